@@ -1,0 +1,113 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { debugLog } from './platform/log';
+import { pushStartup } from './platform/push';
+import { RegistryProvider, useWatch } from './providers/registry';
+import { ThemeProvider } from './providers/theme_provider';
+import { RootStack } from './screens/root_stack';
+import { navigatorKey } from './screens/routes';
+import { INTER_FONT_FILES } from './theme/fonts';
+import { useThemeTransition } from './theme/theme_transition';
+import { type AppTheme, darkTheme, lightTheme, navigationTheme } from './theme/themes';
+import { NotificationService, firebaseMessagingBackgroundHandler } from './services/notification_service';
+import { initDateFormatting } from './utils/dates';
+import { errorText } from './utils/errors';
+import { SplashView } from './widgets/splash_view';
+
+export { navigatorKey };
+
+// Start-up is finished when the root may be shown; the entry component waits for it.
+let rootReady = false;
+const readyListeners = new Set<() => void>();
+function markRootReady() {
+  rootReady = true;
+  readyListeners.forEach((l) => l());
+}
+function subscribeReady(listener: () => void) {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+/** Start-up in its fixed order; every failure is logged and the root is always shown. */
+export async function runStartup(): Promise<void> {
+  try {
+    // 1. The platform binding exists once the entry component is registered (see main).
+    try {
+      await pushStartup.initializeFirebase();
+      pushStartup.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      void NotificationService.initialize();
+    } catch (error) {
+      debugLog(`Firebase/Notification initialization error: ${errorText(error)}`);
+    }
+    await initDateFormatting();
+  } catch (error) {
+    debugLog(`Critical initialization error: ${errorText(error)}`);
+  }
+  markRootReady();
+}
+
+function applyDocumentTheme(theme: AppTheme) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.documentElement.style.colorScheme = theme.dark ? 'dark' : 'light';
+  document.body.style.backgroundColor = theme.app.screenBackground;
+}
+
+/** The application root: themes, theme mode, the root stack and its global handle. */
+export function TontineApp() {
+  const themeProvider = useWatch(ThemeProvider);
+  const system = useColorScheme();
+  const mode = themeProvider.themeMode;
+  const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = useThemeTransition(isDark ? darkTheme : lightTheme);
+
+  useEffect(() => applyDocumentTheme(theme), [theme]);
+
+  return (
+    <PaperProvider theme={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme(theme)}
+        documentTitle={{ formatter: () => 'Kalevo-Tontine' }}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/** Entry component: the splash until start-up is done and the fonts are in, then the root. */
+export function AppEntry() {
+  const ready = useSyncExternalStore(subscribeReady, () => rootReady);
+  const [fontsLoaded, fontError] = useFonts(INTER_FONT_FILES);
+  const [fontTimeout, setFontTimeout] = useState(false);
+  useEffect(() => {
+    // A font that never arrives must not hold the app: fall back to the system font.
+    const t = setTimeout(() => setFontTimeout(true), 3000);
+    return () => clearTimeout(t);
+  }, []);
+  const fontsDone = fontsLoaded || fontError !== null || fontTimeout;
+  return (
+    <SafeAreaProvider>
+      {ready && fontsDone ? (
+        <RegistryProvider>
+          <TontineApp />
+        </RegistryProvider>
+      ) : (
+        <SplashView />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(AppEntry);
+  void runStartup();
+}

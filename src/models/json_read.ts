@@ -1,0 +1,77 @@
+import { FormatException } from '../utils/errors';
+
+// Shared reading rules for server records. Every reader names the key it refused, so a bad
+// answer fails as a FormatException and is shown as "server unavailable".
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new FormatException(`${what}: objet attendu`);
+  return value;
+}
+
+function bad(key: string, expected: string): never {
+  throw new FormatException(`"${key}": ${expected} attendu`);
+}
+
+const DECIMAL_INT = /^[+-]?\d+$/;
+const DECIMAL_NUM = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** An integer sent as a number or as decimal digits; absent or null gives the fallback. */
+export function readInt(json: JsonMap, key: string, fallback: number): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && DECIMAL_INT.test(v.trim())) {
+    const n = Number(v.trim());
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return bad(key, 'entier');
+}
+
+export function readOptInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return readInt(json, key, 0);
+}
+
+/** A number sent as a number or as decimal text; absent or null gives the fallback. */
+export function readNum(json: JsonMap, key: string, fallback: number): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && DECIMAL_NUM.test(v.trim())) {
+    const n = Number(v.trim());
+    if (Number.isFinite(n)) return n;
+  }
+  return bad(key, 'nombre');
+}
+
+/** Text that must already be text when present; absent or null gives the fallback. */
+export function readText(json: JsonMap, key: string, fallback: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'string') return v;
+  return bad(key, 'texte');
+}
+
+export function readOptText(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  return bad(key, 'texte');
+}
+
+/** A flag sent as a boolean, 0/1 or "0"/"1"/"true"/"false". */
+export function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'boolean') return v;
+  if (v === 1 || v === '1' || v === 'true') return true;
+  if (v === 0 || v === '0' || v === 'false') return false;
+  return bad(key, 'booléen');
+}

@@ -1,0 +1,26 @@
+// Device transport: the global fetch and React Native's FormData, which streams a file part
+// from its URI (the length comes from the file itself).
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** One file part of a multipart body. */
+export interface FilePartSource {
+  path: string;
+  fileName: string;
+  contentType: string;
+}
+
+export interface HttpTransport {
+  fetch: FetchFunction;
+  createFormData(): FormData;
+  appendFile(form: FormData, field: string, file: FilePartSource): Promise<void>;
+}
+
+export const defaultTransport: HttpTransport = {
+  fetch: (input, init) => globalThis.fetch(input, init),
+  createFormData: () => new FormData(),
+  async appendFile(form, field, file) {
+    const uri = /^[a-z][a-z0-9+.-]*:/i.test(file.path) ? file.path : `file://${file.path}`;
+    form.append(field, { uri, name: file.fileName, type: file.contentType } as unknown as Blob);
+  },
+};

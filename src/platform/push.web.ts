@@ -1,0 +1,10 @@
+// The web has no Firebase messaging: start-up succeeds and the handler is never called;
+// the permission request (added with the notification service) answers denied.
+import type { PushStartupContract } from './push';
+
+export type { BackgroundHandler, PushMessage, PushStartupContract } from './push';
+
+export const pushStartup: PushStartupContract = {
+  async initializeFirebase() {},
+  setBackgroundMessageHandler() {},
+};

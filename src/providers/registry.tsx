@@ -1,0 +1,66 @@
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+import { HOLDER_ORDER } from './holders';
+
+type HolderClass<T extends ChangeNotifier> = new () => T;
+
+/**
+ * The one owner of the state holders: each is built on first request and kept for the whole
+ * run (sign-out included). Only the classes of HOLDER_ORDER may live here.
+ */
+export class HolderRegistry {
+  private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+
+  get<T extends ChangeNotifier>(holder: HolderClass<T>): T {
+    let instance = this.instances.get(holder);
+    if (!instance) {
+      if (!HOLDER_ORDER.includes(holder)) {
+        throw new Error(`${holder.name} is not a registered state holder`);
+      }
+      instance = new holder();
+      this.instances.set(holder, instance);
+    }
+    return instance as T;
+  }
+
+  /** Holders created so far, in the registry's order. */
+  created(): ChangeNotifier[] {
+    return HOLDER_ORDER.flatMap((h) => {
+      const i = this.instances.get(h);
+      return i ? [i] : [];
+    });
+  }
+}
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry?: HolderRegistry;
+  children: ReactNode;
+}) {
+  const ref = useRef<HolderRegistry | null>(registry ?? null);
+  if (ref.current === null) ref.current = new HolderRegistry();
+  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('RegistryProvider is missing');
+  return registry;
+}
+
+/** The holder, re-rendering the caller after each of its notifications. */
+export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
+  const instance = useRegistry().get(holder);
+  useSyncExternalStore(instance.subscribe, instance.getVersion, instance.getVersion);
+  return instance;
+}
+
+/** The holder without subscribing (for handlers that read it once). */
+export function useRead<T extends ChangeNotifier>(holder: HolderClass<T>): T {
+  return useRegistry().get(holder);
+}

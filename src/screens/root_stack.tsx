@@ -1,0 +1,15 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthWrapper } from './auth_wrapper';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root navigation stack: the session gate first, every pushed screen above it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Gate" component={AuthWrapper} />
+    </Stack.Navigator>
+  );
+}
