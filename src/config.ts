@@ -13,8 +13,22 @@ function resolveBaseUrl(): string {
   return DEFAULT_API_BASE_URL;
 }
 
-export const API_BASE_URL = resolveBaseUrl();
-export const SITE_ROOT = siteRootOf(API_BASE_URL);
+let apiBaseUrl = resolveBaseUrl();
+
+/** The API base URL, ending in "/api" without a trailing slash. */
+export function getApiBaseUrl(): string {
+  return apiBaseUrl;
+}
+
+/** The base URL with every "/api" removed: attachments and pictures are fetched from it. */
+export function getSiteRoot(): string {
+  return siteRootOf(apiBaseUrl);
+}
+
+/** Points the app at another server (tests start theirs on a free port). */
+export function setApiBaseUrl(url: string): void {
+  apiBaseUrl = normaliseBaseUrl(url);
+}
 
 const extra = (Constants.expoConfig?.extra ?? {}) as { appVersion?: string };
 export const APP_VERSION: string = extra.appVersion ?? Constants.expoConfig?.version ?? '1.1.5';

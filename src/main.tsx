@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './platform/log';
 import { pushStartup } from './platform/push';
@@ -16,7 +16,10 @@ import { navigatorKey } from './screens/routes';
 import { INTER_FONT_FILES } from './theme/fonts';
 import { useThemeTransition } from './theme/theme_transition';
 import { type AppTheme, darkTheme, lightTheme, navigationTheme } from './theme/themes';
-import { NotificationService, firebaseMessagingBackgroundHandler } from './services/notification_service';
+import {
+  NotificationService,
+  firebaseMessagingBackgroundHandler,
+} from './services/notification_service';
 import { initDateFormatting } from './utils/dates';
 import { errorText } from './utils/errors';
 import { SplashView } from './widgets/splash_view';
@@ -95,7 +98,7 @@ export function AppEntry() {
   }, []);
   const fontsDone = fontsLoaded || fontError !== null || fontTimeout;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready && fontsDone ? (
         <RegistryProvider>
           <TontineApp />

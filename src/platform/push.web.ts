@@ -1,5 +1,5 @@
 // The web has no Firebase messaging: start-up succeeds and the handler is never called;
-// the permission request (added with the notification service) answers denied.
+// the permission request answers denied.
 import type { PushStartupContract } from './push';
 
 export type { BackgroundHandler, PushMessage, PushStartupContract } from './push';

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import { HOLDER_ORDER } from './holders';
@@ -42,9 +42,8 @@ export function RegistryProvider({
   registry?: HolderRegistry;
   children: ReactNode;
 }) {
-  const ref = useRef<HolderRegistry | null>(registry ?? null);
-  if (ref.current === null) ref.current = new HolderRegistry();
-  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+  const [instance] = useState(() => registry ?? new HolderRegistry());
+  return <RegistryContext.Provider value={instance}>{children}</RegistryContext.Provider>;
 }
 
 export function useRegistry(): HolderRegistry {

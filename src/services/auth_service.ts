@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../config';
+import { getApiBaseUrl } from '../config';
 import { type JsonMap, asJsonMap } from '../models/json_read';
 import { User } from '../models/user';
 import { httpFetch } from '../platform/http';
@@ -23,7 +23,7 @@ export class AuthService {
       const token = await this.getToken();
       if (token !== null) headers.Authorization = `Bearer ${token}`;
     }
-    const response = await httpFetch(`${API_BASE_URL}${path}`, {
+    const response = await httpFetch(`${getApiBaseUrl()}${path}`, {
       method: 'POST',
       headers,
       body: JSON.stringify(body),

@@ -9,7 +9,12 @@ function lerpColors<T extends object>(from: T, to: T, t: number): T {
   const out: Record<string, unknown> = {};
   for (const [key, target] of Object.entries(to)) {
     const start = (from as Record<string, unknown>)[key];
-    if (typeof target === 'string' && typeof start === 'string' && HEX.test(target) && HEX.test(start)) {
+    if (
+      typeof target === 'string' &&
+      typeof start === 'string' &&
+      HEX.test(target) &&
+      HEX.test(start)
+    ) {
       out[key] = mix(start, target, t);
     } else if (target && typeof target === 'object' && start && typeof start === 'object') {
       out[key] = lerpColors(start as object, target as object, t);
@@ -35,7 +40,11 @@ export function useThemeTransition(target: AppTheme): AppTheme {
       const next =
         t >= 1
           ? target
-          : { ...target, colors: lerpColors(from.colors, target.colors, t), app: lerpColors(from.app, target.app, t) };
+          : {
+              ...target,
+              colors: lerpColors(from.colors, target.colors, t),
+              app: lerpColors(from.app, target.app, t),
+            };
       shownRef.current = next;
       setShown(next);
       if (t < 1) frame = requestAnimationFrame(step);

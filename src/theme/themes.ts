@@ -1,4 +1,8 @@
-import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { DARK_SCHEME, LIGHT_SCHEME } from './palette.generated';
@@ -51,7 +55,9 @@ const fonts = Object.fromEntries(
 function elevation(surface: string, tint: string, dark: boolean) {
   // Material 3 tonal elevation: the surface tinted by the primary at rising opacities.
   const steps = [0, 0.05, 0.08, 0.11, 0.12, 0.14];
-  const [l0, l1, l2, l3, l4, l5] = steps.map((a) => (a === 0 ? 'transparent' : mix(surface, tint, dark ? a : a)));
+  const [l0, l1, l2, l3, l4, l5] = steps.map((a) =>
+    a === 0 ? 'transparent' : mix(surface, tint, dark ? a : a),
+  );
   return { level0: l0, level1: l1, level2: l2, level3: l3, level4: l4, level5: l5 };
 }
 
@@ -59,7 +65,10 @@ export function mix(from: string, to: string, amount: number): string {
   const a = hexToRgb(from);
   const b = hexToRgb(to);
   const c = a.map((v, i) => Math.round(v + (b[i] - v) * amount));
-  return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${c
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }
 
 export function hexToRgb(hex: string): [number, number, number] {

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhonePage } from './support/browser';
+import { serveDist } from './support/static_server';
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveDist>>;
+
+before(async () => {
+  site = await serveDist();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const bodyBackground = (page: import('playwright-core').Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+test('the root follows the stored theme after a reload', async () => {
+  const { page, context } = await newPhonePage(browser, { colorScheme: 'light' });
+  await page.goto(site.url);
+  await page.getByText('Tontine KALEVO').waitFor();
+  assert.equal(await bodyBackground(page), 'rgb(240, 242, 248)');
+
+  await page.evaluate(() => localStorage.setItem('themeMode', 'dark'));
+  await page.reload();
+  await page.getByText('Tontine KALEVO').waitFor();
+  await page.waitForFunction(
+    () => getComputedStyle(document.body).backgroundColor === 'rgb(26, 32, 44)',
+  );
+  assert.equal(await page.evaluate(() => document.documentElement.style.colorScheme), 'dark');
+  assert.equal(await page.title(), 'Kalevo-Tontine');
+
+  // Another capitalisation is not a choice: the device's (light) mode is used.
+  await page.evaluate(() => localStorage.setItem('themeMode', 'Dark'));
+  await page.reload();
+  await page.getByText('VOTRE AVENIR ENSEMBLE').waitFor();
+  await page.waitForFunction(
+    () => getComputedStyle(document.body).backgroundColor === 'rgb(240, 242, 248)',
+  );
+  await context.close();
+});

@@ -1,0 +1,84 @@
+// Real HTTP for tests: undici's fetch and FormData, files read from disk, and a local stub
+// server that records what it receives.
+import { readFile } from 'node:fs/promises';
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FormData as UndiciFormData, fetch as undiciFetch } from 'undici';
+
+import { type HttpTransport, setHttpTransport } from '../src/platform/http';
+
+export const nodeTransport: HttpTransport = {
+  fetch: (input, init) => undiciFetch(input, init as never) as unknown as Promise<Response>,
+  createFormData: () => new UndiciFormData() as unknown as FormData,
+  async appendFile(form, field, file) {
+    const bytes = await readFile(file.path);
+    (form as unknown as UndiciFormData).append(
+      field,
+      new Blob([bytes], { type: file.contentType }),
+      file.fileName,
+    );
+  },
+};
+
+export function useRealHttp(): void {
+  setHttpTransport(nodeTransport);
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+export interface StubReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+}
+
+export interface StubServer {
+  url: string;
+  requests: RecordedRequest[];
+  reply: (req: RecordedRequest) => StubReply;
+  close(): Promise<void>;
+}
+
+export async function startStubServer(
+  reply: (req: RecordedRequest) => StubReply = () => ({ body: '{"success":true}' }),
+): Promise<StubServer> {
+  const stub: StubServer = {
+    url: '',
+    requests: [],
+    reply,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      stub.requests.push(recorded);
+      const out = stub.reply(recorded);
+      res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
+      res.end(out.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  stub.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return stub;
+}
+
+/** A local port with nothing listening (bound, then released). */
+export async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,24 @@
+// Native capabilities are replaced by in-memory fakes; everything above the platform layer
+// runs for real.
+import { resetPreferences } from './fakes/preferences';
+import { resetPush } from './fakes/push';
+import { resetSecureStore } from './fakes/secure_store';
+import { setHttpTransport } from '../src/platform/http';
+
+// undici (the real fetch of the tests) reports resource timing through an API jest lacks.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
+jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
+jest.mock('../src/platform/push', () => require('./fakes/push'));
+
+beforeEach(() => {
+  resetSecureStore();
+  resetPreferences();
+  resetPush();
+  setHttpTransport(null);
+});
