@@ -1,6 +1,6 @@
 // Generated server answers: random JSON, the right shape with wrong kinds, missing keys,
 // huge numbers, very long texts and duplicated ids.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
 

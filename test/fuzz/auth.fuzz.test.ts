@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { prefValues } from '../fakes/preferences';
 import { secureValues } from '../fakes/secure_store';
