@@ -6,6 +6,28 @@ import type { AddressInfo } from 'node:net';
 import { FormData as UndiciFormData, fetch as undiciFetch } from 'undici';
 
 import { type HttpTransport, setHttpTransport } from '../src/platform/http';
+import { registerSecret } from './log_capture';
+
+const SECRET_FIELDS = ['password', 'current_password', 'new_password', 'token', 'fcm_token'];
+
+/** Passwords and tokens that a test sends or serves are secrets for the log check. */
+function registerSecretsIn(text: string): void {
+  try {
+    const json: unknown = JSON.parse(text);
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        for (const [k, x] of Object.entries(v)) {
+          if (SECRET_FIELDS.includes(k) && typeof x === 'string') registerSecret(x);
+          else walk(x);
+        }
+      }
+    };
+    walk(json);
+  } catch {
+    // not JSON: nothing to register
+  }
+}
 
 export const nodeTransport: HttpTransport = {
   fetch: (input, init) => undiciFetch(input, init as never) as unknown as Promise<Response>,
@@ -64,7 +86,9 @@ export async function startStubServer(
         body: Buffer.concat(chunks),
       };
       stub.requests.push(recorded);
+      registerSecretsIn(recorded.body.toString('utf8'));
       const out = stub.reply(recorded);
+      registerSecretsIn(out.body.toString());
       res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
       res.end(out.body);
     });

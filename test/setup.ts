@@ -1,6 +1,7 @@
 // Native capabilities are replaced by in-memory fakes; everything above the platform layer
 // runs for real.
 import { resetPreferences } from './fakes/preferences';
+import { installConsoleCapture } from './log_capture';
 import { resetPush } from './fakes/push';
 import { resetSecureStore } from './fakes/secure_store';
 import { setHttpTransport } from '../src/platform/http';
@@ -13,9 +14,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/log', () => require('./fakes/log'));
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
+
+installConsoleCapture();
 
 beforeEach(() => {
   resetSecureStore();
