@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
+import { ChatProvider } from './chat_provider';
 import { DashboardProvider } from './dashboard_provider';
 import { ThemeProvider } from './theme_provider';
 
@@ -12,6 +13,6 @@ export const HOLDER_ORDER: (new () => ChangeNotifier)[] = [
   // AuthProvider
   // CotisationProvider
   DashboardProvider,
-  // ChatProvider
+  ChatProvider,
   // TontineProvider
 ];
