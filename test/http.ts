@@ -62,18 +62,26 @@ export interface StubReply {
 export interface StubServer {
   url: string;
   requests: RecordedRequest[];
-  reply: (req: RecordedRequest) => StubReply;
+  /** May answer later (a promise), so tests can hold a request in flight. */
+  reply: StubReplyFunction;
   close(): Promise<void>;
 }
 
+export type StubReplyFunction = (req: RecordedRequest) => StubReply | Promise<StubReply>;
+
 export async function startStubServer(
-  reply: (req: RecordedRequest) => StubReply = () => ({ body: '{"success":true}' }),
+  reply: StubReplyFunction = () => ({ body: '{"success":true}' }),
 ): Promise<StubServer> {
   const stub: StubServer = {
     url: '',
     requests: [],
     reply,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Also drops kept-alive sockets and requests a test left unanswered.
+        server.closeAllConnections();
+      }),
   };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -87,10 +95,14 @@ export async function startStubServer(
       };
       stub.requests.push(recorded);
       registerSecretsIn(recorded.body.toString('utf8'));
-      const out = stub.reply(recorded);
-      registerSecretsIn(out.body.toString());
-      res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
-      res.end(out.body);
+      void Promise.resolve(stub.reply(recorded)).then(
+        (out) => {
+          registerSecretsIn(out.body.toString());
+          res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
+          res.end(out.body);
+        },
+        () => res.destroy(),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
