@@ -121,6 +121,7 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
     );
     return file ? fileResponse(file, 'private, max-age=86400') : c.text('Introuvable', 404);
   });
+  app.all('/api/*', (c) => fail(c, "Ce service n'existe pas.", 404));
   app.get('*', (c) => {
     if (!opts.distDir) return c.text("L'export web de l'application n'est pas disponible.", 404);
     const file = resolveInside(opts.distDir, c.req.path);
