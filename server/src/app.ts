@@ -103,6 +103,14 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
     return next();
   });
 
+  // The proof screen shows a refusal's own message only when it comes with status 200.
+  app.use('/api/upload_preuve.php', async (c, next) => {
+    await next();
+    if (c.res.status >= 400 && c.res.status < 500 && c.res.status !== 401) {
+      c.res = new Response(c.res.body, { status: 200, headers: c.res.headers });
+    }
+  });
+
   registerAccountRoutes(app, deps);
   registerDashboardRoutes(app, deps);
   registerTontineRoutes(app, deps);

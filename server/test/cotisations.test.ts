@@ -230,7 +230,8 @@ describe('proof, validation and receipt', () => {
       ['tontine not joined', { ...base, cotisation_id: '0', tontine_id: '3' }, PNG_BYTES, /membre/],
     ];
     for (const [name, fields, bytes, message] of cases) {
-      const { body } = await upload(fields, bytes);
+      const { status, body } = await upload(fields, bytes);
+      assert.equal(status, 200, `${name}: the screen shows the message only with status 200`);
       assert.equal(body.success, false, name);
       assert.match(String(body.message), message, name);
     }
