@@ -9,7 +9,7 @@ const isRelease =
   process.env.NODE_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiBaseUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL);
+  const apiBaseUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL);
   if (isRelease) {
     const problem = releaseUrlProblem(apiBaseUrl);
     if (problem) throw new Error(problem);
