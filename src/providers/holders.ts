@@ -1,8 +1,9 @@
 import type { ChangeNotifier } from './change_notifier';
 import { ThemeProvider } from './theme_provider';
+import { TontineProvider } from './tontine_provider';
 
 /**
  * The state holders in their fixed order: ThemeProvider, AuthProvider, CotisationProvider,
- * DashboardProvider, ChatProvider, TontineProvider.
+ * DashboardProvider, ChatProvider, TontineProvider. Each holder goes in its own slot.
  */
-export const HOLDER_ORDER: (new () => ChangeNotifier)[] = [ThemeProvider];
+export const HOLDER_ORDER: (new () => ChangeNotifier)[] = [ThemeProvider, TontineProvider];
