@@ -54,7 +54,12 @@ export async function startStubServer(
     url: '',
     requests: [],
     reply,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A reply still held back by a failed test must not keep the server open.
+        server.closeAllConnections();
+      }),
   };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
