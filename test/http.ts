@@ -59,18 +59,19 @@ export interface StubReply {
   body: string | Buffer;
 }
 
+/** A reply may be a promise, so a test can hold an answer back and release it later. */
+export type StubReplier = (req: RecordedRequest) => StubReply | Promise<StubReply>;
+
 export interface StubServer {
   url: string;
   requests: RecordedRequest[];
   /** May answer later (a promise), so tests can hold a request in flight. */
-  reply: StubReplyFunction;
+  reply: StubReplier;
   close(): Promise<void>;
 }
 
-export type StubReplyFunction = (req: RecordedRequest) => StubReply | Promise<StubReply>;
-
 export async function startStubServer(
-  reply: StubReplyFunction = () => ({ body: '{"success":true}' }),
+  reply: StubReplier = () => ({ body: '{"success":true}' }),
 ): Promise<StubServer> {
   const stub: StubServer = {
     url: '',
@@ -108,6 +109,28 @@ export async function startStubServer(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   stub.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return stub;
+}
+
+/** A reply held back until the test calls release(); `reached` resolves once it is asked for. */
+export interface HeldReply {
+  reply: () => Promise<StubReply>;
+  reached: Promise<void>;
+  release(reply: StubReply): void;
+}
+
+export function holdReply(): HeldReply {
+  let release: (reply: StubReply) => void = () => undefined;
+  let reach: () => void = () => undefined;
+  const answer = new Promise<StubReply>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  return {
+    reply: () => {
+      reach();
+      return answer;
+    },
+    reached,
+    release: (reply) => release(reply),
+  };
 }
 
 /** A local port with nothing listening (bound, then released). */

@@ -1,5 +1,8 @@
 // Native capabilities are replaced by in-memory fakes; everything above the platform layer
 // runs for real.
+import { resetFiles } from './fakes/files';
+import { resetImagePicker } from './fakes/image_picker';
+import { resetNetworkImage } from './fakes/network_image';
 import { resetPreferences } from './fakes/preferences';
 import { installConsoleCapture } from './log_capture';
 import { resetPush } from './fakes/push';
@@ -18,6 +21,9 @@ jest.mock('../src/platform/log', () => require('./fakes/log'));
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/files', () => require('./fakes/files'));
+jest.mock('../src/platform/image_picker', () => require('./fakes/image_picker'));
+jest.mock('../src/platform/network_image', () => require('./fakes/network_image'));
 
 installConsoleCapture();
 
@@ -25,5 +31,8 @@ beforeEach(() => {
   resetSecureStore();
   resetPreferences();
   resetPush();
+  resetFiles();
+  resetImagePicker();
+  resetNetworkImage();
   setHttpTransport(null);
 });

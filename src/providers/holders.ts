@@ -1,18 +1,19 @@
 import type { ChangeNotifier } from './change_notifier';
 import { ChatProvider } from './chat_provider';
+import { CotisationProvider } from './cotisation_provider';
 import { DashboardProvider } from './dashboard_provider';
 import { ThemeProvider } from './theme_provider';
+import { TontineProvider } from './tontine_provider';
 
 /**
  * The state holders in their fixed order: ThemeProvider, AuthProvider, CotisationProvider,
- * DashboardProvider, ChatProvider, TontineProvider. Holders built on other branches take
- * their own places in this list; keep the order when adding one.
+ * DashboardProvider, ChatProvider, TontineProvider. Each holder goes in its own slot.
  */
 export const HOLDER_ORDER: (new () => ChangeNotifier)[] = [
   ThemeProvider,
   // AuthProvider
-  // CotisationProvider
+  CotisationProvider,
   DashboardProvider,
   ChatProvider,
-  // TontineProvider
+  TontineProvider,
 ];

@@ -1,0 +1,36 @@
+// One picture from the camera or the gallery (expo-image-picker, no quality, size or editing
+// options). Permission is asked first; a refusal reads like a cancel, and is logged.
+import * as ImagePicker from 'expo-image-picker';
+
+import { debugLog } from './log';
+import { type PickedImage, toPickedImage } from './picked_image';
+
+export type { PickedImage } from './picked_image';
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePickerContract {
+  /** The chosen picture, or null when the member cancels or refuses the permission. */
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+}
+
+async function permitted(source: ImageSource): Promise<boolean> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!answer.granted) debugLog(`Image picker: ${source} permission refused`);
+  return answer.granted;
+}
+
+export const imagePicker: ImagePickerContract = {
+  async pickImage(source) {
+    if (!(await permitted(source))) return null;
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: 'images' };
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    return toPickedImage(result);
+  },
+};

@@ -1,0 +1,20 @@
+// The same package on the web opens a file input (with capture for the camera); the browser
+// asks no permission for it, so none is requested.
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerContract } from './image_picker';
+import { toPickedImage } from './picked_image';
+
+export type { ImagePickerContract, ImageSource } from './image_picker';
+export type { PickedImage } from './picked_image';
+
+export const imagePicker: ImagePickerContract = {
+  async pickImage(source) {
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: 'images' };
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    return toPickedImage(result);
+  },
+};

@@ -1,0 +1,107 @@
+import { setApiBaseUrl } from '../config';
+import { Cotisation } from '../models/cotisation';
+import {
+  buildProofFields,
+  examplePictureUrl,
+  initialAmountText,
+  parseAmount,
+  periodsSettled,
+  proofUploadUrl,
+  wireAmount,
+} from './proof_form';
+
+const cotisation = Cotisation.fromJson({ id: '41', tontine_id: '3', montant: '500.00' });
+
+describe('proof form', () => {
+  test.each<[string, number | null]>([
+    ['500', 500],
+    ['  250.5 ', 250.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['0', null],
+    ['0.0', null],
+    ['-20', null],
+    ['250,5', null],
+    ['cinq cents', null],
+    ['12abc', null],
+    ['', null],
+    ['   ', null],
+    ['Infinity', null],
+    ['1e400', null],
+    ['5 000', null],
+  ])('the typed amount %p reads as %p', (text, value) => {
+    expect(parseAmount(text)).toBe(value);
+  });
+
+  test.each<[number, string]>([
+    [500, '500.0'],
+    [250.5, '250.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1000000, '1000000.0'],
+  ])('%p is sent as %p', (value, text) => {
+    expect(wireAmount(value)).toBe(text);
+  });
+
+  test.each<[string, Parameters<typeof buildProofFields>[0], Record<string, string>]>([
+    [
+      'one contribution',
+      { userId: 7, cotisation, montant: 500, remarques: 'Payé par MTN' },
+      {
+        user_id: '7',
+        cotisation_id: '41',
+        tontine_id: '3',
+        montant_paye: '500.0',
+        remarques: 'Payé par MTN',
+      },
+    ],
+    [
+      'an advance for a chosen tontine',
+      { userId: 7, tontineId: 9, montant: 1500.25, remarques: '' },
+      { user_id: '7', cotisation_id: '0', tontine_id: '9', montant_paye: '1500.25', remarques: '' },
+    ],
+    [
+      'a chosen tontine wins over the contribution’s',
+      { userId: 7, cotisation, tontineId: 9, montant: 500, remarques: '' },
+      { user_id: '7', cotisation_id: '41', tontine_id: '9', montant_paye: '500.0', remarques: '' },
+    ],
+    [
+      'nobody signed in and no tontine',
+      { userId: null, montant: 10, remarques: '  tel quel ' },
+      {
+        user_id: '',
+        cotisation_id: '0',
+        tontine_id: '0',
+        montant_paye: '10.0',
+        remarques: '  tel quel ',
+      },
+    ],
+  ])('fields for %s', (_name, input, fields) => {
+    expect(buildProofFields(input)).toEqual(fields);
+  });
+
+  test.each<[unknown, number]>([
+    [{ success: true, data: { periodes_traitees: 3 } }, 3],
+    [{ success: true, data: { periodes_traitees: '2' } }, 2],
+    [{ success: true, data: {} }, 1],
+    [{ success: true }, 1],
+    [{ success: true, data: [] }, 1],
+    [{ success: true, data: { periodes_traitees: 'deux' } }, 1],
+  ])('%j settled %p period(s)', (envelope, n) => {
+    expect(periodsSettled(envelope as Record<string, unknown>)).toBe(n);
+  });
+
+  it('starts the amount from the contribution, whole and ungrouped', () => {
+    expect(initialAmountText(cotisation)).toBe('500');
+    expect(initialAmountText(Cotisation.fromJson({ montant: 12500.6 }))).toBe('12501');
+    expect(initialAmountText(null)).toBe('');
+  });
+
+  it('builds the upload and example picture addresses from the base URL', () => {
+    setApiBaseUrl('https://tontine.example.com/api');
+    expect(proofUploadUrl()).toBe('https://tontine.example.com/api/upload_preuve.php');
+    expect(examplePictureUrl()).toBe(
+      'https://tontine.example.com/assets/images/exemple_preuve.png',
+    );
+  });
+});
