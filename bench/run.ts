@@ -6,6 +6,8 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 
+import { format, resolveConfig } from 'prettier';
+
 import { createContext } from './bench_context';
 import type { Row } from './measure';
 import { MEASURES } from './measures';
@@ -95,7 +97,12 @@ async function main(): Promise<number> {
       `Commit ${gitCommit()}, ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores.`,
       '',
     ].join('\n');
-    writeFileSync(RESULTS_FILE, `${header}\n${table}`);
+    // Aligned like the repository's other Markdown tables, to read well as plain text too.
+    const options = (await resolveConfig(RESULTS_FILE)) ?? {};
+    writeFileSync(
+      RESULTS_FILE,
+      await format(`${header}\n${table}`, { ...options, parser: 'markdown' }),
+    );
     log(`wrote ${RESULTS_FILE}`);
   }
   return rows.some((r) => r.ok === false) ? 1 : 0;
