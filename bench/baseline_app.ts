@@ -1,0 +1,182 @@
+// The floor every member pays anyway: Expo's blank TypeScript template at the app's SDK line, with
+// the UI and navigation libraries the app is built on, so a ratio against it measures our own weight.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { APP_ROOT, BASELINE_DIR, WORK_DIR } from './paths';
+import { runCommand } from './run_command';
+
+export const TEMPLATE = 'expo-template-blank-typescript@~56.0.0';
+
+/** The text of the baseline's first screen, which the start-up measure waits for. */
+export const BASELINE_FIRST_SCREEN_TEXT = 'Écran de référence';
+
+// Same versions as the app: the core, the libraries a member downloads in any Paper + React
+// Navigation app, and what Expo needs to export for the web.
+const SHARED_DEPENDENCIES = [
+  'expo',
+  'react',
+  'react-native',
+  'expo-status-bar',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@expo/vector-icons',
+  'react-dom',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+const APP_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function FirstScreen() {
+  return (
+    <View style={styles.container}>
+      <Text variant="titleLarge">${BASELINE_FIRST_SCREEN_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="First" component={FirstScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+interface PackageJson {
+  name?: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  overrides?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+interface Lockfile {
+  packages?: Record<string, { version?: string }>;
+}
+
+function readJson<T>(path: string): T {
+  return JSON.parse(readFileSync(path, 'utf8')) as T;
+}
+
+/** The version the app really runs: its lockfile's, else the range in its package.json. */
+export function appVersionOf(name: string): string {
+  const lock = readJson<Lockfile>(join(APP_ROOT, 'package-lock.json'));
+  const locked = lock.packages?.[`node_modules/${name}`]?.version;
+  if (locked) return locked;
+  const pkg = readJson<PackageJson>(join(APP_ROOT, 'package.json'));
+  const range = pkg.dependencies?.[name] ?? pkg.devDependencies?.[name];
+  if (!range) throw new Error(`The app does not depend on ${name}`);
+  return range;
+}
+
+/** The baseline's package.json: the template's, with the app's versions and overrides. */
+export function baselinePackageJson(template: PackageJson): PackageJson {
+  const appPkg = readJson<PackageJson>(join(APP_ROOT, 'package.json'));
+  const dependencies: Record<string, string> = { ...template.dependencies };
+  for (const name of SHARED_DEPENDENCIES) dependencies[name] = appVersionOf(name);
+  const devDependencies: Record<string, string> = { ...template.devDependencies };
+  for (const name of Object.keys(devDependencies)) {
+    if (appPkg.devDependencies?.[name]) devDependencies[name] = appVersionOf(name);
+  }
+  return {
+    ...template,
+    name: 'bench-baseline',
+    private: true,
+    dependencies,
+    devDependencies,
+    overrides: { ...appPkg.overrides },
+  };
+}
+
+/** Leaves an unchanged file alone, so that its time keeps a reused export fresh. */
+function writeIfChanged(path: string, content: string | Buffer): void {
+  const next = typeof content === 'string' ? Buffer.from(content) : content;
+  if (existsSync(path) && readFileSync(path).equals(next)) return;
+  writeFileSync(path, next);
+}
+
+function digest(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/**
+ * Lays out and installs the baseline under bench/work/baseline. The install is skipped when the
+ * package.json it was made from is unchanged and its node_modules are complete.
+ */
+export async function prepareBaseline(log: (line: string) => void): Promise<string> {
+  mkdirSync(WORK_DIR, { recursive: true });
+  const packDir = join(WORK_DIR, 'template');
+  rmSync(packDir, { recursive: true, force: true });
+  mkdirSync(packDir, { recursive: true });
+  await runCommand('npm', ['pack', TEMPLATE, '--pack-destination', packDir, '--silent'], {
+    cwd: packDir,
+    logFile: join(WORK_DIR, 'logs', 'template-pack.log'),
+  });
+  const tarball = readdirSync(packDir).find((f) => f.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack ${TEMPLATE} left no tarball`);
+  await runCommand('tar', ['xzf', tarball], {
+    cwd: packDir,
+    logFile: join(WORK_DIR, 'logs', 'template-unpack.log'),
+  });
+  const templateDir = join(packDir, 'package');
+  const template = readJson<PackageJson>(join(templateDir, 'package.json'));
+  const pkgText = `${JSON.stringify(baselinePackageJson(template), null, 2)}\n`;
+
+  const stampFile = join(BASELINE_DIR, '.bench-install');
+  const installed =
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === digest(pkgText) &&
+    existsSync(join(BASELINE_DIR, 'node_modules', '.package-lock.json'));
+
+  if (!installed) rmSync(BASELINE_DIR, { recursive: true, force: true });
+  mkdirSync(BASELINE_DIR, { recursive: true });
+  for (const file of ['app.json', 'index.ts', 'tsconfig.json']) {
+    writeIfChanged(join(BASELINE_DIR, file), readFileSync(join(templateDir, file)));
+  }
+  mkdirSync(join(BASELINE_DIR, 'assets'), { recursive: true });
+  for (const asset of readdirSync(join(templateDir, 'assets'))) {
+    writeIfChanged(
+      join(BASELINE_DIR, 'assets', asset),
+      readFileSync(join(templateDir, 'assets', asset)),
+    );
+  }
+  writeIfChanged(join(BASELINE_DIR, 'App.tsx'), APP_SOURCE);
+  writeIfChanged(join(BASELINE_DIR, 'package.json'), pkgText);
+
+  if (installed) {
+    log(`baseline: reusing the install in ${BASELINE_DIR} (${template.version ?? '?'})`);
+  } else {
+    log(`baseline: installing ${TEMPLATE} (${template.version ?? '?'}) with the app's versions`);
+    await runCommand('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], {
+      cwd: BASELINE_DIR,
+      logFile: join(WORK_DIR, 'logs', 'baseline-install.log'),
+    });
+    writeFileSync(stampFile, digest(pkgText));
+  }
+  return BASELINE_DIR;
+}

@@ -1,0 +1,60 @@
+// Builds what the measures share once per run: the baseline install and the four exports.
+import { prepareBaseline } from './baseline_app';
+import { type ExportTarget, type Platform, exportProject } from './expo_export';
+import type { BenchContext } from './measure';
+import { APP_ROOT, BASELINE_DIR } from './paths';
+
+export const APP_TARGET: ExportTarget = {
+  name: 'app',
+  projectDir: APP_ROOT,
+  inputs: [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+  ],
+};
+
+export const BASELINE_TARGET: ExportTarget = {
+  name: 'baseline',
+  projectDir: BASELINE_DIR,
+  inputs: ['App.tsx', 'index.ts', 'app.json', 'assets', 'package-lock.json'],
+};
+
+export function createContext(options: {
+  runs: number;
+  reuse: boolean;
+  log: (line: string) => void;
+}): BenchContext {
+  let baseline: Promise<string> | null = null;
+  const exports = new Map<string, Promise<string>>();
+  // Exports run one at a time: two Metro builds at once would slow both and any timed measure.
+  let queue: Promise<unknown> = Promise.resolve();
+  const exportOnce = (
+    target: ExportTarget,
+    platform: Platform,
+    before?: () => Promise<unknown>,
+  ) => {
+    const key = `${target.name}-${platform}`;
+    let result = exports.get(key);
+    if (!result) {
+      result = queue.then(async () => {
+        await before?.();
+        return exportProject(target, platform, { reuse: options.reuse, log: options.log });
+      });
+      queue = result.catch(() => undefined);
+      exports.set(key, result);
+    }
+    return result;
+  };
+  const ensureBaseline = () => (baseline ??= prepareBaseline(options.log));
+  return {
+    runs: options.runs,
+    log: options.log,
+    appExport: (platform) => exportOnce(APP_TARGET, platform),
+    baselineExport: (platform) => exportOnce(BASELINE_TARGET, platform, ensureBaseline),
+  };
+}

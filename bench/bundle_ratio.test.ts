@@ -1,0 +1,29 @@
+// The deterministic bundle figure as an ordinary test: builds both Android bundles (reusing
+// exports whose inputs have not changed) and holds the Hermes bundle within its ratio.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { createContext } from './bench_context';
+import { androidSizes } from './bundle_sizes';
+import { BUNDLE_TARGET } from './measures/bundle_size';
+import { MIN_RUNS } from './stats';
+
+test(
+  `the app's Hermes bundle is at most ${BUNDLE_TARGET.limit}x the blank baseline's`,
+  { timeout: 15 * 60_000 },
+  async () => {
+    const ctx = createContext({ runs: MIN_RUNS, reuse: true, log: (line) => console.log(line) });
+    const app = androidSizes(await ctx.appExport('android'));
+    const base = androidSizes(await ctx.baselineExport('android'));
+    assert.deepEqual(base.foreignSources, [], 'the baseline must bundle only its own packages');
+    const ratio = app.hbcBytes / base.hbcBytes;
+    const top = app.modules
+      .slice(0, 5)
+      .map((m) => `${m.name} ${(m.bytes / 1024).toFixed(0)} KB`)
+      .join(', ');
+    assert.ok(
+      ratio <= BUNDLE_TARGET.limit,
+      `.hbc ratio ${ratio.toFixed(2)} (${app.hbcBytes} / ${base.hbcBytes} bytes); biggest: ${top}`,
+    );
+  },
+);

@@ -1,0 +1,7 @@
+// Every measure the runner knows, in the order of the results table. Add a new one here and
+// remove its entry from pending.ts.
+import type { Measure } from '../measure';
+import { bundleSize } from './bundle_size';
+import { startup } from './startup';
+
+export const MEASURES: Measure[] = [bundleSize, startup];

@@ -1,0 +1,8 @@
+// Where the benchmarks keep what they build: everything under bench/work/ is disposable.
+import { join, resolve } from 'node:path';
+
+export const APP_ROOT = resolve(__dirname, '..');
+export const WORK_DIR = join(APP_ROOT, 'bench', 'work');
+export const BASELINE_DIR = join(WORK_DIR, 'baseline');
+export const EXPORTS_DIR = join(WORK_DIR, 'exports');
+export const RESULTS_FILE = join(APP_ROOT, 'bench', 'results.md');
