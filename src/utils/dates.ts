@@ -1,4 +1,4 @@
-import { format as formatDateFns } from 'date-fns';
+import { format as formatDateFns } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
 // Server times: "YYYY-MM-DD", "YYYY-MM-DD HH:mm[:ss[.fff]]" or the "T" form, with an optional
