@@ -1,5 +1,8 @@
 // Native capabilities are replaced by in-memory fakes; everything above the platform layer
 // runs for real.
+import { resetBadge } from './fakes/badge';
+import { resetBiometrics } from './fakes/biometrics';
+import { resetLocalNotifications } from './fakes/local_notifications';
 import { resetPreferences } from './fakes/preferences';
 import { resetPush } from './fakes/push';
 import { resetSecureStore } from './fakes/secure_store';
@@ -9,16 +12,23 @@ import { setHttpTransport } from '../src/platform/http';
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/biometrics', () => require('./fakes/biometrics'));
+jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
+jest.mock('../src/platform/badge', () => require('./fakes/badge'));
 
 beforeEach(() => {
   resetSecureStore();
   resetPreferences();
   resetPush();
+  resetBiometrics();
+  resetLocalNotifications();
+  resetBadge();
   setHttpTransport(null);
 });
