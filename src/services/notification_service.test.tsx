@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { badgeControl } from '../../test/fakes/badge';
@@ -64,7 +64,7 @@ describe('initialize', () => {
   it('with permission: registers the token, creates the channel and listens', async () => {
     secureValues.set('jwt_token', 'tok');
     await NotificationService.initialize();
-    await settle();
+    await waitFor(() => expect(badgeControl.count).toBe(2));
     expect(logged()).toContain('User granted permission');
     expect(localControl.channels).toEqual([
       {
@@ -90,11 +90,11 @@ describe('initialize', () => {
     expect(badgeControl.count).toBe(2);
 
     refreshToken('device-token-2');
-    await settle();
-    const bodies = stub.requests
-      .filter((r) => r.url.endsWith('/register_fcm_token.php'))
-      .map((r) => JSON.parse(String(r.body)).fcm_token);
-    expect(bodies).toEqual(['device-token-1', 'device-token-2']);
+    const bodies = () =>
+      stub.requests
+        .filter((r) => r.url.endsWith('/register_fcm_token.php'))
+        .map((r) => JSON.parse(String(r.body)).fcm_token);
+    await waitFor(() => expect(bodies()).toEqual(['device-token-1', 'device-token-2']));
   });
 
   test.each(['denied', 'provisional', 'not_determined'] as const)(
@@ -292,7 +292,7 @@ describe('taps', () => {
     renderRoot();
     await NotificationService.initialize();
     deliverOpened(chat({ sender_id: '5', tontine_id: '0' }));
-    await settle();
+    await waitFor(() => expect(NotificationService.hasPendingNotification).toBe(true));
     expect(logged()).toContain('User not logged in, storing notification as pending');
     expect(screen.queryByText(/^chat/)).toBeNull();
 
@@ -311,11 +311,8 @@ describe('taps', () => {
     secureValues.set('jwt_token', 'tok');
     await NotificationService.initialize();
     await NotificationService._showLocalNotification(chat({ sender_id: '5', tontine_id: '3' }));
-    await act(async () => {
-      tapNotification(1000003, 'chat');
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(screen.getByText('chat null 3 Discussion de groupe')).toBeTruthy();
+    await act(async () => tapNotification(1000003, 'chat'));
+    await waitFor(() => expect(screen.getByText('chat null 3 Discussion de groupe')).toBeTruthy());
   });
 
   it('the launching notification is handled at start-up', async () => {
@@ -323,8 +320,7 @@ describe('taps', () => {
     secureValues.set('jwt_token', 'tok');
     pushControl.initialMessage = chat({ sender_id: '8' });
     await NotificationService.initialize();
-    await settle();
-    expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy());
   });
 
   it('a generic notification only refreshes the badge; no conversation screen yet is logged', async () => {
@@ -332,8 +328,7 @@ describe('taps', () => {
     secureValues.set('jwt_token', 'tok');
     await NotificationService._handleNotificationClick({ type: 'cotisation' });
     await NotificationService._handleNotificationClick({ type: 'chat', sender_id: '5' });
-    await settle();
-    expect(paths().filter((p) => p === '/unread_count.php')).toHaveLength(2);
+    await waitFor(() => expect(paths().filter((p) => p === '/unread_count.php')).toHaveLength(2));
     expect(logged()).toContain('Notification Service: no conversation screen to open');
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
   });
