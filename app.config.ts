@@ -25,7 +25,7 @@ const withNotificationAccent: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiBaseUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL);
+  const apiBaseUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL);
   if (isRelease) {
     const problem = releaseUrlProblem(apiBaseUrl);
     if (problem) throw new Error(problem);

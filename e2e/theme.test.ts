@@ -4,13 +4,13 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from './support/browser';
-import { serveDist } from './support/static_server';
+import { type AppServer, startAppServer } from './support/app_server';
 
 let browser: Browser;
-let site: Awaited<ReturnType<typeof serveDist>>;
+let site: AppServer;
 
 before(async () => {
-  site = await serveDist();
+  site = await startAppServer();
   browser = await launchBrowser();
 });
 after(async () => {

@@ -1,8 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pushControl } from '../test/fakes/push';
 import { AppEntry, runStartup } from './main';
-import { render } from '@testing-library/react-native';
 
 jest.mock('./services/notification_service', () => ({
   NotificationService: { initialize: jest.fn(() => new Promise(() => undefined)) },

@@ -6,6 +6,28 @@ import type { AddressInfo } from 'node:net';
 import { FormData as UndiciFormData, fetch as undiciFetch } from 'undici';
 
 import { type HttpTransport, setHttpTransport } from '../src/platform/http';
+import { registerSecret } from './log_capture';
+
+const SECRET_FIELDS = ['password', 'current_password', 'new_password', 'token', 'fcm_token'];
+
+/** Passwords and tokens that a test sends or serves are secrets for the log check. */
+function registerSecretsIn(text: string): void {
+  try {
+    const json: unknown = JSON.parse(text);
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        for (const [k, x] of Object.entries(v)) {
+          if (SECRET_FIELDS.includes(k) && typeof x === 'string') registerSecret(x);
+          else walk(x);
+        }
+      }
+    };
+    walk(json);
+  } catch {
+    // not JSON: nothing to register
+  }
+}
 
 export const nodeTransport: HttpTransport = {
   fetch: (input, init) => undiciFetch(input, init as never) as unknown as Promise<Response>,
@@ -40,18 +62,26 @@ export interface StubReply {
 export interface StubServer {
   url: string;
   requests: RecordedRequest[];
-  reply: (req: RecordedRequest) => StubReply;
+  /** May answer later (a promise), so tests can hold a request in flight. */
+  reply: StubReplyFunction;
   close(): Promise<void>;
 }
 
+export type StubReplyFunction = (req: RecordedRequest) => StubReply | Promise<StubReply>;
+
 export async function startStubServer(
-  reply: (req: RecordedRequest) => StubReply = () => ({ body: '{"success":true}' }),
+  reply: StubReplyFunction = () => ({ body: '{"success":true}' }),
 ): Promise<StubServer> {
   const stub: StubServer = {
     url: '',
     requests: [],
     reply,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Also drops kept-alive sockets and requests a test left unanswered.
+        server.closeAllConnections();
+      }),
   };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -64,9 +94,15 @@ export async function startStubServer(
         body: Buffer.concat(chunks),
       };
       stub.requests.push(recorded);
-      const out = stub.reply(recorded);
-      res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
-      res.end(out.body);
+      registerSecretsIn(recorded.body.toString('utf8'));
+      void Promise.resolve(stub.reply(recorded)).then(
+        (out) => {
+          registerSecretsIn(out.body.toString());
+          res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
+          res.end(out.body);
+        },
+        () => res.destroy(),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

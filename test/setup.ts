@@ -4,6 +4,7 @@ import { resetBadge } from './fakes/badge';
 import { resetBiometrics } from './fakes/biometrics';
 import { resetLocalNotifications } from './fakes/local_notifications';
 import { resetPreferences } from './fakes/preferences';
+import { installConsoleCapture } from './log_capture';
 import { resetPush } from './fakes/push';
 import { resetSecureStore } from './fakes/secure_store';
 import { setHttpTransport } from '../src/platform/http';
@@ -16,12 +17,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/log', () => require('./fakes/log'));
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/biometrics', () => require('./fakes/biometrics'));
 jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
 jest.mock('../src/platform/badge', () => require('./fakes/badge'));
+
+installConsoleCapture();
 
 beforeEach(() => {
   resetSecureStore();

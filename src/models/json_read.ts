@@ -25,7 +25,8 @@ const DECIMAL_NUM = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function readInt(json: JsonMap, key: string, fallback: number): number {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  // Beyond 2^53 an integer is no longer exact: refuse it rather than keep a wrong id.
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (typeof v === 'string' && DECIMAL_INT.test(v.trim())) {
     const n = Number(v.trim());
     if (Number.isSafeInteger(n)) return n;

@@ -45,6 +45,7 @@ describe('User.fromJson', () => {
     ['number where text is expected', { ...full, nom: 12 }],
     ['id not decimal', { ...full, id: '7a' }],
     ['id fractional', { ...full, id: 7.5 }],
+    ['id beyond exact integers', { ...full, id: 1e308 }],
     ['not an object', ['x']],
   ])('fails on %s', (_name, json) => {
     expect(() => User.fromJson(json)).toThrow(FormatException);

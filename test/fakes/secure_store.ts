@@ -1,4 +1,8 @@
 import type { SecureStoreContract } from '../../src/platform/secure_store';
+import { registerSecret } from '../log_capture';
+
+// Whatever the app keeps as a token or a password is a secret for the log check.
+const SECRET_KEYS = new Set(['jwt_token', 'user_password']);
 
 /** In-memory secure store with hooks to slow it down or make it fail. */
 export const secureValues = new Map<string, string>();
@@ -15,6 +19,7 @@ export const secureStore: SecureStoreContract = {
     return secureValues.has(key) ? (secureValues.get(key) as string) : null;
   },
   async setItem(key, value) {
+    if (SECRET_KEYS.has(key)) registerSecret(value);
     secureValues.set(key, value);
   },
   async deleteItem(key) {

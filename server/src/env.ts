@@ -1,0 +1,17 @@
+import type { HttpBindings } from '@hono/node-server';
+
+import type { Db } from './db';
+import type { UserRow } from './users';
+
+export interface Deps {
+  db: Db;
+  /** Directory served at the site root for uploaded files. */
+  siteDir: string;
+  faultHangMs: number;
+  log: (line: string) => void;
+}
+
+export type AppEnv = {
+  Bindings: HttpBindings;
+  Variables: { user: UserRow; token: string };
+};
