@@ -139,7 +139,7 @@ describe('AuthWrapper', () => {
       fireEvent.press(screen.getByTestId('home-logout'));
     });
     await act(async () => {
-      fireEvent.press(screen.getAllByText('DÉCONNEXION').at(-1) as never);
+      fireEvent.press(screen.getByTestId('logout-confirm'));
     });
     await waitFor(() => expect(screen.getByText('Connexion')).toBeTruthy());
     expect(registry.get(AuthProvider).user).toBeNull();

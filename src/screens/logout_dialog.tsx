@@ -33,6 +33,7 @@ export function LogoutDialog({ visible, onDismiss }: { visible: boolean; onDismi
             }}
             textColor={theme.app.danger}
             labelStyle={styles.action}
+            testID="logout-confirm"
           >
             DÉCONNEXION
           </Button>
