@@ -39,7 +39,8 @@ test('the root follows the stored theme after a reload', async () => {
   // Another capitalisation is not a choice: the device's (light) mode is used.
   await page.evaluate(() => localStorage.setItem('themeMode', 'Dark'));
   await page.reload();
-  await page.getByText('VOTRE AVENIR ENSEMBLE').waitFor();
+  // The splash gives way to the login screen at once; both carry the title.
+  await page.getByText('Tontine KALEVO').waitFor();
   await page.waitForFunction(
     () => getComputedStyle(document.body).backgroundColor === 'rgb(240, 242, 248)',
   );

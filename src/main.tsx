@@ -22,6 +22,7 @@ import {
 } from './services/notification_service';
 import { initDateFormatting } from './utils/dates';
 import { errorText } from './utils/errors';
+import { MessageBarHost } from './widgets/message_bar';
 import { SplashView } from './widgets/splash_view';
 
 export { navigatorKey };
@@ -82,6 +83,7 @@ export function TontineApp() {
       >
         <RootStack />
       </NavigationContainer>
+      <MessageBarHost />
     </PaperProvider>
   );
 }

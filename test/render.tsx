@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderRegistry, RegistryProvider } from '../src/providers/registry';
 import { type AppTheme, darkTheme, lightTheme, navigationTheme } from '../src/theme/themes';
+import { MessageBarHost } from '../src/widgets/message_bar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -40,6 +41,7 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <MessageBarHost />
         </PaperProvider>
       </RegistryProvider>
     </SafeAreaProvider>,

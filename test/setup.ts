@@ -3,6 +3,9 @@
 import { resetFiles } from './fakes/files';
 import { resetImagePicker } from './fakes/image_picker';
 import { resetNetworkImage } from './fakes/network_image';
+import { resetBadge } from './fakes/badge';
+import { resetBiometrics } from './fakes/biometrics';
+import { resetLocalNotifications } from './fakes/local_notifications';
 import { resetPreferences } from './fakes/preferences';
 import { installConsoleCapture } from './log_capture';
 import { resetPush } from './fakes/push';
@@ -24,6 +27,9 @@ jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/files', () => require('./fakes/files'));
 jest.mock('../src/platform/image_picker', () => require('./fakes/image_picker'));
 jest.mock('../src/platform/network_image', () => require('./fakes/network_image'));
+jest.mock('../src/platform/biometrics', () => require('./fakes/biometrics'));
+jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
+jest.mock('../src/platform/badge', () => require('./fakes/badge'));
 
 installConsoleCapture();
 
@@ -34,5 +40,8 @@ beforeEach(() => {
   resetFiles();
   resetImagePicker();
   resetNetworkImage();
+  resetBiometrics();
+  resetLocalNotifications();
+  resetBadge();
   setHttpTransport(null);
 });

@@ -1,10 +1,29 @@
-// The web has no Firebase messaging: start-up succeeds and the handler is never called;
-// the permission request answers denied.
-import type { PushStartupContract } from './push';
+// The web has no Firebase messaging: start-up succeeds, the handler is never called and the
+// permission request answers denied, so the notification service stops at its first step.
+import type { PushClientContract, PushStartupContract } from './push';
 
-export type { BackgroundHandler, PushMessage, PushStartupContract } from './push';
+export type {
+  BackgroundHandler,
+  PushAuthorizationStatus,
+  PushClientContract,
+  PushMessage,
+  PushNotificationPart,
+  PushStartupContract,
+  Unsubscribe,
+} from './push';
 
 export const pushStartup: PushStartupContract = {
   async initializeFirebase() {},
   setBackgroundMessageHandler() {},
+};
+
+const noop = () => undefined;
+
+export const pushClient: PushClientContract = {
+  requestPermission: async () => 'denied',
+  getToken: async () => null,
+  onTokenRefresh: () => noop,
+  onMessage: () => noop,
+  onNotificationOpenedApp: () => noop,
+  getInitialNotification: async () => null,
 };

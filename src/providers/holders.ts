@@ -1,3 +1,4 @@
+import { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { ChatProvider } from './chat_provider';
 import { CotisationProvider } from './cotisation_provider';
@@ -11,7 +12,7 @@ import { TontineProvider } from './tontine_provider';
  */
 export const HOLDER_ORDER: (new () => ChangeNotifier)[] = [
   ThemeProvider,
-  // AuthProvider
+  AuthProvider,
   CotisationProvider,
   DashboardProvider,
   ChatProvider,

@@ -1,6 +1,43 @@
-import { SplashView } from '../widgets/splash_view';
+import { useEffect, useState } from 'react';
 
-/** The session gate. Until sign-in exists it shows the start-up splash. */
+import { AuthProvider } from '../providers/auth_provider';
+import { useRegistry, useWatch } from '../providers/registry';
+import { NotificationService } from '../services/notification_service';
+import { SplashView } from '../widgets/splash_view';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { HomeScreen } from './home_screen';
+import { LoginScreen } from './login_screen';
+
+/**
+ * The session gate: the splash until the start state is known, then the login or the home
+ * screen in place (no navigation), following AuthProvider.user.
+ */
 export function AuthWrapper() {
-  return <SplashView />;
+  const registry = useRegistry();
+  const auth = useWatch(AuthProvider);
+  const isMounted = useIsMounted();
+  const [initialized, setInitialized] = useState(false);
+
+  useEffect(() => {
+    void registry
+      .get(AuthProvider)
+      .init()
+      .then(() => {
+        if (isMounted()) setInitialized(true);
+      });
+  }, [registry, isMounted]);
+
+  const signedIn = initialized && auth.user !== null;
+
+  // After every frame drawn signed in: a notification tapped while signed out opens now.
+  useEffect(() => {
+    if (!signedIn) return;
+    const frame = requestAnimationFrame(() => {
+      void NotificationService.checkAndHandlePendingNotification();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  if (!initialized) return <SplashView />;
+  return signedIn ? <HomeScreen /> : <LoginScreen />;
 }

@@ -1,25 +1,368 @@
-import type { PushMessage } from '../platform/push';
+import { StackActions } from '@react-navigation/native';
+
+import { getApiBaseUrl } from '../config';
+import { type JsonMap, asJsonMap, isJsonMap, readOptInt } from '../models/json_read';
+import { badge } from '../platform/badge';
+import {
+  type LocalNotificationsContract,
+  type NotificationChannelSpec,
+  localNotifications,
+} from '../platform/local_notifications';
+import { debugLog } from '../platform/log';
+import {
+  type PushClientContract,
+  type PushMessage,
+  type Unsubscribe,
+  pushClient,
+  pushStartup,
+} from '../platform/push';
+import { navigatorKey } from '../screens/routes';
+import { errorText } from '../utils/errors';
+import { TimeoutException, withTimeout } from '../utils/timeout';
+import { ApiService } from './api_service';
+import { AuthService } from './auth_service';
+import { decodeEnvelope, isSuccess } from './envelope';
+
+export const CHANNEL: NotificationChannelSpec = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 5,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+export const CHAT_TAG = 'chat';
+/** Group threads are numbered above every member id. */
+export const GROUP_THREAD_OFFSET = 1000000;
+const PUSH_WAIT_MS = 5000;
+
+/** A data value as a decimal integer; anything that does not parse counts as absent. */
+export function parseDataInt(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The conversation of a chat message: no tontine (0, "" or absent) means a private one. */
+export function chatThread(data: Record<string, unknown>): {
+  senderId: number | null;
+  tontineId: number | null;
+} {
+  const senderId = parseDataInt(data.sender_id);
+  let tontineId = parseDataInt(data.tontine_id);
+  if (tontineId === 0 || data.tontine_id === '') tontineId = null;
+  return { senderId, tontineId };
+}
+
+function threadIdentifier(senderId: number | null, tontineId: number | null): number | null {
+  if (tontineId !== null) return tontineId + GROUP_THREAD_OFFSET;
+  return senderId;
+}
+
+/** A stable non-negative 31-bit number for a non-chat notification (FNV-1a). */
+function notificationHash(message: PushMessage): number {
+  const text = JSON.stringify([message.messageId ?? '', message.notification ?? {}]);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h & 0x7fffffff;
+}
 
 /**
  * Push messages, local notifications and the launcher badge. Static only: start-up, the gate,
  * the home shell, the holders and the chat screens call it directly. None of its operations
- * reports a failure to the caller.
+ * reports a failure to the caller: each logs it and returns.
  */
 export class NotificationService {
-  static async initialize(): Promise<void> {}
-  static async registerToken(_token?: string): Promise<void> {}
-  static async refreshBadgeCount(): Promise<void> {}
-  static async updateBadgeCount(_count: number): Promise<void> {}
-  static async clearBadge(): Promise<void> {}
-  static setActiveChat(_contactId: number | null, _tontineId: number | null): void {}
-  static clearActiveChat(): void {}
+  private static _firebaseMessagingInstance: PushClientContract | null = null;
+  private static _localNotificationsInstance: LocalNotificationsContract | null = null;
+  private static _apiServiceInstance: ApiService | null = null;
+  private static _authServiceInstance: AuthService | null = null;
+  private static _pendingNotification: Record<string, unknown> | null = null;
+  private static _activeContactId: number | null = null;
+  private static _activeTontineId: number | null = null;
+  private static _subscriptions: Unsubscribe[] = [];
+
+  private static get _firebaseMessaging(): PushClientContract {
+    return (this._firebaseMessagingInstance ??= pushClient);
+  }
+
+  private static get _localNotificationsPlugin(): LocalNotificationsContract {
+    return (this._localNotificationsInstance ??= localNotifications);
+  }
+
+  private static get _apiService(): ApiService {
+    return (this._apiServiceInstance ??= new ApiService());
+  }
+
+  private static get _authService(): AuthService {
+    return (this._authServiceInstance ??= new AuthService());
+  }
+
+  static get activeContactId(): number | null {
+    return this._activeContactId;
+  }
+
+  static get activeTontineId(): number | null {
+    return this._activeTontineId;
+  }
+
+  static get hasPendingNotification(): boolean {
+    return this._pendingNotification !== null;
+  }
+
+  static async initialize(): Promise<void> {
+    try {
+      const messaging = this._firebaseMessaging;
+      const status = await withTimeout(
+        messaging.requestPermission(),
+        PUSH_WAIT_MS,
+        'Notification permission',
+      );
+      if (status !== 'authorized') return;
+      debugLog('User granted permission');
+
+      await this.registerToken();
+      this._subscriptions.push(messaging.onTokenRefresh((token) => void this.registerToken(token)));
+
+      const local = this._localNotificationsPlugin;
+      await local.createChannel(CHANNEL);
+      await local.initialize((payload) => this._onLocalTap(payload));
+
+      this._subscriptions.push(
+        messaging.onNotificationOpenedApp(
+          (message) => void this._handleNotificationClick(message.data),
+        ),
+      );
+      const initial = await messaging.getInitialNotification();
+      if (initial) void this._handleNotificationClick(initial.data);
+
+      this._subscriptions.push(
+        messaging.onMessage((message) => void this._showLocalNotification(message)),
+      );
+      void this.refreshBadgeCount();
+    } catch (error) {
+      debugLog(`Notification Service initialization error: ${errorText(error)}`);
+    }
+  }
+
+  private static _onLocalTap(payload: string | null): void {
+    if (payload === null || payload === '') return;
+    try {
+      const data: unknown = JSON.parse(payload);
+      if (!isJsonMap(data)) throw new Error('payload is not a JSON object');
+      void this._handleNotificationClick(data);
+    } catch (error) {
+      debugLog(`Error reading notification payload: ${errorText(error)}`);
+    }
+  }
+
+  static async registerToken(token?: string): Promise<void> {
+    try {
+      let current: string | null = token ?? null;
+      if (current === null) {
+        try {
+          current = await withTimeout(
+            this._firebaseMessaging.getToken(),
+            PUSH_WAIT_MS,
+            'FCM token',
+          );
+        } catch (error) {
+          if (!(error instanceof TimeoutException)) throw error;
+          current = null;
+        }
+      }
+      if (current === null || current === '') return;
+      debugLog('Registering FCM Token');
+      const response = await this._apiService.post(`${getApiBaseUrl()}/register_fcm_token.php`, {
+        fcm_token: current,
+        device_type: 'android',
+      });
+      debugLog(`FCM Token Registration Response: ${response.statusCode}`);
+    } catch (error) {
+      debugLog(`Error registering FCM token: ${errorText(error)}`);
+    }
+  }
+
+  static async refreshBadgeCount(): Promise<void> {
+    try {
+      if (!(await this._authService.isLoggedIn())) return;
+      const response = await this._apiService.get(`${getApiBaseUrl()}/unread_count.php`);
+      if (response.statusCode !== 200) return;
+      const envelope = decodeEnvelope(response.body);
+      if (!isSuccess(envelope)) return;
+      const total = readOptInt(asJsonMap(envelope.data, 'data'), 'total_unread') ?? 0;
+      await this.updateBadgeCount(total);
+    } catch (error) {
+      debugLog(`Error refreshing badge count: ${errorText(error)}`);
+    }
+  }
+
+  static async updateBadgeCount(count: number): Promise<void> {
+    try {
+      if (!(await badge.isSupported())) return;
+      if (count < 1) await badge.remove();
+      else await badge.set(count);
+    } catch (error) {
+      debugLog(`Error updating badge count: ${errorText(error)}`);
+    }
+  }
+
+  static async clearBadge(): Promise<void> {
+    try {
+      if (await badge.isSupported()) await badge.remove();
+    } catch (error) {
+      debugLog(`Error clearing badge: ${errorText(error)}`);
+    }
+  }
+
+  static setActiveChat(contactId: number | null, tontineId: number | null): void {
+    this._activeContactId = contactId;
+    this._activeTontineId = tontineId;
+    debugLog(
+      `Notification Service: Active chat set - contactId: ${contactId}, tontineId: ${tontineId}`,
+    );
+  }
+
+  static clearActiveChat(): void {
+    this._activeContactId = null;
+    this._activeTontineId = null;
+    debugLog('Notification Service: Active chat cleared');
+  }
+
   static async clearChatNotifications(
-    _senderId: number | null,
-    _tontineId: number | null,
-  ): Promise<void> {}
-  static async clearAllNotifications(): Promise<void> {}
-  static async checkAndHandlePendingNotification(): Promise<void> {}
+    senderId: number | null,
+    tontineId: number | null,
+  ): Promise<void> {
+    try {
+      const identifier = threadIdentifier(senderId, tontineId);
+      if (identifier === null) return;
+      await this._localNotificationsPlugin.cancel(identifier, CHAT_TAG);
+      debugLog(`Notification Service: Cleared notifications for thread ${identifier}`);
+    } catch (error) {
+      debugLog(`Error clearing chat notifications: ${errorText(error)}`);
+    }
+  }
+
+  static async clearAllNotifications(): Promise<void> {
+    try {
+      await this._localNotificationsPlugin.cancelAll();
+      debugLog('Notification Service: All local notifications cleared');
+    } catch (error) {
+      debugLog(`Error clearing all notifications: ${errorText(error)}`);
+    }
+  }
+
+  static async checkAndHandlePendingNotification(): Promise<void> {
+    const data = this._pendingNotification;
+    if (data === null) return;
+    debugLog('Handling pending notification');
+    this._pendingNotification = null;
+    await this._handleNotificationClick(data);
+  }
+
+  static async _showLocalNotification(message: PushMessage): Promise<void> {
+    try {
+      const data = message.data;
+      const count = parseDataInt(data.notification_count);
+      // Waited for: removing the badge also clears the shade, which must not take this one.
+      if (count !== null) await this.updateBadgeCount(count);
+
+      const part = message.notification;
+      if (!part || !part.android) return;
+
+      let identifier = notificationHash(message);
+      const isChat = data.type === 'chat';
+      if (isChat) {
+        const { senderId, tontineId } = chatThread(data);
+        identifier = threadIdentifier(senderId, tontineId) ?? identifier;
+        if (tontineId !== null && tontineId === this._activeTontineId) {
+          debugLog(`Smart Notification: Skipping Heads-up for active group chat (${tontineId})`);
+          return;
+        }
+        if (tontineId === null && senderId !== null && senderId === this._activeContactId) {
+          debugLog(`Smart Notification: Skipping Heads-up for active private chat (${senderId})`);
+          return;
+        }
+      }
+      await this._localNotificationsPlugin.show({
+        id: identifier,
+        tag: isChat ? CHAT_TAG : undefined,
+        title: part.title,
+        body: part.body,
+        channelId: CHANNEL.id,
+        number: count ?? undefined,
+        payload: JSON.stringify(data),
+      });
+    } catch (error) {
+      debugLog(`Error showing notification: ${errorText(error)}`);
+    }
+  }
+
+  static async _handleNotificationClick(data: Record<string, unknown>): Promise<void> {
+    try {
+      debugLog(`Handling notification click with data: ${JSON.stringify(data)}`);
+      void this.refreshBadgeCount();
+      if (!(await this._authService.isLoggedIn())) {
+        debugLog('User not logged in, storing notification as pending');
+        this._pendingNotification = data;
+        return;
+      }
+      if (data.type !== 'chat') return;
+      const { senderId, tontineId } = chatThread(data);
+      void this.clearChatNotifications(senderId, tontineId);
+      if (!navigatorKey.isReady()) return;
+      if (!navigatorKey.getRootState()?.routeNames.includes('ChatDetail')) {
+        debugLog('Notification Service: no conversation screen to open');
+        return;
+      }
+      navigatorKey.dispatch(
+        StackActions.push('ChatDetail', {
+          contactId: tontineId === null ? senderId : null,
+          tontineId,
+          contactName: tontineId === null ? 'Discussion privée' : 'Discussion de groupe',
+        }),
+      );
+    } catch (error) {
+      debugLog(`Error handling notification click: ${errorText(error)}`);
+    }
+  }
+
+  /** Forgets the run's state and listeners (a fresh start; used between tests). */
+  static _reset(): void {
+    this._subscriptions.forEach((unsubscribe) => unsubscribe());
+    this._subscriptions = [];
+    this._pendingNotification = null;
+    this._activeContactId = null;
+    this._activeTontineId = null;
+    this._apiServiceInstance = null;
+    this._authServiceInstance = null;
+  }
 }
 
-/** Runs in the push client's background context: no registry, no screen. */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+/**
+ * Runs in the push client's background context: no registry, no screen, none of the
+ * service's state. It only sets the launcher badge from the message's data.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await pushStartup.initializeFirebase();
+    debugLog(`Handling a background message: ${message.messageId}`);
+    const data: JsonMap = message.data;
+    let count: number | null = null;
+    if ('notification_count' in data) count = parseDataInt(data.notification_count);
+    else if ('badge' in data) count = parseDataInt(data.badge);
+    if (count === null || !(await badge.isSupported())) return;
+    if (count < 1) await badge.remove();
+    else await badge.set(count);
+  } catch (error) {
+    debugLog(`Error handling background message: ${errorText(error)}`);
+  }
+}

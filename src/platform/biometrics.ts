@@ -1,0 +1,59 @@
+// Biometric prompt through expo-local-authentication.
+// Guarantees: the prompt accepts biometrics only (never the device PIN, pattern or password);
+// a native failure reaches the caller as a BiometricPlatformError, a refused or cancelled
+// prompt as a plain false. Nothing here stores or sees any credential.
+import {
+  SecurityLevel,
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  hasHardwareAsync,
+} from 'expo-local-authentication';
+
+import { BiometricPlatformError } from './biometric_error';
+
+export { BiometricPlatformError };
+
+export interface BiometricPromptOptions {
+  reason: string;
+  title: string;
+  hint: string;
+  cancelLabel: string;
+  biometricOnly: boolean;
+  /** Ask for an explicit confirmation after a passive match (face). */
+  confirmationRequired: boolean;
+}
+
+export interface BiometricsContract {
+  /** The device has biometric hardware it can check. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The device supports local authentication at all (biometrics or a screen lock). */
+  isDeviceSupported(): Promise<boolean>;
+  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+}
+
+async function platform<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new BiometricPlatformError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+export const biometrics: BiometricsContract = {
+  canCheckBiometrics: () => platform(hasHardwareAsync),
+  isDeviceSupported: () =>
+    platform(async () => (await getEnrolledLevelAsync()) !== SecurityLevel.NONE),
+  async authenticate(options) {
+    const result = await platform(() =>
+      authenticateAsync({
+        promptMessage: options.title,
+        promptSubtitle: options.hint,
+        promptDescription: options.reason,
+        cancelLabel: options.cancelLabel,
+        disableDeviceFallback: options.biometricOnly,
+        requireConfirmation: options.confirmationRequired,
+      }),
+    );
+    return result.success;
+  },
+};

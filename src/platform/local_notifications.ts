@@ -1,0 +1,114 @@
+// Android local notifications through expo-notifications (display, channel, cancel, taps only;
+// push stays with @react-native-firebase/messaging, see push.ts).
+//
+// Android names a notification by (id, tag). expo-notifications names it by one text
+// identifier, so the pair is written `${tag}:${id}` (just the id when there is no tag): a
+// newer notification with the same pair replaces the older one, and cancel(id, tag) finds it.
+// The small icon is the one given to the expo-notifications config plugin (app.config.ts);
+// it cannot be chosen per notification.
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
+  dismissAllNotificationsAsync,
+  dismissNotificationAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  /** Android importance level, 1 (min) to 5 (max). */
+  importance: 1 | 2 | 3 | 4 | 5;
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  tag?: string;
+  title?: string;
+  body?: string;
+  channelId: string;
+  /** The count shown by launchers that display one; none when absent. */
+  number?: number;
+  /** Text handed back to the tap listener. */
+  payload?: string;
+}
+
+export interface LocalNotificationsContract {
+  /** Lets notifications show while the app is in the foreground and wires the tap listener. */
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number, tag?: string): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export function notificationKey(id: number, tag?: string): string {
+  return tag ? `${tag}:${id}` : String(id);
+}
+
+const IMPORTANCE: Record<NotificationChannelSpec['importance'], AndroidImportance> = {
+  1: AndroidImportance.MIN,
+  2: AndroidImportance.LOW,
+  3: AndroidImportance.DEFAULT,
+  4: AndroidImportance.HIGH,
+  5: AndroidImportance.MAX,
+};
+
+const PAYLOAD_KEY = 'payload';
+let tapSubscription: { remove(): void } | null = null;
+
+export const localNotifications: LocalNotificationsContract = {
+  async initialize(onTap) {
+    // Without a handler expo-notifications drops notifications posted in the foreground.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+        priority: AndroidNotificationPriority.MAX,
+      }),
+    });
+    tapSubscription?.remove();
+    tapSubscription = addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
+      onTap(typeof payload === 'string' ? payload : null);
+    });
+  },
+  async createChannel(channel) {
+    await setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      showBadge: channel.showBadge,
+      sound: channel.sound ? 'default' : null,
+      enableVibrate: channel.vibration,
+      enableLights: channel.lights,
+    });
+  },
+  async show(n) {
+    await scheduleNotificationAsync({
+      identifier: notificationKey(n.id, n.tag),
+      content: {
+        title: n.title ?? null,
+        body: n.body ?? null,
+        data: n.payload === undefined ? {} : { [PAYLOAD_KEY]: n.payload },
+        badge: n.number,
+        sound: 'default',
+        priority: AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+      },
+      trigger: { channelId: n.channelId },
+    });
+  },
+  cancel: (id, tag) => dismissNotificationAsync(notificationKey(id, tag)),
+  cancelAll: () => dismissAllNotificationsAsync(),
+};

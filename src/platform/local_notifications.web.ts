@@ -1,0 +1,20 @@
+// The web shows no local notifications: every operation does nothing.
+import type { LocalNotificationsContract } from './local_notifications';
+
+export type {
+  LocalNotification,
+  LocalNotificationsContract,
+  NotificationChannelSpec,
+} from './local_notifications';
+
+export function notificationKey(id: number, tag?: string): string {
+  return tag ? `${tag}:${id}` : String(id);
+}
+
+export const localNotifications: LocalNotificationsContract = {
+  async initialize() {},
+  async createChannel() {},
+  async show() {},
+  async cancel() {},
+  async cancelAll() {},
+};

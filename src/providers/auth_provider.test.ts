@@ -1,0 +1,333 @@
+import { biometricControl } from '../../test/fakes/biometrics';
+import { badgeControl } from '../../test/fakes/badge';
+import { prefValues } from '../../test/fakes/preferences';
+import { secureControl, secureValues } from '../../test/fakes/secure_store';
+import {
+  type RecordedRequest,
+  type StubServer,
+  startStubServer,
+  useRealHttp,
+} from '../../test/http';
+import { setApiBaseUrl } from '../config';
+import { NotificationService } from '../services/notification_service';
+import {
+  AuthProvider,
+  BIOMETRIC_ENABLED_KEY,
+  STAFF_REFUSAL,
+  USER_EMAIL_KEY,
+  USER_PASSWORD_KEY,
+} from './auth_provider';
+
+const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
+const admin = { ...member, id: 1, email: 'admin@example.com', role: 'admin' };
+const PASSWORD = 'secret pw ';
+
+let stub: StubServer;
+let log: jest.SpyInstance;
+
+function body(req: RecordedRequest): Record<string, unknown> {
+  return req.body.length ? JSON.parse(req.body.toString('utf8')) : {};
+}
+
+/** A small server: two accounts, a password change, an unread count. */
+function serve(req: RecordedRequest) {
+  const path = req.url.replace(/^\/api/, '');
+  const sent = body(req);
+  if (path === '/auth.php') {
+    const account = [member, admin].find((a) => a.email === sent.email);
+    if (!account || sent.password !== PASSWORD) {
+      return { body: JSON.stringify({ success: false, message: 'Identifiants incorrects' }) };
+    }
+    const data = { token: `tok-${account.id}`, user: account };
+    return { body: JSON.stringify({ success: true, data }) };
+  }
+  if (path === '/change_password.php') {
+    return { body: JSON.stringify({ success: sent.current_password === PASSWORD }) };
+  }
+  if (path === '/unread_count.php') {
+    return { body: JSON.stringify({ success: true, data: { total_unread: 3 } }) };
+  }
+  return { body: JSON.stringify({ success: true }) };
+}
+
+const paths = () => stub.requests.map((r) => r.url.replace(/^\/api/, ''));
+
+beforeEach(async () => {
+  useRealHttp();
+  stub = await startStubServer(serve);
+  setApiBaseUrl(`${stub.url}/api`);
+  NotificationService._reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // Sign-in starts the token registration and the badge refresh without waiting: let them end.
+  await until(
+    () =>
+      stub.requests.filter((r) => r.url.endsWith('/register_fcm_token.php')).length ===
+      log.mock.calls.filter((c) => String(c[0]).startsWith('FCM Token Registration')).length,
+  );
+  await new Promise((r) => setTimeout(r, 20));
+  log.mockRestore();
+  await stub.close();
+});
+
+function loggedText(): string {
+  return log.mock.calls.map((c) => String(c[0])).join('\n');
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+describe('AuthProvider.init', () => {
+  beforeEach(() => {
+    secureValues.set('jwt_token', 'old-token');
+    prefValues.set('user_data', JSON.stringify(member));
+  });
+
+  test.each<[string, string | undefined, boolean]>([
+    ['never set', undefined, false],
+    ['switched off', 'false', false],
+    ['another spelling', 'TRUE', false],
+    ['switched on', 'true', true],
+  ])('fingerprint sign-in %s', async (_name, stored, enabled) => {
+    if (stored !== undefined) secureValues.set(BIOMETRIC_ENABLED_KEY, stored);
+    const auth = new AuthProvider();
+    const states: boolean[] = [];
+    auth.subscribe(() => states.push(auth.isLoading));
+    await auth.init();
+    expect(states).toEqual([true, false]);
+    expect(auth.user).toBeNull();
+    expect(auth.isBiometricEnabled).toBe(enabled);
+    // Off: the earlier session is erased; on: it stays untouched.
+    expect(secureValues.get('jwt_token')).toBe(enabled ? 'old-token' : undefined);
+    expect(prefValues.has('user_data')).toBe(enabled);
+  });
+
+  test.each([
+    ['hardware present', true, false, true],
+    ['only a screen lock', false, true, true],
+    ['nothing', false, false, false],
+  ])('biometric availability: %s', async (_name, canCheck, supported, available) => {
+    biometricControl.canCheck = canCheck;
+    biometricControl.deviceSupported = supported;
+    const auth = new AuthProvider();
+    await auth.init();
+    expect(auth.isBiometricAvailable).toBe(available);
+  });
+
+  it('gives up on a biometric query and a store that never answer after 3 seconds each', async () => {
+    jest.useFakeTimers();
+    try {
+      biometricControl.canCheck = 'never';
+      let release: () => void = () => undefined;
+      secureControl.readGate = new Promise<void>((r) => (release = r));
+      const auth = new AuthProvider();
+      let done = false;
+      void auth.init().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(auth.isBiometricAvailable).toBe(false);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(3000);
+      // The store read counted as "false", so the stored session was erased.
+      expect(auth.isBiometricEnabled).toBe(false);
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      expect(auth.isLoading).toBe(false);
+      expect(secureValues.has('jwt_token')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('logs a failed store read, keeps the session and still ends signed out', async () => {
+    secureControl.failReads = true;
+    const auth = new AuthProvider();
+    await auth.init();
+    expect(loggedText()).toContain('AuthProvider init error: secure store unavailable');
+    expect(auth.user).toBeNull();
+    expect(auth.isLoading).toBe(false);
+    expect(secureValues.get('jwt_token')).toBe('old-token');
+  });
+});
+
+describe('AuthProvider.login', () => {
+  it('signs a member in, registers the push token and refreshes the badge', async () => {
+    const auth = new AuthProvider();
+    expect(await auth.login(member.email, PASSWORD)).toBe(true);
+    expect(auth.user?.prenom).toBe('Awa');
+    expect(auth.errorMessage).toBeNull();
+    await until(() => badgeControl.count === 3 && paths().includes('/register_fcm_token.php'));
+    expect(badgeControl.count).toBe(3);
+    const registration = stub.requests.find((r) => r.url.endsWith('/register_fcm_token.php'));
+    expect(body(registration as RecordedRequest)).toEqual({
+      fcm_token: 'device-token-1',
+      device_type: 'android',
+    });
+    expect(registration?.headers.authorization).toBe('Bearer tok-7');
+    // The password and the token never reach the log.
+    expect(loggedText()).toContain('Registering FCM Token');
+    expect(loggedText()).not.toMatch(/secret pw|device-token-1|tok-7/);
+  });
+
+  it('refuses a staff account and leaves no token', async () => {
+    const auth = new AuthProvider();
+    expect(await auth.login(admin.email, PASSWORD, { enableBiometric: true })).toBe(false);
+    expect(auth.errorMessage).toBe(STAFF_REFUSAL);
+    expect(auth.user).toBeNull();
+    expect(secureValues.has('jwt_token')).toBe(false);
+    expect(prefValues.has('user_data')).toBe(false);
+    expect(secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+    expect(paths()).toEqual(['/auth.php']);
+  });
+
+  it("keeps the server's refusal as the error and clears it at the next attempt", async () => {
+    const auth = new AuthProvider();
+    expect(await auth.login(member.email, 'wrong')).toBe(false);
+    expect(auth.errorMessage).toBe('Identifiants incorrects');
+    expect(auth.isLoading).toBe(false);
+    const seen: (string | null)[] = [];
+    auth.subscribe(() => seen.push(auth.errorMessage));
+    expect(await auth.login(member.email, PASSWORD)).toBe(true);
+    expect(seen[0]).toBeNull();
+  });
+
+  test.each<[string, boolean, string | undefined, boolean]>([
+    ['a capable device switches fingerprint sign-in on', true, undefined, true],
+    ['fingerprint sign-in already on refreshes the credentials', false, 'true', true],
+    ['no biometrics and fingerprint sign-in off store nothing', false, undefined, false],
+  ])('%s', async (_name, capable, storedFlag, stores) => {
+    if (storedFlag) secureValues.set(BIOMETRIC_ENABLED_KEY, storedFlag);
+    biometricControl.canCheck = capable;
+    const auth = new AuthProvider();
+    await auth.init();
+    expect(
+      await auth.login(member.email, PASSWORD, { enableBiometric: auth.isBiometricAvailable }),
+    ).toBe(true);
+    expect(secureValues.get(USER_EMAIL_KEY)).toBe(stores ? member.email : undefined);
+    expect(secureValues.get(USER_PASSWORD_KEY)).toBe(stores ? PASSWORD : undefined);
+    expect(auth.isBiometricEnabled).toBe(stores);
+    if (capable) expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
+    // Only the secure store holds them.
+    expect([...prefValues.values()].join()).not.toContain(PASSWORD);
+  });
+});
+
+describe('AuthProvider.loginWithBiometric', () => {
+  async function enabledProvider() {
+    secureValues.set(BIOMETRIC_ENABLED_KEY, 'true');
+    secureValues.set(USER_EMAIL_KEY, member.email);
+    secureValues.set(USER_PASSWORD_KEY, PASSWORD);
+    const auth = new AuthProvider();
+    await auth.init();
+    return auth;
+  }
+
+  it('signs in with the stored credentials after the prompt', async () => {
+    const auth = await enabledProvider();
+    expect(await auth.loginWithBiometric()).toBe(true);
+    expect(auth.user?.id).toBe(7);
+    expect(biometricControl.prompts).toEqual([
+      {
+        reason: 'Authentifiez-vous pour accéder à votre tontine',
+        title: 'Authentication required',
+        hint: 'Verify identity',
+        cancelLabel: 'Cancel',
+        biometricOnly: true,
+        confirmationRequired: true,
+      },
+    ]);
+  });
+
+  test.each<[string, (auth: AuthProvider) => void]>([
+    ['a cancelled prompt', () => (biometricControl.outcome = false)],
+    ['a prompt that fails', () => (biometricControl.outcome = new Error('boom'))],
+    ['missing credentials', () => secureValues.delete(USER_PASSWORD_KEY)],
+    ['fingerprint sign-in off', (auth) => (auth.isBiometricEnabled = false)],
+  ])('%s sends nothing and keeps the error', async (_name, arrange) => {
+    const auth = await enabledProvider();
+    auth.errorMessage = 'précédente';
+    arrange(auth);
+    stub.requests.length = 0;
+    expect(await auth.loginWithBiometric()).toBe(false);
+    expect(stub.requests).toEqual([]);
+    expect(auth.errorMessage).toBe('précédente');
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe('AuthProvider account operations', () => {
+  it('changePassword stores the new password when fingerprint sign-in is on', async () => {
+    const auth = new AuthProvider();
+    await auth.login(member.email, PASSWORD, { enableBiometric: true });
+    const refused = await auth.changePassword('not it', 'nouveau1');
+    expect(refused.success).toBe(false);
+    expect(secureValues.get(USER_PASSWORD_KEY)).toBe(PASSWORD);
+    const changed = await auth.changePassword(PASSWORD, 'nouveau1');
+    expect(changed.success).toBe(true);
+    expect(secureValues.get(USER_PASSWORD_KEY)).toBe('nouveau1');
+  });
+
+  it('changePassword leaves the secure store alone when fingerprint sign-in is off', async () => {
+    const auth = new AuthProvider();
+    await auth.login(member.email, PASSWORD);
+    await auth.changePassword(PASSWORD, 'nouveau1');
+    expect(secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+  });
+
+  it('logout keeps the fingerprint keys and removes the badge', async () => {
+    const auth = new AuthProvider();
+    await auth.login(member.email, PASSWORD, { enableBiometric: true });
+    await until(() => badgeControl.count === 3);
+    await auth.logout();
+    await until(() => badgeControl.count === null);
+    expect(auth.user).toBeNull();
+    expect(secureValues.has('jwt_token')).toBe(false);
+    expect(badgeControl.history.at(-1)).toBe('removed');
+    expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
+    expect(secureValues.get(USER_EMAIL_KEY)).toBe(member.email);
+    expect(secureValues.get(USER_PASSWORD_KEY)).toBe(PASSWORD);
+    expect(auth.isBiometricEnabled).toBe(true);
+  });
+
+  it('setBiometricEnabled(false) deletes the credentials; on without any keeps none', async () => {
+    const auth = new AuthProvider();
+    await auth.setBiometricEnabled(true, { email: member.email, password: PASSWORD });
+    await auth.setBiometricEnabled(false);
+    expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('false');
+    expect(secureValues.has(USER_EMAIL_KEY)).toBe(false);
+    await auth.setBiometricEnabled(true);
+    expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
+    expect(secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+    expect(await auth.loginWithBiometric()).toBe(false);
+  });
+
+  it('register never signs in and keeps the refusal', async () => {
+    stub.reply = () => ({
+      body: JSON.stringify({ success: false, message: 'Email déjà utilisé' }),
+    });
+    const auth = new AuthProvider();
+    const result = await auth.register('K', 'A', member.email, '01', 'pw1234', 'B', '02');
+    expect(result).toEqual({ success: false, message: 'Email déjà utilisé' });
+    expect(auth.errorMessage).toBe('Email déjà utilisé');
+    expect(auth.user).toBeNull();
+    expect(body(stub.requests[0])).toMatchObject({ contact_urgence_nom: 'B', password: 'pw1234' });
+  });
+
+  it('updateProfile keeps the member held when the answer carries a malformed record', async () => {
+    const auth = new AuthProvider();
+    await auth.login(member.email, PASSWORD);
+    stub.reply = () => ({
+      body: JSON.stringify({ success: true, data: { user: { ...member, nom: 12 } } }),
+    });
+    const result = await auth.updateProfile({ nom: 'X' });
+    expect(result.success).toBe(false);
+    expect(auth.user?.nom).toBe('Koné');
+    expect(auth.errorMessage).toBe(
+      'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.',
+    );
+  });
+});

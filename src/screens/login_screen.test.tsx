@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { biometricControl } from '../../test/fakes/biometrics';
+import { secureValues } from '../../test/fakes/secure_store';
+import { useGatedHttp } from '../../test/gated_http';
+import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import { renderWithApp } from '../../test/render';
+import { setApiBaseUrl } from '../config';
+import { AuthProvider } from '../providers/auth_provider';
+import { HolderRegistry } from '../providers/registry';
+import { NotificationService } from '../services/notification_service';
+import { LoginScreen } from './login_screen';
+
+const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
+let stub: StubServer;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  useRealHttp();
+  stub = await startStubServer((req) => {
+    if (!req.url.endsWith('/auth.php')) return { body: '{"success":true}' };
+    const sent = JSON.parse(req.body.toString('utf8'));
+    if (sent.password === 'bon mot ') {
+      return { body: JSON.stringify({ success: true, data: { token: 't', user: member } }) };
+    }
+    return { body: JSON.stringify({ success: false, message: 'Mot de passe incorrect' }) };
+  });
+  setApiBaseUrl(`${stub.url}/api`);
+  NotificationService._reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+  log.mockRestore();
+  await stub.close();
+});
+
+const authRequests = () => stub.requests.filter((r) => r.url.endsWith('/auth.php'));
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+function barColor(): string | undefined {
+  const bar = screen.getByTestId('message-bar');
+  return StyleSheet.flatten(bar.props.style)?.backgroundColor as string | undefined;
+}
+
+describe('LoginScreen', () => {
+  test.each<[string, string, string, string[]]>([
+    ['both empty', '', '', ['Veuillez entrer votre email', 'Veuillez entrer votre mot de passe']],
+    ['spaces only', '   ', 'x', ['Email invalide']],
+    ['no "@"', 'awa.example.com', '', ['Email invalide', 'Veuillez entrer votre mot de passe']],
+  ])('%s: the validators speak and nothing is sent', async (_name, email, password, messages) => {
+    renderWithApp(<LoginScreen />);
+    fill(email, password);
+    await submit();
+    for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+    expect(authRequests()).toEqual([]);
+  });
+
+  it('sends the e-mail trimmed and the password as typed', async () => {
+    const registry = new HolderRegistry();
+    renderWithApp(<LoginScreen />, { registry });
+    fill('  awa@example.com  ', 'bon mot ');
+    await submit();
+    await waitFor(() => expect(registry.get(AuthProvider).user?.id).toBe(7));
+    expect(JSON.parse(authRequests()[0].body.toString('utf8'))).toEqual({
+      email: 'awa@example.com',
+      password: 'bon mot ',
+    });
+  });
+
+  it("shows the server's refusal in a red bar", async () => {
+    renderWithApp(<LoginScreen />);
+    fill('awa@example.com', 'mauvais');
+    await submit();
+    await waitFor(() => expect(screen.getByText('Mot de passe incorrect')).toBeTruthy());
+    expect(barColor()).toBe('#E53E3E');
+  });
+
+  it('disables the button and shows progress while the sign-in runs', async () => {
+    const release = useGatedHttp();
+    renderWithApp(<LoginScreen />);
+    fill('awa@example.com', 'mauvais');
+    await submit();
+    expect(screen.getByTestId('login-submit-progress')).toBeTruthy();
+    expect(screen.queryByText('SE CONNECTER')).toBeNull();
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('SE CONNECTER')).toBeTruthy());
+  });
+
+  it('hides the password until the eye is pressed', async () => {
+    renderWithApp(<LoginScreen />);
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Masquer le mot de passe')).toBeTruthy();
+  });
+
+  it('with fingerprint sign-in off there is no button and no prompt', async () => {
+    renderWithApp(<LoginScreen />);
+    expect(screen.queryByTestId('fingerprint-button')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(biometricControl.prompts).toHaveLength(0);
+  });
+
+  it('with fingerprint sign-in on the prompt opens at once; cancelling shows nothing', async () => {
+    const registry = new HolderRegistry();
+    registry.get(AuthProvider).isBiometricEnabled = true;
+    biometricControl.outcome = false;
+    renderWithApp(<LoginScreen />, { registry });
+    await waitFor(() => expect(biometricControl.prompts).toHaveLength(1));
+    expect(screen.queryByText('Authentification échouée')).toBeNull();
+
+    // The button's failure is told in an orange bar.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText("Se connecter avec l'empreinte digitale"));
+    });
+    await waitFor(() => expect(screen.getByText('Authentification échouée')).toBeTruthy());
+    expect(barColor()).toBe('#DD6B20');
+    expect(biometricControl.prompts).toHaveLength(2);
+    expect(authRequests()).toEqual([]);
+  });
+
+  it('the automatic fingerprint sign-in uses the stored credentials', async () => {
+    secureValues.set('user_email', 'awa@example.com');
+    secureValues.set('user_password', 'bon mot ');
+    const registry = new HolderRegistry();
+    registry.get(AuthProvider).isBiometricEnabled = true;
+    renderWithApp(<LoginScreen />, { registry });
+    await waitFor(() => expect(registry.get(AuthProvider).user?.prenom).toBe('Awa'));
+  });
+
+  it('"S\'inscrire" opens the registration screen', async () => {
+    renderWithApp(<LoginScreen />, { screens: { Register: () => <Text>inscription</Text> } });
+    await act(async () => {
+      fireEvent.press(screen.getByText("S'inscrire"));
+    });
+    expect(screen.getByText('inscription')).toBeTruthy();
+  });
+});

@@ -1,0 +1,264 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { HelperText, IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../providers/auth_provider';
+import { useRegistry, useWatch } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+import { GradientHeader } from '../widgets/gradient_header';
+import { showMessageBar } from '../widgets/message_bar';
+import { ProgressButton } from '../widgets/progress_button';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import type { RootStackParamList } from './routes';
+
+const ACCENT = '#667EEA';
+
+interface LoginErrors {
+  email?: string;
+  password?: string;
+}
+
+export function validateLogin(email: string, password: string): LoginErrors {
+  const errors: LoginErrors = {};
+  if (email.length === 0) errors.email = 'Veuillez entrer votre email';
+  else if (!email.includes('@')) errors.email = 'Email invalide';
+  if (password.length === 0) errors.password = 'Veuillez entrer votre mot de passe';
+  return errors;
+}
+
+/** What a signed-out member sees: password or fingerprint sign-in, and the way to register. */
+export function LoginScreen() {
+  const auth = useWatch(AuthProvider);
+  const registry = useRegistry();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isMounted = useIsMounted();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>({});
+
+  // _checkBiometric: once, after the first frame.
+  useEffect(() => {
+    const holder = registry.get(AuthProvider);
+    if (holder.isBiometricEnabled) void holder.loginWithBiometric();
+  }, [registry]);
+
+  const _handleLogin = async () => {
+    const found = validateLogin(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+    const ok = await auth.login(email.trim(), password, {
+      enableBiometric: auth.isBiometricAvailable,
+    });
+    if (!ok && isMounted()) {
+      showMessageBar(auth.errorMessage ?? 'Erreur de connexion', { color: 'error' });
+    }
+  };
+
+  const _handleBiometricLogin = async () => {
+    const ok = await auth.loginWithBiometric();
+    if (!ok && isMounted()) {
+      showMessageBar('Authentification échouée', { color: 'warning', durationMs: 4000 });
+    }
+  };
+
+  const fieldTheme = { roundness: 14 };
+
+  return (
+    <GradientHeader style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View style={[styles.brand, { paddingTop: insets.top + 48 }]}>
+            <View style={styles.logo}>
+              <MaterialCommunityIcons name="wallet" size={56} color="#FFFFFF" />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Tontine KALEVO
+            </Text>
+            <Text style={styles.subtitle}>Espace Membre</Text>
+          </View>
+
+          <View
+            style={[
+              styles.panel,
+              { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 32 },
+            ]}
+          >
+            <View style={styles.headerRow}>
+              <Text
+                style={[styles.panelTitle, { color: theme.colors.onSurface }]}
+                accessibilityRole="header"
+              >
+                Connexion
+              </Text>
+              {auth.isBiometricEnabled ? (
+                <IconButton
+                  icon="fingerprint"
+                  iconColor={ACCENT}
+                  size={34}
+                  disabled={auth.isLoading}
+                  onPress={() => void _handleBiometricLogin()}
+                  accessibilityLabel="Se connecter avec l'empreinte digitale"
+                  testID="fingerprint-button"
+                />
+              ) : null}
+            </View>
+
+            <TextInput
+              mode="outlined"
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              left={<TextInput.Icon icon="email-outline" color={ACCENT} />}
+              activeOutlineColor={ACCENT}
+              error={errors.email !== undefined}
+              theme={fieldTheme}
+              style={styles.input}
+              testID="login-email"
+            />
+            <HelperText type="error" visible={errors.email !== undefined} style={styles.helper}>
+              {errors.email ?? ''}
+            </HelperText>
+
+            <TextInput
+              mode="outlined"
+              label="Mot de passe"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={obscurePassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              left={<TextInput.Icon icon="lock-outline" color={ACCENT} />}
+              right={
+                <TextInput.Icon
+                  icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                  onPress={() => setObscurePassword((v) => !v)}
+                  accessibilityLabel={
+                    obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                  }
+                  forceTextInputFocus={false}
+                />
+              }
+              activeOutlineColor={ACCENT}
+              error={errors.password !== undefined}
+              theme={fieldTheme}
+              style={styles.input}
+              onSubmitEditing={() => void _handleLogin()}
+              testID="login-password"
+            />
+            <HelperText type="error" visible={errors.password !== undefined} style={styles.helper}>
+              {errors.password ?? ''}
+            </HelperText>
+
+            <ProgressButton
+              label="SE CONNECTER"
+              busy={auth.isLoading}
+              onPress={() => void _handleLogin()}
+              style={styles.submit}
+              testID="login-submit"
+            />
+
+            <View style={styles.registerRow}>
+              <Text style={[styles.registerText, { color: theme.app.muted }]}>
+                Pas encore de compte ?{' '}
+              </Text>
+              <Pressable
+                onPress={() => navigation.push('Register')}
+                accessibilityRole="link"
+                hitSlop={8}
+              >
+                <Text style={styles.registerLink}>S&apos;inscrire</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </GradientHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'space-between' },
+  brand: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 40 },
+  logo: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 20,
+    color: '#FFFFFF',
+    fontFamily: INTER.extraBold,
+    fontWeight: '800',
+    fontSize: 32,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  subtitle: {
+    marginTop: 6,
+    color: 'rgba(255,255,255,0.75)',
+    fontFamily: INTER.medium,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  panel: {
+    borderTopLeftRadius: 36,
+    borderTopRightRadius: 36,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    marginBottom: 12,
+  },
+  panelTitle: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 28 },
+  input: { marginTop: 4 },
+  helper: { minHeight: 22 },
+  submit: { marginTop: 12 },
+  registerRow: {
+    marginTop: 24,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  registerText: { fontFamily: INTER.regular, fontSize: 15 },
+  registerLink: { color: ACCENT, fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+});

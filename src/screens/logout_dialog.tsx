@@ -1,0 +1,58 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AuthProvider } from '../providers/auth_provider';
+import { useRead } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+
+/** The sign-out confirmation; tapping outside it closes it like "ANNULER". */
+export function LogoutDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const auth = useRead(AuthProvider);
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: theme.app.card }}>
+        <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>
+          Déconnexion
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+            Êtes-vous sûr de vouloir vous déconnecter ?
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={theme.app.muted} labelStyle={styles.action}>
+            ANNULER
+          </Button>
+          <Button
+            onPress={() => {
+              onDismiss();
+              void auth.logout();
+            }}
+            textColor={theme.app.danger}
+            labelStyle={styles.action}
+            testID="logout-confirm"
+          >
+            DÉCONNEXION
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** `showLogoutDialog` for any signed-in screen, and the dialog element it must render. */
+export function useLogoutDialog() {
+  const [visible, setVisible] = useState(false);
+  const showLogoutDialog = useCallback(() => setVisible(true), []);
+  const logoutDialog = <LogoutDialog visible={visible} onDismiss={() => setVisible(false)} />;
+  return { showLogoutDialog, logoutDialog };
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: INTER.bold, fontWeight: '700' },
+  text: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
+  action: { fontFamily: INTER.bold, fontWeight: '700', letterSpacing: 0.5 },
+});

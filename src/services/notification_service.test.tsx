@@ -1,0 +1,361 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { badgeControl } from '../../test/fakes/badge';
+import { localControl, tapNotification } from '../../test/fakes/local_notifications';
+import {
+  deliverForeground,
+  deliverOpened,
+  pushControl,
+  pushListenerCount,
+  refreshToken,
+} from '../../test/fakes/push';
+import { secureValues } from '../../test/fakes/secure_store';
+import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import { setApiBaseUrl } from '../config';
+import type { PushMessage } from '../platform/push';
+import { type RootStackParamList, navigatorKey } from '../screens/routes';
+import {
+  CHANNEL,
+  NotificationService,
+  firebaseMessagingBackgroundHandler,
+} from './notification_service';
+
+let stub: StubServer;
+let log: jest.SpyInstance;
+let unread: unknown = 2;
+
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+const paths = () => stub.requests.map((r) => r.url.replace(/^\/api/, ''));
+
+async function settle(ms = 30) {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+beforeEach(async () => {
+  useRealHttp();
+  unread = 2;
+  stub = await startStubServer((req): StubReply => {
+    if (req.url.endsWith('/unread_count.php')) {
+      return { body: JSON.stringify({ success: true, data: { total_unread: unread } }) };
+    }
+    return { body: '{"success":true}' };
+  });
+  setApiBaseUrl(`${stub.url}/api`);
+  NotificationService._reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await settle();
+  log.mockRestore();
+  await stub.close();
+});
+
+const chat = (data: Record<string, unknown>, title = 'Nouveau message'): PushMessage => ({
+  messageId: 'm1',
+  data: { type: 'chat', ...data },
+  notification: { title, body: 'Bonjour', android: {} },
+});
+
+describe('initialize', () => {
+  it('with permission: registers the token, creates the channel and listens', async () => {
+    secureValues.set('jwt_token', 'tok');
+    await NotificationService.initialize();
+    await waitFor(() => expect(badgeControl.count).toBe(2));
+    expect(logged()).toContain('User granted permission');
+    expect(localControl.channels).toEqual([
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 5,
+        showBadge: true,
+        sound: true,
+        vibration: true,
+        lights: false,
+      },
+    ]);
+    expect(pushListenerCount()).toBe(3);
+    expect(localControl.tapListener).not.toBeNull();
+    const registration = stub.requests.find((r) => r.url.endsWith('/register_fcm_token.php'));
+    expect(JSON.parse(String(registration?.body))).toEqual({
+      fcm_token: 'device-token-1',
+      device_type: 'android',
+    });
+    expect(logged()).toContain('FCM Token Registration Response: 200');
+    expect(logged().join('\n')).not.toContain('device-token-1');
+    expect(badgeControl.count).toBe(2);
+
+    refreshToken('device-token-2');
+    const bodies = () =>
+      stub.requests
+        .filter((r) => r.url.endsWith('/register_fcm_token.php'))
+        .map((r) => JSON.parse(String(r.body)).fcm_token);
+    await waitFor(() => expect(bodies()).toEqual(['device-token-1', 'device-token-2']));
+  });
+
+  test.each(['denied', 'provisional', 'not_determined'] as const)(
+    'permission %s: nothing is set up',
+    async (status) => {
+      pushControl.permission = status;
+      await NotificationService.initialize();
+      expect(pushListenerCount()).toBe(0);
+      expect(localControl.channels).toEqual([]);
+      expect(localControl.tapListener).toBeNull();
+      expect(stub.requests).toEqual([]);
+    },
+  );
+
+  it('a permission prompt that never answers fails after 5 seconds and leaves no listeners', async () => {
+    jest.useFakeTimers();
+    try {
+      pushControl.permission = null;
+      let done = false;
+      void NotificationService.initialize().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(logged()[0]).toMatch(/^Notification Service initialization error: TimeoutException/);
+    expect(pushListenerCount()).toBe(0);
+    expect(localControl.channels).toEqual([]);
+  });
+
+  it('a token that never comes counts as absent after 5 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      pushControl.token = undefined;
+      const registration = NotificationService.registerToken();
+      await jest.advanceTimersByTimeAsync(5000);
+      await registration;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(stub.requests).toEqual([]);
+    expect(logged()).toEqual([]);
+  });
+});
+
+describe('foreground messages', () => {
+  beforeEach(async () => {
+    await NotificationService.initialize();
+    await settle();
+    localControl.posted = [];
+  });
+
+  const posted = () => localControl.posted.map((n) => [n.id, n.tag ?? null]);
+
+  test.each<[string, Record<string, unknown>, [number, string | null][]]>([
+    ['group message', { sender_id: '5', tontine_id: '3' }, [[1000003, 'chat']]],
+    ['private message', { sender_id: 5 }, [[5, 'chat']]],
+    ['"tontine_id" 0 is private', { sender_id: '5', tontine_id: 0 }, [[5, 'chat']]],
+    ['"tontine_id" "" is private', { sender_id: '5', tontine_id: '' }, [[5, 'chat']]],
+  ])('%s: identifier and tag', async (_name, data, expected) => {
+    await NotificationService._showLocalNotification(chat(data));
+    expect(posted()).toEqual(expected);
+    const n = localControl.posted[0];
+    expect(n.channelId).toBe(CHANNEL.id);
+    expect(n.title).toBe('Nouveau message');
+    expect(JSON.parse(n.payload as string)).toEqual({ type: 'chat', ...data });
+  });
+
+  it('skips only the conversation on screen', async () => {
+    NotificationService.setActiveChat(null, 3);
+    await NotificationService._showLocalNotification(
+      chat({ sender_id: '5', tontine_id: '3', notification_count: '7' }),
+    );
+    expect(posted()).toEqual([]);
+    expect(badgeControl.count).toBe(7);
+    expect(logged()).toContain('Smart Notification: Skipping Heads-up for active group chat (3)');
+
+    NotificationService.setActiveChat(5, null);
+    await NotificationService._showLocalNotification(chat({ sender_id: '5' }));
+    expect(posted()).toEqual([]);
+    // The same member writing in a group is another conversation.
+    await NotificationService._showLocalNotification(chat({ sender_id: '5', tontine_id: '4' }));
+    expect(posted()).toEqual([[1000004, 'chat']]);
+
+    NotificationService.clearActiveChat();
+    await NotificationService._showLocalNotification(chat({ sender_id: '5' }));
+    expect(posted()).toEqual([
+      [1000004, 'chat'],
+      [5, 'chat'],
+    ]);
+  });
+
+  it('two messages of one group leave one notification, the later one', async () => {
+    deliverForeground(chat({ sender_id: '5', tontine_id: '3' }, 'Premier'));
+    deliverForeground(chat({ sender_id: '6', tontine_id: '3' }, 'Second'));
+    await settle();
+    expect([...localControl.shown.values()].map((n) => n.title)).toEqual(['Second']);
+  });
+
+  it('generic notifications have no tag and do not replace one another', async () => {
+    const generic = (id: string): PushMessage => ({
+      messageId: id,
+      data: { type: 'cotisation', notification_count: '4' },
+      notification: { title: 'Rappel', body: id, android: {} },
+    });
+    await NotificationService._showLocalNotification(generic('a'));
+    await NotificationService._showLocalNotification(generic('b'));
+    expect(localControl.shown.size).toBe(2);
+    expect(localControl.posted.every((n) => n.tag === undefined && n.number === 4)).toBe(true);
+  });
+
+  test.each<[string, PushMessage]>([
+    ['data only', { data: { type: 'chat', sender_id: '5', notification_count: '9' } }],
+    [
+      'no Android part',
+      { data: { type: 'chat', notification_count: '9' }, notification: { title: 't' } },
+    ],
+  ])('%s: shows nothing and only sets the badge', async (_name, message) => {
+    await NotificationService._showLocalNotification(message);
+    expect(localControl.posted).toEqual([]);
+    expect(badgeControl.count).toBe(9);
+  });
+
+  it('an unparsable count leaves the badge alone', async () => {
+    badgeControl.count = 2;
+    await NotificationService._showLocalNotification(
+      chat({ sender_id: '5', notification_count: 'x' }),
+    );
+    expect(badgeControl.count).toBe(2);
+    expect(localControl.posted[0].number).toBeUndefined();
+  });
+});
+
+describe('background handler', () => {
+  test.each<[string, Record<string, unknown>, boolean, number | null | 'kept']>([
+    ['"notification_count" "0" removes the badge', { notification_count: '0' }, true, null],
+    ['"badge" 4 without a count shows 4', { badge: 4 }, true, 4],
+    ['"notification_count" wins over "badge"', { notification_count: '2', badge: '8' }, true, 2],
+    ['an unparsable count ignores "badge"', { notification_count: 'x', badge: '8' }, true, 'kept'],
+    ['no count keeps the badge', { type: 'chat' }, true, 'kept'],
+    ['a launcher without badges', { notification_count: '3' }, false, 'kept'],
+  ])('%s', async (_name, data, supported, expected) => {
+    badgeControl.count = 6;
+    badgeControl.supported = supported;
+    await firebaseMessagingBackgroundHandler({ messageId: 'bg-1', data });
+    expect(badgeControl.count).toBe(expected === 'kept' ? 6 : expected);
+    expect(logged()).toContain('Handling a background message: bg-1');
+  });
+});
+
+describe('badge refresh', () => {
+  test.each<[string, StubReply, number | null | 'kept']>([
+    ['a count', { body: '{"success":true,"data":{"total_unread":5}}' }, 5],
+    ['a count as text', { body: '{"success":true,"data":{"total_unread":"5"}}' }, 5],
+    ['null removes it', { body: '{"success":true,"data":{"total_unread":null}}' }, null],
+    ['a refusal', { body: '{"success":false,"data":{"total_unread":5}}' }, 'kept'],
+    ['another status', { status: 500, body: '{"success":true,"data":{"total_unread":5}}' }, 'kept'],
+    ['an HTML page', { body: '<html>erreur</html>' }, 'kept'],
+    ['a decimal total', { body: '{"success":true,"data":{"total_unread":1.5}}' }, 'kept'],
+  ])('%s', async (_name, reply, expected) => {
+    secureValues.set('jwt_token', 'tok');
+    badgeControl.count = 6;
+    stub.reply = () => reply;
+    await NotificationService.refreshBadgeCount();
+    expect(badgeControl.count).toBe(expected === 'kept' ? 6 : expected);
+    expect(stub.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('asks nothing while signed out', async () => {
+    await NotificationService.refreshBadgeCount();
+    expect(stub.requests).toEqual([]);
+  });
+});
+
+describe('taps', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  function Chat() {
+    const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetail'>>();
+    return <Text>{`chat ${params.contactId} ${params.tontineId} ${params.contactName}`}</Text>;
+  }
+  function renderRoot(withChat = true) {
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="Gate" component={() => <Text>accueil</Text>} />
+          {withChat ? <Stack.Screen name="ChatDetail" component={Chat} /> : null}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it('a tap while signed out opens its conversation once after sign-in', async () => {
+    renderRoot();
+    await NotificationService.initialize();
+    deliverOpened(chat({ sender_id: '5', tontine_id: '0' }));
+    await waitFor(() => expect(NotificationService.hasPendingNotification).toBe(true));
+    expect(logged()).toContain('User not logged in, storing notification as pending');
+    expect(screen.queryByText(/^chat/)).toBeNull();
+
+    secureValues.set('jwt_token', 'tok');
+    await act(() => NotificationService.checkAndHandlePendingNotification());
+    expect(screen.getByText('chat 5 null Discussion privée')).toBeTruthy();
+    expect(localControl.cancelled).toContainEqual({ id: 5, tag: 'chat' });
+
+    await act(() => NotificationService.checkAndHandlePendingNotification());
+    expect(logged().filter((l) => l === 'Handling pending notification')).toHaveLength(1);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'ChatDetail']);
+  });
+
+  it('a tapped local notification opens the group conversation from its payload', async () => {
+    renderRoot();
+    secureValues.set('jwt_token', 'tok');
+    await NotificationService.initialize();
+    await NotificationService._showLocalNotification(chat({ sender_id: '5', tontine_id: '3' }));
+    await act(async () => tapNotification(1000003, 'chat'));
+    await waitFor(() => expect(screen.getByText('chat null 3 Discussion de groupe')).toBeTruthy());
+  });
+
+  it('the launching notification is handled at start-up', async () => {
+    renderRoot();
+    secureValues.set('jwt_token', 'tok');
+    pushControl.initialMessage = chat({ sender_id: '8' });
+    await NotificationService.initialize();
+    await waitFor(() => expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy());
+  });
+
+  it('a generic notification only refreshes the badge; no conversation screen yet is logged', async () => {
+    renderRoot(false);
+    secureValues.set('jwt_token', 'tok');
+    await NotificationService._handleNotificationClick({ type: 'cotisation' });
+    await NotificationService._handleNotificationClick({ type: 'chat', sender_id: '5' });
+    await waitFor(() => expect(paths().filter((p) => p === '/unread_count.php')).toHaveLength(2));
+    expect(logged()).toContain('Notification Service: no conversation screen to open');
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
+  });
+});
+
+describe('clearing', () => {
+  test.each<[number | null, number | null, { id: number; tag: string }[]]>([
+    [5, null, [{ id: 5, tag: 'chat' }]],
+    [5, 3, [{ id: 1000003, tag: 'chat' }]],
+    [null, null, []],
+  ])('clearChatNotifications(%p, %p)', async (sender, tontine, expected) => {
+    await NotificationService.clearChatNotifications(sender, tontine);
+    expect(localControl.cancelled).toEqual(expected);
+  });
+
+  it('failures are logged, never thrown', async () => {
+    localControl.failCancel = true;
+    badgeControl.fail = true;
+    await NotificationService.clearChatNotifications(5, null);
+    await NotificationService.clearAllNotifications();
+    await NotificationService.clearBadge();
+    await NotificationService.updateBadgeCount(3);
+    expect(logged()).toEqual([
+      'Error clearing chat notifications: notification manager unavailable',
+      'Error clearing all notifications: notification manager unavailable',
+      'Error clearing badge: launcher refused',
+      'Error updating badge count: launcher refused',
+    ]);
+  });
+});

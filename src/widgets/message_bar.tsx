@@ -1,0 +1,91 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { INTER } from '../theme/fonts';
+
+/** Outcome colours: red for failures, green for successes, orange for warnings. */
+export const MESSAGE_BAR_COLORS = {
+  error: '#E53E3E',
+  success: '#38A169',
+  warning: '#DD6B20',
+} as const;
+
+export type MessageBarColor = keyof typeof MESSAGE_BAR_COLORS | `#${string}`;
+
+export const DEFAULT_MESSAGE_BAR_MS = 4000;
+
+export interface MessageBarOptions {
+  color?: MessageBarColor;
+  durationMs?: number;
+}
+
+interface ShownMessage {
+  id: number;
+  text: string;
+  background: string;
+  durationMs: number;
+}
+
+// One bar for the whole app: a new message replaces the one on screen.
+let current: ShownMessage | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: ShownMessage | null) {
+  current = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Shows a message bar above every screen (4 seconds and red unless told otherwise). */
+export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
+  const color = options.color ?? 'error';
+  const background = color.startsWith('#')
+    ? color
+    : MESSAGE_BAR_COLORS[color as keyof typeof MESSAGE_BAR_COLORS];
+  publish({
+    id: nextId++,
+    text,
+    background,
+    durationMs: options.durationMs ?? DEFAULT_MESSAGE_BAR_MS,
+  });
+}
+
+export function hideMessageBar(): void {
+  publish(null);
+}
+
+/** The host of the app's message bar; placed once, inside the Paper provider. */
+export function MessageBarHost() {
+  const shown = useSyncExternalStore(subscribe, () => current);
+  return (
+    <Snackbar
+      key={shown?.id}
+      visible={shown !== null}
+      onDismiss={() => {
+        if (current?.id === shown?.id) hideMessageBar();
+      }}
+      duration={shown?.durationMs ?? DEFAULT_MESSAGE_BAR_MS}
+      style={[styles.bar, { backgroundColor: shown?.background ?? MESSAGE_BAR_COLORS.error }]}
+      wrapperStyle={styles.wrapper}
+      testID="message-bar"
+    >
+      <Text style={styles.text} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        {shown?.text ?? ''}
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  bar: { borderRadius: 12 },
+  text: { color: '#FFFFFF', fontFamily: INTER.medium, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,31 @@
+import type { BadgeContract } from '../../src/platform/badge';
+
+/** Fake launcher badge: null = no badge shown. */
+export const badgeControl = {
+  supported: true,
+  count: null as number | null,
+  fail: false,
+  /** Every change in order: a count, or 'removed'. */
+  history: [] as (number | 'removed')[],
+};
+
+export const badge: BadgeContract = {
+  isSupported: async () => badgeControl.supported,
+  async set(count) {
+    if (badgeControl.fail) throw new Error('launcher refused');
+    badgeControl.count = count;
+    badgeControl.history.push(count);
+  },
+  async remove() {
+    if (badgeControl.fail) throw new Error('launcher refused');
+    badgeControl.count = null;
+    badgeControl.history.push('removed');
+  },
+};
+
+export function resetBadge(): void {
+  badgeControl.supported = true;
+  badgeControl.count = null;
+  badgeControl.fail = false;
+  badgeControl.history = [];
+}
