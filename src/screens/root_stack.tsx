@@ -12,6 +12,12 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Gate" component={AuthWrapper} />
       <Stack.Screen name="Register" component={RegisterScreen} />
+
+      {/* Account screens */}
+
+      {/* Tontine and contribution screens */}
+
+      {/* Conversation screens */}
     </Stack.Navigator>
   );
 }

@@ -275,7 +275,7 @@ describe('taps', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   function Chat() {
     const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetail'>>();
-    return <Text>{`chat ${params.contactId} ${params.tontineId} ${params.contactName}`}</Text>;
+    return <Text>{`chat ${params.contactId} ${params.tontineId} ${params.title}`}</Text>;
   }
   function renderRoot(withChat = true) {
     render(

@@ -327,7 +327,7 @@ export class NotificationService {
         StackActions.push('ChatDetail', {
           contactId: tontineId === null ? senderId : null,
           tontineId,
-          contactName: tontineId === null ? 'Discussion privée' : 'Discussion de groupe',
+          title: tontineId === null ? 'Discussion privée' : 'Discussion de groupe',
         }),
       );
     } catch (error) {
