@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { type RunningServer, startServer } from '../../server/src/app';
+import { recordLogLine, registerSecret } from '../../test/log_capture';
 
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'E2e-Demo-7!';
 export const AWA = 'awa.kone@demo.kalevo.app';
@@ -19,6 +20,7 @@ export interface AppServer extends RunningServer {
 export async function startAppServer(options: { faultHangMs?: number } = {}): Promise<AppServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kalevo-e2e-'));
   const logLines: string[] = [];
+  registerSecret(DEMO_PASSWORD);
   const server = await startServer({
     dbPath: join(dir, 'kalevo.sqlite'),
     port: 0,
@@ -26,7 +28,10 @@ export async function startAppServer(options: { faultHangMs?: number } = {}): Pr
     distDir: resolve(__dirname, '..', '..', 'dist'),
     demoPassword: DEMO_PASSWORD,
     faultHangMs: options.faultHangMs ?? 3000,
-    log: (line) => logLines.push(line),
+    log: (line) => {
+      logLines.push(line);
+      recordLogLine('server', line);
+    },
   });
   return {
     ...server,

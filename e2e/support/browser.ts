@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
+import { recordLogLine, registerSecret } from '../../test/log_capture';
+
 export const PHONE = { width: 412, height: 915 };
 
 export function findChromium(): string {
@@ -48,8 +50,39 @@ export async function newPhonePage(
     locale: 'fr-FR',
     colorScheme: options.colorScheme ?? 'light',
   });
+  watchForSecrets(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));
   return { context, page, consoleLines };
+}
+
+/**
+ * Every console line of the context's pages is kept for the run's secret check, and every
+ * token the server issues and every password the app sends is registered as a secret.
+ */
+export function watchForSecrets(context: BrowserContext): void {
+  context.on('page', (page) => page.on('console', (msg) => recordLogLine('browser', msg.text())));
+  context.on('request', (request) => {
+    if (!request.url().includes('/api/')) return;
+    const body = request.postData();
+    if (!body || !body.startsWith('{')) return;
+    try {
+      const json = JSON.parse(body) as Record<string, unknown>;
+      for (const key of ['password', 'current_password', 'new_password']) {
+        if (typeof json[key] === 'string') registerSecret(json[key] as string);
+      }
+    } catch {
+      // not JSON
+    }
+  });
+  context.on('response', (response) => {
+    if (!response.url().endsWith('/api/auth.php')) return;
+    response
+      .json()
+      .then((json: { data?: { token?: unknown } }) => {
+        if (typeof json.data?.token === 'string') registerSecret(json.data.token);
+      })
+      .catch(() => undefined);
+  });
 }
