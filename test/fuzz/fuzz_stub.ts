@@ -48,8 +48,12 @@ const fuzzTransport: HttpTransport = {
 
 export function fuzzStub(): FuzzStub {
   let stub: StubServer;
+  let quiet: jest.SpyInstance | undefined;
   beforeAll(async () => {
     stub = await startStubServer();
+    // Thousands of refused answers each log a line; the lines are still recorded for the
+    // secret check by the debug log itself.
+    quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   beforeEach(() => {
     setHttpTransport(fuzzTransport);
@@ -57,6 +61,7 @@ export function fuzzStub(): FuzzStub {
   });
   afterAll(async () => {
     await stub.close();
+    quiet?.mockRestore();
     printFuzzCounts();
   });
   return {
