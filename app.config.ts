@@ -48,6 +48,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // The preferences (member record) and the secure store's keys must not leave the device.
+      allowBackup: false,
+      // Added by the template or by libraries for features the app does not use: overlay
+      // windows, shared storage writes (files go to the cache only), scheduled notifications.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
       googleServicesFile,
     },
     web: {

@@ -111,6 +111,18 @@ describe('AuthService account requests', () => {
     expect(stub.requests[1].headers['x-requested-with']).toBeUndefined();
   });
 
+  test.each<[string, unknown]>([
+    ['a number where text is expected', { ...user, contact_urgence_nom: false }],
+    ['an id of letters', { ...user, id: 'abc' }],
+    ['no object at all', 42],
+  ])('updateProfile keeps the stored copy when data.user has %s', async (_, record) => {
+    prefValues.set('user_data', JSON.stringify(user));
+    stub.reply = answer({ success: true, data: { user: record } });
+    const result = await new AuthService().updateProfile({ nom: 'N' });
+    expect(result.success).toBe(true);
+    expect(JSON.parse(prefValues.get('user_data') as string)).toEqual(user);
+  });
+
   it('changePassword sends both passwords with the token', async () => {
     secureValues.set('jwt_token', 'tok');
     stub.reply = answer({ success: false, message: 'Mot de passe actuel incorrect' });

@@ -101,7 +101,8 @@ export class AuthService {
       const data = answer.data;
       if (isSuccess(answer) && data !== undefined && data !== null) {
         const user = (data as JsonMap).user;
-        if (user !== undefined && user !== null) {
+        // A record that does not read as a member would replace the good copy with garbage.
+        if (user !== undefined && user !== null && readsAsUser(user)) {
           await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
         }
       }
@@ -121,5 +122,14 @@ export class AuthService {
     } catch (error) {
       return { success: false, message: sanitizeErrorMessage(error) };
     }
+  }
+}
+
+function readsAsUser(value: unknown): boolean {
+  try {
+    User.fromJson(value);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -94,3 +94,34 @@ export function printFuzzCounts(): void {
   const lines = [...fuzzCounts].map(([op, n]) => `  ${op}: ${n} answers`);
   process.stdout.write(`Fuzzed answers per operation:\n${lines.join('\n')}\n`);
 }
+
+/** An object whose present keys all have the right kind; keys may still be missing. */
+export function wellShaped(
+  good: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
+  return fc.record(good, { requiredKeys: [] }) as fc.Arbitrary<Record<string, unknown>>;
+}
+
+/** Records of both kinds: wrong kinds mixed in, or only right kinds. */
+export function recordOf(
+  good: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
+  return fc.oneof(shaped(good), wellShaped(good));
+}
+
+/** A list around a page boundary (so "another page may exist" is decided both ways). */
+export function pageOf(
+  good: Record<string, fc.Arbitrary<unknown>>,
+  pageSize: number,
+): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 3, arbitrary: listOf(recordOf(good)) },
+    {
+      weight: 2,
+      arbitrary: fc.array(wellShaped(good), {
+        minLength: pageSize - 1,
+        maxLength: pageSize + 1,
+      }),
+    },
+  );
+}

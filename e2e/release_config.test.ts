@@ -1,0 +1,181 @@
+// The Android release configuration as prebuild generates it: no cleartext traffic, no backup of
+// the session stores, only the permissions the app uses, and an https server in release.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+
+const root = resolve(__dirname, '..');
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const RELEASE_ENV: NodeJS.ProcessEnv = {
+  ...process.env,
+  NODE_ENV: 'production' as const,
+  EXPO_PUBLIC_API_BASE_URL: 'https://tontine.example.com/api',
+  CI: '1',
+};
+
+const ANDROID = 'android.permission.';
+/** What the app's features use. */
+const USED = [
+  'INTERNET',
+  'POST_NOTIFICATIONS', // push and local notifications
+  'CAMERA', // photo of a proof of payment, pictures in the chat
+  'RECORD_AUDIO', // voice messages
+  'READ_MEDIA_IMAGES', // gallery on Android 13+
+  'READ_MEDIA_AUDIO',
+  'READ_EXTERNAL_STORAGE', // gallery up to Android 12 (maxSdkVersion 32)
+  'USE_BIOMETRIC', // fingerprint sign-in
+  'USE_FINGERPRINT', // the same before Android 9
+  'VIBRATE', // haptics and the notification channel's vibration
+].map((p) => ANDROID + p);
+/** What the push client and the libraries under the used features need in addition. */
+const NEEDED_BY_LIBRARIES = [
+  // Firebase Cloud Messaging: delivery of push messages to the app.
+  'com.google.android.c2dm.permission.RECEIVE',
+  // Firebase Cloud Messaging holds the CPU awake while a message is handed to the app.
+  ANDROID + 'WAKE_LOCK',
+  // Firebase Cloud Messaging and the image loader check connectivity before they fetch.
+  ANDROID + 'ACCESS_NETWORK_STATE',
+  // The recorder and player of voice messages switch the audio route (expo-audio).
+  ANDROID + 'MODIFY_AUDIO_SETTINGS',
+];
+const ALLOWED = new Set([...USED, ...NEEDED_BY_LIBRARIES]);
+
+/** Packages whose Android manifests are merged into the app. */
+const LIBRARIES = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-async-storage/async-storage',
+  'expo-audio',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-image',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-local-authentication',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-sharing',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+let work = '';
+let mainManifest = '';
+
+function run(args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return spawnSync('npx', args, { cwd, env, encoding: 'utf8', timeout: 600_000 });
+}
+
+/** Every permission that a manifest asks for, and those it removes from the merge. */
+function permissions(xml: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
+    if (name === undefined) continue;
+    (/tools:node="remove"/.test(m[1]) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+function applicationTag(xml: string): string {
+  return /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+}
+
+before(() => {
+  work = mkdtempSync(join(tmpdir(), 'kalevo-prebuild-'));
+  const files = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' })
+    .stdout.split('\0')
+    .filter(Boolean);
+  const copy = spawnSync('tar', ['--null', '-T', '-', '-cf', '-'], {
+    cwd: root,
+    input: files.join('\0'),
+    maxBuffer: 1 << 30,
+  });
+  spawnSync('tar', ['xf', '-'], { cwd: work, input: copy.stdout, maxBuffer: 1 << 30 });
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  const built = run(
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    work,
+    RELEASE_ENV,
+  );
+  assert.equal(built.status, 0, `prebuild failed:\n${built.stdout}\n${built.stderr}`);
+  mainManifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+});
+
+after(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/** The manifests that a release build merges: main and, when present, release. */
+function releaseManifests(): string[] {
+  const release = join(work, 'android/app/src/release/AndroidManifest.xml');
+  return existsSync(release) ? [mainManifest, readFileSync(release, 'utf8')] : [mainManifest];
+}
+
+test('a release build sends nothing in clear text', () => {
+  for (const xml of releaseManifests()) {
+    assert.doesNotMatch(applicationTag(xml), /android:usesCleartextTraffic="true"/);
+    const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(applicationTag(xml));
+    if (config) {
+      const rules = readFileSync(
+        join(work, `android/app/src/main/res/xml/${config[1]}.xml`),
+        'utf8',
+      );
+      assert.doesNotMatch(rules, /cleartextTrafficPermitted="true"/);
+    }
+  }
+});
+
+test('the app data, with the preferences and the secure store, is not backed up', () => {
+  assert.match(applicationTag(mainManifest), /android:allowBackup="false"/);
+});
+
+test('the merged release manifest asks only for the permissions the app uses', () => {
+  const removed = new Set<string>();
+  const asked = new Set<string>();
+  for (const xml of releaseManifests()) {
+    const p = permissions(xml);
+    p.asked.forEach((x) => asked.add(x));
+    p.removed.forEach((x) => removed.add(x));
+  }
+  for (const lib of LIBRARIES) {
+    const manifest = join(root, 'node_modules', lib, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(manifest))
+      permissions(readFileSync(manifest, 'utf8')).asked.forEach((x) => asked.add(x));
+  }
+  const kept = [...asked].filter((p) => !removed.has(p)).sort();
+  const extra = kept.filter((p) => !ALLOWED.has(p));
+  process.stdout.write(
+    `Release permissions: ${kept.length} found, ${ALLOWED.size} allowed, ${removed.size} removed\n` +
+      kept.map((p) => `  ${p}\n`).join(''),
+  );
+  assert.deepEqual(extra, [], `permissions the app does not use: ${extra.join(', ')}`);
+  assert.ok(kept.includes(ANDROID + 'INTERNET'));
+});
+
+test('a release build refuses a server address that is not https', () => {
+  const config = (url: string) =>
+    run(['expo', 'config', '--json'], root, { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: url });
+  const cases: [string, boolean][] = [
+    ['http://example.com/api', false],
+    ['ftp://example.com/api', false],
+    ['https://example.com/api', true],
+    ['http://10.0.2.2:8080/api', true],
+    ['http://localhost:8080/api', true],
+  ];
+  let refused = 0;
+  for (const [url, accepted] of cases) {
+    const out = config(url);
+    assert.equal(out.status === 0, accepted, `${url}: ${out.stderr.slice(-400)}`);
+    if (!accepted) {
+      assert.match(out.stderr + out.stdout, /https/);
+      refused++;
+    }
+  }
+  process.stdout.write(`Release base URLs: ${refused} of ${cases.length} refused\n`);
+});
