@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FormData as UndiciFormData, fetch as undiciFetch } from 'undici';
+import { FormData as UndiciFormData, request as undiciRequest, fetch as undiciFetch } from 'undici';
 
 import { type HttpTransport, setHttpTransport } from '../src/platform/http';
 import { registerSecret } from './log_capture';
@@ -29,8 +29,33 @@ function registerSecretsIn(text: string): void {
   }
 }
 
+// Under jest, undici's fetch never finishes reading a body of 16 KiB or more (its web stream
+// meets the test environment's own ReadableStream); its plain request reads any length over
+// the same real HTTP. Multipart bodies still go through fetch, whose answers are short.
+async function nodeFetch(input: string, init?: RequestInit): Promise<Response> {
+  if (init?.body !== undefined && init.body !== null && typeof init.body !== 'string') {
+    return undiciFetch(input, init as never) as unknown as Promise<Response>;
+  }
+  const answer = await undiciRequest(input, {
+    method: (init?.method ?? 'GET') as 'GET' | 'POST',
+    headers: init?.headers as Record<string, string> | undefined,
+    body: init?.body ?? undefined,
+  });
+  const bytes = await answer.body.arrayBuffer();
+  const headers = Object.entries(answer.headers).map(
+    ([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')] as const,
+  );
+  return {
+    status: answer.statusCode,
+    headers: {
+      forEach: (visit: (v: string, k: string) => void) => headers.forEach(([k, v]) => visit(v, k)),
+    },
+    arrayBuffer: async () => bytes,
+  } as unknown as Response;
+}
+
 export const nodeTransport: HttpTransport = {
-  fetch: (input, init) => undiciFetch(input, init as never) as unknown as Promise<Response>,
+  fetch: nodeFetch,
   createFormData: () => new UndiciFormData() as unknown as FormData,
   async appendFile(form, field, file) {
     const bytes = await readFile(file.path);

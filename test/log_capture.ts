@@ -1,11 +1,15 @@
 // Every console line of the jest run is appended to a capture file, so that the run can be
 // checked afterwards for secrets that must never reach a log.
+import { createHash } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { format } from 'node:util';
 
-export const CAPTURE_DIR = process.env.LOG_CAPTURE_DIR ?? join(tmpdir(), 'kalevo-log-capture');
+// One folder per checkout, so that two runs in different working trees never share it.
+const checkout = createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10);
+export const CAPTURE_DIR =
+  process.env.LOG_CAPTURE_DIR ?? join(tmpdir(), `kalevo-log-capture-${checkout}`);
 const LINES_FILE = join(CAPTURE_DIR, `lines-${process.pid}.jsonl`);
 const SECRETS_FILE = join(CAPTURE_DIR, `secrets-${process.pid}.jsonl`);
 

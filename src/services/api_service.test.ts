@@ -133,3 +133,16 @@ describe('envelope', () => {
     expect(() => decodeEnvelope('')).toThrow(FormatException);
   });
 });
+
+test('reads a long answer whole', async () => {
+  useRealHttp();
+  const long = await startStubServer(() => ({
+    body: JSON.stringify({ success: true, data: 'x'.repeat(200_000) }),
+  }));
+  try {
+    const res = await new ApiService().get(`${long.url}/api/dashboard.php`);
+    expect(res.body.length).toBeGreaterThan(200_000);
+  } finally {
+    await long.close();
+  }
+});

@@ -1,6 +1,4 @@
 // One stub server per fuzz file, answering each endpoint from a table the test sets per run.
-import { request } from 'undici';
-
 import {
   type RecordedRequest,
   type StubReply,
@@ -9,7 +7,7 @@ import {
   startStubServer,
 } from '../http';
 import { setApiBaseUrl } from '../../src/config';
-import { type HttpTransport, setHttpTransport } from '../../src/platform/http';
+import { setHttpTransport } from '../../src/platform/http';
 import { printFuzzCounts } from './answers';
 
 export type Routes = Record<string, StubReply | ((req: RecordedRequest) => StubReply)>;
@@ -19,32 +17,6 @@ export interface FuzzStub {
   answer(routes: Routes): void;
   requests(): RecordedRequest[];
 }
-
-// Under jest, undici's fetch never finishes reading a body of 16 KiB or more (its web stream
-// meets the test environment's own ReadableStream), and fuzzed answers are often that long.
-// undici's plain request reads any length over the same real HTTP.
-const fuzzTransport: HttpTransport = {
-  ...nodeTransport,
-  async fetch(input, init) {
-    const answer = await request(String(input), {
-      method: (init?.method ?? 'GET') as 'GET' | 'POST',
-      headers: init?.headers as Record<string, string> | undefined,
-      body: typeof init?.body === 'string' ? init.body : undefined,
-    });
-    const bytes = await answer.body.arrayBuffer();
-    const headers = Object.entries(answer.headers).map(
-      ([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')] as const,
-    );
-    return {
-      status: answer.statusCode,
-      headers: {
-        forEach: (visit: (v: string, k: string) => void) =>
-          headers.forEach(([k, v]) => visit(v, k)),
-      },
-      arrayBuffer: async () => bytes,
-    } as unknown as Response;
-  },
-};
 
 export function fuzzStub(): FuzzStub {
   let stub: StubServer;
@@ -56,7 +28,7 @@ export function fuzzStub(): FuzzStub {
     quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   beforeEach(() => {
-    setHttpTransport(fuzzTransport);
+    setHttpTransport(nodeTransport);
     setApiBaseUrl(`${stub.url}/api`);
   });
   afterAll(async () => {
