@@ -128,6 +128,7 @@ export function ThemeChoice({
             onPress={() => onChoose(choice.mode)}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={choice.label}
             testID={`theme-${choice.mode}`}
             style={[
