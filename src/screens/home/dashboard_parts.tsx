@@ -53,7 +53,7 @@ export function QuickCard({
       <View style={[styles.quickIcon, { backgroundColor: mix(theme.app.card, color, 0.14) }]}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />
       </View>
-      <Text style={[styles.quickValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.quickValue, { color }]} numberOfLines={1}>
         {value}
       </Text>
       <Text style={[styles.quickCaption, { color: theme.app.muted }]}>{caption}</Text>
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   sectionLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   sectionTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18, flexShrink: 1 },
-  quick: { ...card, width: 132, padding: 14, marginRight: 12 },
+  quick: { ...card, minWidth: 132, padding: 14, marginRight: 12 },
   quickIcon: {
     width: 36,
     height: 36,
