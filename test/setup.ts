@@ -10,6 +10,8 @@ import { resetPreferences } from './fakes/preferences';
 import { installConsoleCapture } from './log_capture';
 import { resetPush } from './fakes/push';
 import { resetSecureStore } from './fakes/secure_store';
+import { resetUrlLauncher } from './fakes/url_launcher';
+import { resetLifecycle } from './fakes/lifecycle';
 import { setHttpTransport } from '../src/platform/http';
 
 // undici (the real fetch of the tests) reports resource timing through an API jest lacks.
@@ -30,6 +32,8 @@ jest.mock('../src/platform/network_image', () => require('./fakes/network_image'
 jest.mock('../src/platform/biometrics', () => require('./fakes/biometrics'));
 jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
 jest.mock('../src/platform/badge', () => require('./fakes/badge'));
+jest.mock('../src/platform/url_launcher', () => require('./fakes/url_launcher'));
+jest.mock('../src/platform/lifecycle', () => require('./fakes/lifecycle'));
 
 installConsoleCapture();
 
@@ -43,5 +47,7 @@ beforeEach(() => {
   resetBiometrics();
   resetLocalNotifications();
   resetBadge();
+  resetUrlLauncher();
+  resetLifecycle();
   setHttpTransport(null);
 });

@@ -122,7 +122,10 @@ describe('AuthWrapper', () => {
     await waitFor(() => expect(screen.getByText('conversation ouverte')).toBeTruthy());
     expect(NotificationService.hasPendingNotification).toBe(false);
     await act(async () => navigatorKey.goBack());
-    expect(screen.getByTestId('home-name').props.children).toBe('Awa Koné');
+    expect(screen.getByText('Bonjour, Awa 👋')).toBeTruthy();
+    expect(screen.getByTestId('home-name', { includeHiddenElements: true }).props.children).toBe(
+      'Awa Koné',
+    );
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
 

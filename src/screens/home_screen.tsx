@@ -1,100 +1,126 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AuthProvider } from '../providers/auth_provider';
-import { useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { lifecycle } from '../platform/lifecycle';
+import { debugLog } from '../platform/log';
+import { ChatProvider } from '../providers/chat_provider';
+import { DashboardProvider } from '../providers/dashboard_provider';
+import { useRegistry, useWatch } from '../providers/registry';
+import { NotificationService } from '../services/notification_service';
 import { useAppTheme } from '../theme/themes';
-import { GradientHeader } from '../widgets/gradient_header';
-import { ProgressButton } from '../widgets/progress_button';
-import { useLogoutDialog } from './logout_dialog';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { CalendarScreen } from './calendar_screen';
+import { ChatSummaryScreen } from './chat_summary_screen';
+import { CotisationsScreen } from './cotisations_screen';
+import { DashboardTab } from './home/dashboard_tab';
+import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';
+import { ProfileTab } from './home/profile_tab';
+import { _buildUpdateOverlay, _openUpdateUrl } from './home/update_overlay';
 
-/** The signed-in side of the gate: greets the member and offers the sign-out. */
+export { DashboardTab } from './home/dashboard_tab';
+export { ProfileTab } from './home/profile_tab';
+export { LogoutDialog, useLogoutDialog } from './logout_dialog';
+
+export const SUMMARY_REFRESH_MS = 30_000;
+
+export const HOME_TABS: readonly TabItem[] = [
+  { name: 'Accueil', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
+  { name: 'Cotisations', label: 'Cotisations', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  {
+    name: 'Calendrier',
+    label: 'Calendrier',
+    icon: 'calendar-month-outline',
+    selectedIcon: 'calendar-month',
+  },
+  { name: 'Chat', label: 'Chat', icon: 'chat-outline', selectedIcon: 'chat' },
+  { name: 'Profil', label: 'Profil', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+// The shell redraws on every chat and dashboard notification; the tabs must not follow it.
+const TAB_SCREENS = [
+  DashboardTab,
+  memo(CotisationsScreen),
+  memo(CalendarScreen),
+  memo(ChatSummaryScreen),
+  ProfileTab,
+] as const;
+
+const Tab = createBottomTabNavigator();
+
+/**
+ * The signed-in home: five tabs created together and kept alive under a floating bar, the
+ * conversation summary refreshed every 30 seconds, everything refreshed on return to the
+ * foreground, and a blocking layer while the server requires a newer build.
+ */
 export function HomeScreen() {
-  const auth = useWatch(AuthProvider);
+  const chat = useWatch(ChatProvider);
+  const dashboard = useWatch(DashboardProvider);
+  const registry = useRegistry();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const { showLogoutDialog, logoutDialog } = useLogoutDialog();
-  const user = auth.user;
-  const name = user ? `${user.prenom} ${user.nom}`.trim() : '';
+  const isMounted = useIsMounted();
+  const lastLifecycle = useRef(lifecycle.current());
+
+  // Registered before the first frame, released with the screen.
+  useLayoutEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        const previous = lastLifecycle.current;
+        lastLifecycle.current = state;
+        if (state !== 'resumed' || previous === 'resumed') return;
+        debugLog('App resumed, refreshing badge count...');
+        void NotificationService.refreshBadgeCount();
+        void registry.get(DashboardProvider).fetchDashboardData();
+        void registry.get(ChatProvider).fetchSummary();
+      }),
+    [registry],
+  );
+
+  useEffect(() => {
+    let summaryTimer: ReturnType<typeof setInterval> | null = null;
+    const frame = requestAnimationFrame(() => {
+      void registry.get(DashboardProvider).fetchDashboardData();
+      void registry.get(ChatProvider).fetchSummary();
+      void NotificationService.checkAndHandlePendingNotification();
+      void NotificationService.refreshBadgeCount();
+      summaryTimer = setInterval(() => {
+        if (isMounted()) void registry.get(ChatProvider).fetchSummary();
+      }, SUMMARY_REFRESH_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (summaryTimer !== null) clearInterval(summaryTimer);
+    };
+  }, [registry, isMounted]);
+
+  const download = useCallback(() => {
+    const url = registry.get(DashboardProvider).data?.appDownloadUrl;
+    if (url) void _openUpdateUrl(url, isMounted);
+  }, [registry, isMounted]);
+
+  const badges = [0, 0, 0, chat.unreadCount, dashboard.data?.unreadNotifications ?? 0];
+  const blocked = dashboard.needsUpdate;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      <GradientHeader style={[styles.header, { paddingTop: insets.top + 28 }]}>
-        <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={40} color="#FFFFFF" />
-        </View>
-        <Text style={styles.hello}>Bonjour,</Text>
-        <Text style={styles.name} accessibilityRole="header" testID="home-name">
-          {name}
-        </Text>
-        <Text style={styles.motto}>Tontine KALEVO · Espace Membre</Text>
-      </GradientHeader>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-          <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>Mon compte</Text>
-          {user ? (
-            <>
-              <Row icon="email-outline" text={user.email} />
-              {user.telephone ? <Row icon="phone-outline" text={user.telephone} /> : null}
-            </>
-          ) : null}
-        </View>
-        <ProgressButton
-          label="DÉCONNEXION"
-          color={theme.app.danger}
-          onPress={showLogoutDialog}
-          style={styles.logout}
-          testID="home-logout"
-        />
-      </ScrollView>
-      {logoutDialog}
+      <View
+        style={styles.fill}
+        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={blocked}
+        aria-hidden={blocked}
+      >
+        <Tab.Navigator
+          screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+          tabBar={(props) => <FloatingTabBar {...props} items={HOME_TABS} badges={badges} />}
+        >
+          {HOME_TABS.map((tab, index) => (
+            <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[index]} />
+          ))}
+        </Tab.Navigator>
+      </View>
+      {blocked ? _buildUpdateOverlay({ onDownload: download }) : null}
     </View>
   );
 }
 
-function Row({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={theme.app.accent} />
-      <Text style={[styles.rowText, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: {
-    alignItems: 'center',
-    paddingBottom: 32,
-    paddingHorizontal: 24,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-  },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 14,
-  },
-  hello: { color: 'rgba(255,255,255,0.8)', fontFamily: INTER.medium, fontSize: 16 },
-  name: {
-    color: '#FFFFFF',
-    fontFamily: INTER.extraBold,
-    fontWeight: '800',
-    fontSize: 26,
-    textAlign: 'center',
-  },
-  motto: { marginTop: 6, color: 'rgba(255,255,255,0.7)', fontFamily: INTER.regular, fontSize: 13 },
-  content: { padding: 20 },
-  card: { borderRadius: 18, padding: 20 },
-  cardTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 17, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  rowText: { flex: 1, fontFamily: INTER.regular, fontSize: 15 },
-  logout: { marginTop: 24 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from './auth_wrapper';
+import { EditProfileScreen } from './edit_profile_screen';
+import { HelpSupportScreen } from './help_support_screen';
+import { NotificationsScreen } from './notifications_screen';
 import { RegisterScreen } from './register_screen';
 import type { RootStackParamList } from './routes';
+import { SecurityScreen } from './security_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,6 +18,10 @@ export function RootStack() {
       <Stack.Screen name="Register" component={RegisterScreen} />
 
       {/* Account screens */}
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      <Stack.Screen name="Security" component={SecurityScreen} />
+      <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
 
       {/* Tontine and contribution screens */}
 

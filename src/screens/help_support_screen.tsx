@@ -1,0 +1,156 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../config';
+import { INTER } from '../theme/fonts';
+import { mix, useAppTheme } from '../theme/themes';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export const FAQ: readonly { question: string; answer: string }[] = [
+  {
+    question: 'Comment payer une cotisation ?',
+    answer:
+      'Allez dans l\'onglet "Cotisations" depuis la barre de navigation en bas, sélectionnez la tontine à payer et appuyez sur "Payer". Vous pourrez ensuite télécharger votre preuve de paiement.',
+  },
+  {
+    question: 'Quand commence ma tontine ?',
+    answer:
+      "Les dates de début des tontines sont définies par l'administrateur. Vous recevrez une notification lorsque votre tontine est activée.",
+  },
+  {
+    question: 'Que se passe-t-il en cas de retard ?',
+    answer:
+      'Si une cotisation n\'est pas payée avant la date limite, le statut de la cotisation passera "en retard" et des pénalités pourraient être appliquées selon le règlement intérieur de votre groupe de tontine.',
+  },
+  {
+    question: 'Comment modifier mon profil ?',
+    answer:
+      'Vous pouvez modifier vos informations personnelles, telles que votre numéro de téléphone ou votre adresse, depuis la section "Modifier le profil" dans l\'onglet "Profil".',
+  },
+];
+
+function ContactCard({
+  icon,
+  color,
+  label,
+  value,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.contact, { backgroundColor: theme.app.card }]}>
+      <View style={[styles.contactIcon, { backgroundColor: mix(theme.app.card, color, 0.15) }]}>
+        <MaterialCommunityIcons name={icon} size={26} color={color} />
+      </View>
+      <Text style={[styles.contactLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+      <Text style={[styles.contactValue, { color: theme.app.muted }]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function FaqEntry({ question, answer }: { question: string; answer: string }) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.faq, { backgroundColor: theme.app.card }]}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.faqHead}
+      >
+        <Text style={[styles.question, { color: theme.colors.onSurface }]}>{question}</Text>
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={open ? theme.app.accent : theme.app.muted}
+        />
+      </Pressable>
+      {open ? (
+        <Text style={[styles.answer, { color: theme.colors.onSurfaceVariant }]}>{answer}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Contact channels and the frequently asked questions. */
+export function HelpSupportScreen() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScreenAppBar title="Aide & Support" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.heading, { color: theme.colors.primary }]} accessibilityRole="header">
+          Contactez-nous
+        </Text>
+        <View style={styles.contacts}>
+          <ContactCard
+            icon="email-outline"
+            color={theme.app.accent}
+            label="Email"
+            value={SUPPORT_EMAIL}
+          />
+          <ContactCard icon="whatsapp" color="#25D366" label="WhatsApp" value={SUPPORT_PHONE} />
+        </View>
+        <Text style={[styles.heading, { color: theme.colors.primary }]} accessibilityRole="header">
+          Foire aux questions (FAQ)
+        </Text>
+        {FAQ.map((f) => (
+          <FaqEntry key={f.question} question={f.question} answer={f.answer} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const card = {
+  borderRadius: 18,
+  shadowColor: '#1A365D',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  elevation: 1,
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: {
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 18,
+    marginBottom: 14,
+    marginTop: 8,
+  },
+  contacts: { flexDirection: 'row', gap: 12, marginBottom: 24 },
+  contact: { ...card, flex: 1, alignItems: 'center', padding: 16, gap: 6 },
+  contactIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  contactLabel: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  contactValue: { fontFamily: INTER.regular, fontSize: 12, textAlign: 'center' },
+  faq: { ...card, marginBottom: 10, overflow: 'hidden' },
+  faqHead: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  question: { flex: 1, fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 15 },
+  answer: {
+    fontFamily: INTER.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+});

@@ -1,0 +1,231 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../../providers/auth_provider';
+import { DashboardProvider } from '../../providers/dashboard_provider';
+import { useWatch } from '../../providers/registry';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { formatMoney } from '../../utils/money';
+import { GradientHeader } from '../../widgets/gradient_header';
+import { useLogoutDialog } from '../logout_dialog';
+import { initialOf } from './dashboard_format';
+import {
+  EmptyCard,
+  ErrorBox,
+  QuickCard,
+  RecentNotificationRow,
+  SectionTitle,
+} from './dashboard_parts';
+import { TontineProgressCard } from './tontine_progress_card';
+import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
+
+/** Tab "Accueil": greeting, the month's figures, counters, tontines and recent notifications. */
+export const DashboardTab = memo(function DashboardTab() {
+  const auth = useWatch(AuthProvider);
+  const dashboard = useWatch(DashboardProvider);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
+  const openNotifications = useOpenNotifications();
+  const { showLogoutDialog, logoutDialog } = useLogoutDialog();
+  const data = dashboard.data;
+
+  if (dashboard.isLoading && data === null) {
+    return (
+      <View style={[styles.centered, { backgroundColor: theme.app.screenBackground }]}>
+        <ActivityIndicator size="large" color={theme.colors.primary} testID="dashboard-loading" />
+      </View>
+    );
+  }
+
+  const prenom = auth.user?.prenom;
+  const stat = (key: Parameters<NonNullable<typeof data>['stat']>[0]) => data?.stat(key) ?? 0;
+  const tontines = data?.tontinesProgress ?? [];
+  const notifications = data?.notifications ?? [];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={styles.scroll}
+        testID="dashboard-scroll"
+      >
+        <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
+          <View style={styles.headerRow}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initialOf(prenom, 'M')}</Text>
+            </View>
+            <View style={styles.greeting}>
+              <Text style={styles.hello} numberOfLines={2} accessibilityRole="header">
+                Bonjour, {prenom ? prenom : 'Membre'} 👋
+              </Text>
+              <Text style={styles.motto}>Tontine KALEVO</Text>
+            </View>
+            <IconButton
+              icon="logout"
+              iconColor="#FFFFFF"
+              size={24}
+              onPress={showLogoutDialog}
+              accessibilityLabel="Déconnexion"
+              style={styles.logout}
+              testID="home-logout"
+            />
+          </View>
+          <View style={styles.summary}>
+            <View style={styles.summaryItem}>
+              <Text style={styles.summaryCaption}>Payé ce mois</Text>
+              <Text style={styles.summaryValue} testID="summary-paid">
+                {formatMoney(stat('paye_ce_mois'))}
+              </Text>
+            </View>
+            <View style={styles.summaryDivider} />
+            <View style={styles.summaryItem}>
+              <Text style={styles.summaryCaption}>Tontines actives</Text>
+              <Text style={styles.summaryValue} testID="summary-tontines">
+                {String(stat('total_tontines'))}
+              </Text>
+            </View>
+          </View>
+        </GradientHeader>
+
+        <View style={styles.body}>
+          {dashboard.errorMessage ? <ErrorBox message={dashboard.errorMessage} /> : null}
+
+          <SectionTitle
+            title="Aperçu rapide"
+            right={
+              <Pressable
+                onPress={() => navigation.navigate('Stats')}
+                accessibilityRole="button"
+                hitSlop={8}
+                style={styles.link}
+              >
+                <Text style={[styles.linkText, { color: theme.colors.primary }]}>Voir Détails</Text>
+              </Pressable>
+            }
+          />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.quickRow}
+            style={styles.quickScroll}
+          >
+            <QuickCard
+              icon="clock-outline"
+              color={theme.app.warning}
+              value={String(stat('cotisations_attente'))}
+              caption="En attente"
+            />
+            <QuickCard
+              icon="alert-circle-outline"
+              color={theme.app.danger}
+              value={String(stat('cotisations_retard'))}
+              caption="En retard"
+            />
+            <QuickCard
+              icon="scale-balance"
+              color={theme.app.accentSecondary}
+              value={formatMoney(stat('total_penalites'))}
+              caption="Pénalités"
+            />
+          </ScrollView>
+
+          <SectionTitle
+            title="Mes Tontines"
+            accessory={
+              <IconButton
+                icon="plus-circle-outline"
+                iconColor={theme.colors.primary}
+                size={24}
+                onPress={() => navigation.navigate('AvailableTontines')}
+                accessibilityLabel="Rejoindre une tontine"
+                style={styles.add}
+                testID="dashboard-join"
+              />
+            }
+            right={<Text style={[styles.caption, { color: theme.app.muted }]}>Progression</Text>}
+          />
+          {tontines.length === 0 ? (
+            <EmptyCard text="Aucune tontine active." />
+          ) : (
+            tontines.map((t, i) => <TontineProgressCard key={`${t.id}-${i}`} progress={t} />)
+          )}
+
+          <SectionTitle title="Notifications récentes" />
+          {notifications.length === 0 ? (
+            <EmptyCard icon="bell-off-outline" text="Aucune nouvelle notification." />
+          ) : (
+            notifications.map((n, i) => (
+              <RecentNotificationRow key={i} item={n} onPress={openNotifications} />
+            ))
+          )}
+          <View style={styles.barSpace} />
+        </View>
+      </ScrollView>
+      {logoutDialog}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#FFFFFF', fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20 },
+  greeting: { flex: 1 },
+  hello: { color: '#FFFFFF', fontFamily: INTER.bold, fontWeight: '700', fontSize: 19 },
+  motto: { color: 'rgba(255,255,255,0.78)', fontFamily: INTER.medium, fontSize: 13, marginTop: 2 },
+  logout: { margin: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 22,
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
+  },
+  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  summaryCaption: { color: 'rgba(255,255,255,0.82)', fontFamily: INTER.medium, fontSize: 13 },
+  summaryValue: {
+    color: '#FFFFFF',
+    fontFamily: INTER.extraBold,
+    fontWeight: '800',
+    fontSize: 20,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
+  body: { paddingHorizontal: 20 },
+  link: { paddingVertical: 4 },
+  linkText: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  quickScroll: { marginHorizontal: -20 },
+  quickRow: { paddingHorizontal: 20, paddingBottom: 4 },
+  caption: { fontFamily: INTER.medium, fontSize: 13 },
+  add: { margin: 0 },
+  barSpace: { height: 100 },
+});

@@ -1,0 +1,147 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { INTER } from '../../theme/fonts';
+import { mix, useAppTheme } from '../../theme/themes';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface TabItem {
+  name: string;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const BAR_MARGIN = { side: 16, bottom: 20 } as const;
+
+/** The count as written on a badge: plain decimal, no cap; null while below 1. */
+export function badgeText(count: number): string | null {
+  return count >= 1 ? String(Math.trunc(count)) : null;
+}
+
+/**
+ * The home screen's bottom bar: floats over the tabs' content with every label always shown,
+ * the selected item highlighted and the others grey.
+ */
+export function FloatingTabBar({
+  state,
+  navigation,
+  insets,
+  items,
+  badges,
+}: BottomTabBarProps & { items: readonly TabItem[]; badges: readonly number[] }) {
+  const theme = useAppTheme();
+  const selectedBackground = mix(theme.app.card, theme.colors.primary, theme.dark ? 0.28 : 0.14);
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.app.card,
+          bottom: BAR_MARGIN.bottom + insets.bottom,
+          shadowColor: theme.dark ? '#000000' : '#1A365D',
+        },
+      ]}
+      accessibilityRole="tablist"
+      testID="home-tab-bar"
+    >
+      {state.routes.map((route, index) => {
+        const item = items[index];
+        const selected = state.index === index;
+        const badge = badgeText(badges[index] ?? 0);
+        const color = selected ? theme.colors.primary : theme.app.muted;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          // The item already shown changes nothing.
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={badge ? `${item.label}, ${badge} non lus` : item.label}
+            testID={`tab-${item.name}`}
+            style={styles.item}
+          >
+            <View style={[styles.iconPill, selected && { backgroundColor: selectedBackground }]}>
+              <MaterialCommunityIcons
+                name={selected ? item.selectedIcon : item.icon}
+                size={24}
+                color={color}
+              />
+              {badge ? (
+                <View
+                  style={[styles.badge, { borderColor: theme.app.card }]}
+                  testID={`tab-badge-${item.name}`}
+                >
+                  <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+                    {badge}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Text
+              style={[
+                styles.label,
+                { color, fontFamily: selected ? INTER.bold : INTER.medium },
+                selected && styles.labelSelected,
+              ]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.4}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: BAR_MARGIN.side,
+    right: BAR_MARGIN.side,
+    flexDirection: 'row',
+    borderRadius: 24,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    elevation: 10,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.14,
+    shadowRadius: 16,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2, gap: 3 },
+  iconPill: {
+    minWidth: 52,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 30,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    borderWidth: 2,
+    backgroundColor: '#E53E3E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontFamily: INTER.bold, fontSize: 10, fontWeight: '700' },
+  label: { fontSize: 11, letterSpacing: 0.1 },
+  labelSelected: { fontWeight: '700' },
+});

@@ -1,0 +1,189 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeMode } from '../../providers/theme_provider';
+import { INTER } from '../../theme/fonts';
+import { mix, useAppTheme } from '../../theme/themes';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const card = {
+  borderRadius: 18,
+  shadowColor: '#1A365D',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  elevation: 1,
+} as const;
+
+function EntryIcon({ icon }: { icon: IconName }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.icon, { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) }]}>
+      <MaterialCommunityIcons name={icon} size={22} color="#667EEA" />
+    </View>
+  );
+}
+
+/** One entry of the profile list: icon, title, optional grey subtitle, chevron. */
+export function ProfileEntry({
+  icon,
+  title,
+  subtitle,
+  badge,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  badge?: ReactNode;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.entry,
+        { backgroundColor: theme.app.card, opacity: pressed ? 0.85 : 1 },
+      ]}
+      testID={testID}
+    >
+      <EntryIcon icon={icon} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: theme.app.muted }]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      {badge}
+      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.app.muted} />
+    </Pressable>
+  );
+}
+
+/** The red rounded count of unread notifications. */
+export function CountLabel({ count, testID }: { count: number; testID?: string }) {
+  return (
+    <View style={styles.count} testID={testID}>
+      <Text style={styles.countText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+export function SwitchEntry({
+  icon,
+  title,
+  subtitle,
+  control,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  control: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.entry, { backgroundColor: theme.app.card }]}>
+      <EntryIcon icon={icon} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: theme.app.muted }]}>{subtitle}</Text>
+      </View>
+      {control}
+    </View>
+  );
+}
+
+const THEME_CHOICES: { mode: ThemeMode; label: string; icon: IconName }[] = [
+  { mode: 'light', label: 'Clair', icon: 'white-balance-sunny' },
+  { mode: 'dark', label: 'Sombre', icon: 'weather-night' },
+  { mode: 'system', label: 'Auto', icon: 'theme-light-dark' },
+];
+
+/** One card split into the three theme choices; the current one in the primary colour. */
+export function ThemeChoice({
+  mode,
+  onChoose,
+}: {
+  mode: ThemeMode;
+  onChoose: (mode: ThemeMode) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.themeCard, { backgroundColor: theme.app.card }]}
+      accessibilityRole="radiogroup"
+    >
+      {THEME_CHOICES.map((choice) => {
+        const selected = choice.mode === mode;
+        const color = selected ? theme.colors.primary : theme.app.muted;
+        return (
+          <Pressable
+            key={choice.mode}
+            onPress={() => onChoose(choice.mode)}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            accessibilityLabel={choice.label}
+            testID={`theme-${choice.mode}`}
+            style={[
+              styles.themeItem,
+              selected && { backgroundColor: mix(theme.app.card, theme.colors.primary, 0.14) },
+            ]}
+          >
+            <MaterialCommunityIcons name={choice.icon} size={24} color={color} />
+            <Text
+              style={[
+                styles.themeLabel,
+                { color, fontFamily: selected ? INTER.bold : INTER.medium },
+                selected && styles.bold,
+              ]}
+            >
+              {choice.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    ...card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  icon: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 16 },
+  subtitle: { fontFamily: INTER.regular, fontSize: 13, marginTop: 2 },
+  count: {
+    minWidth: 26,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: '#E53E3E',
+    alignItems: 'center',
+  },
+  countText: { color: '#FFFFFF', fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
+  themeCard: { ...card, flexDirection: 'row', padding: 6, gap: 6, marginBottom: 12 },
+  themeItem: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 14,
+  },
+  themeLabel: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,188 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../../providers/auth_provider';
+import { DashboardProvider } from '../../providers/dashboard_provider';
+import { useWatch } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/theme_provider';
+import { INTER } from '../../theme/fonts';
+import { TITLE_STYLE, useAppTheme } from '../../theme/themes';
+import { GradientHeader } from '../../widgets/gradient_header';
+import { useLogoutDialog } from '../logout_dialog';
+import { initialOf } from './dashboard_format';
+import { CountLabel, ProfileEntry, SwitchEntry, ThemeChoice } from './profile_parts';
+import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
+
+/** Tab "Profil": who is signed in, the account's entries and settings, and the sign-out. */
+export const ProfileTab = memo(function ProfileTab() {
+  const auth = useWatch(AuthProvider);
+  const dashboard = useWatch(DashboardProvider);
+  const themes = useWatch(ThemeProvider);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
+  const openNotifications = useOpenNotifications();
+  const { showLogoutDialog, logoutDialog } = useLogoutDialog();
+  const user = auth.user;
+  const unread = dashboard.data?.unreadNotifications ?? 0;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={styles.scroll}
+      >
+        <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
+          <Text style={[TITLE_STYLE, styles.title]} accessibilityRole="header">
+            Mon Profil
+          </Text>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initialOf(user?.prenom, 'U')}</Text>
+          </View>
+          <Text style={styles.name} testID="home-name">
+            {`${user?.prenom ?? ''} ${user?.nom ?? ''}`}
+          </Text>
+          <Text style={styles.email}>{user?.email ?? ''}</Text>
+        </GradientHeader>
+
+        <View style={styles.body}>
+          <ProfileEntry
+            icon="shield-lock-outline"
+            title="Sécurité"
+            subtitle="Changer le mot de passe"
+            onPress={() => navigation.navigate('Security')}
+            testID="profile-security"
+          />
+          <ProfileEntry
+            icon="account-edit-outline"
+            title="Modifier le profil"
+            subtitle="Nom, Adresse, Téléphone..."
+            onPress={() => navigation.navigate('EditProfile')}
+            testID="profile-edit"
+          />
+          <ProfileEntry
+            icon="bell-outline"
+            title="Notifications"
+            subtitle="Gérer les alertes"
+            badge={
+              dashboard.data && unread > 0 ? (
+                <CountLabel count={unread} testID="profile-unread" />
+              ) : null
+            }
+            onPress={openNotifications}
+            testID="profile-notifications"
+          />
+
+          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+
+          {auth.isBiometricAvailable ? (
+            <SwitchEntry
+              icon="fingerprint"
+              title="Authentification biométrique"
+              subtitle="Utiliser l'empreinte"
+              control={
+                <Switch
+                  value={auth.isBiometricEnabled}
+                  onValueChange={(value) => void auth.setBiometricEnabled(value)}
+                  color={theme.colors.primary}
+                  accessibilityLabel="Authentification biométrique"
+                  testID="profile-biometric"
+                />
+              }
+            />
+          ) : null}
+
+          <Text style={[styles.caption, { color: theme.app.muted }]}>Apparence</Text>
+          <ThemeChoice mode={themes.themeMode} onChoose={(mode) => themes.setThemeMode(mode)} />
+
+          <ProfileEntry
+            icon="help-circle-outline"
+            title="Aide & Support"
+            onPress={() => navigation.navigate('HelpSupport')}
+            testID="profile-help"
+          />
+
+          <Pressable
+            onPress={showLogoutDialog}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.logout,
+              {
+                backgroundColor: theme.dark ? 'rgba(229,62,62,0.16)' : '#FFF5F5',
+                opacity: pressed ? 0.85 : 1,
+              },
+            ]}
+            testID="profile-logout"
+          >
+            <Text style={[styles.logoutText, { color: theme.app.danger }]}>DÉCONNEXION</Text>
+          </Pressable>
+          <View style={styles.barSpace} />
+        </View>
+      </ScrollView>
+      {logoutDialog}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  header: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 28,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  title: { color: '#FFFFFF', textAlign: 'center', marginBottom: 18 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  avatarText: { color: '#FFFFFF', fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 36 },
+  name: {
+    color: '#FFFFFF',
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  email: {
+    color: 'rgba(255,255,255,0.8)',
+    fontFamily: INTER.regular,
+    fontSize: 14,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginBottom: 20 },
+  caption: {
+    fontFamily: INTER.semiBold,
+    fontWeight: '600',
+    fontSize: 13,
+    letterSpacing: 0.4,
+    marginBottom: 10,
+    marginLeft: 4,
+  },
+  logout: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    minHeight: 52,
+    paddingVertical: 14,
+    marginTop: 8,
+  },
+  logoutText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  barSpace: { height: 100 },
+});

@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TontineProgress } from '../../providers/dashboard_provider';
+import { INTER } from '../../theme/fonts';
+import { mix, useAppTheme } from '../../theme/themes';
+import { formatMoney } from '../../utils/money';
+import { formatServerDate, percentLabel, progressFraction } from './dashboard_format';
+
+/** One tontine of the member: name, progress bar with its label, paid, target, pot and end. */
+export const TontineProgressCard = memo(function TontineProgressCard({
+  progress,
+}: {
+  progress: TontineProgress;
+}) {
+  const theme = useAppTheme();
+  const fraction = progressFraction(progress.pourcentage);
+  const total = progress.totalCagnotte > 0 ? progress.totalCagnotte : progress.paye;
+  const fin = progress.dateFin ? formatServerDate(progress.dateFin, 'dd/MM/yyyy') : null;
+  const track = theme.dark ? '#4A5568' : mix('#FFFFFF', theme.colors.primary, 0.14);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="tontine-progress">
+      <View style={styles.titleRow}>
+        <View style={[styles.icon, { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) }]}>
+          <MaterialCommunityIcons name="piggy-bank-outline" size={20} color="#667EEA" />
+        </View>
+        <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={2}>
+          {progress.nom}
+        </Text>
+      </View>
+
+      <View
+        style={[styles.track, { backgroundColor: track }]}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        <View
+          style={[styles.fill, { width: `${fraction * 100}%` }]}
+          testID="tontine-progress-fill"
+        />
+        <View style={styles.labelBox} pointerEvents="none">
+          <Text
+            style={[styles.percent, { color: fraction > 0.5 ? '#FFFFFF' : theme.colors.onSurface }]}
+            maxFontSizeMultiplier={1.2}
+            testID="tontine-progress-label"
+          >
+            {percentLabel(progress)}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.line}>
+        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+          Mon payé : {formatMoney(progress.paye)}
+        </Text>
+        {progress.isIllimite ? (
+          <Text style={[styles.figureStrong, { color: theme.app.accent }]}>Illimité</Text>
+        ) : (
+          <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+            Objectif : {formatMoney(progress.objectif)}
+          </Text>
+        )}
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+          Total tontine : {formatMoney(total)}
+        </Text>
+        {fin ? <Text style={[styles.fin, { color: theme.app.muted }]}>Fin : {fin}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: '#1A365D',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    elevation: 1,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  icon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+  track: { height: 18, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 9,
+    backgroundColor: '#667EEA',
+  },
+  labelBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  percent: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 11 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 10,
+  },
+  figure: { fontFamily: INTER.medium, fontSize: 13 },
+  figureStrong: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 13 },
+  fin: { fontFamily: INTER.regular, fontSize: 12, fontStyle: 'italic' },
+});

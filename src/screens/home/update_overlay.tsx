@@ -1,0 +1,138 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../platform/log';
+import { urlLauncher } from '../../platform/url_launcher';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { errorText } from '../../utils/errors';
+import { schemeOf, webUrlOf } from '../../utils/web_url';
+import { showMessageBar } from '../../widgets/message_bar';
+
+const ACCENT = '#667EEA';
+
+/**
+ * Opens the server's download address in the browser. Only http and https addresses are
+ * opened: the address comes from the server, and another scheme could start any application.
+ */
+export async function _openUpdateUrl(text: string, isShown: () => boolean): Promise<void> {
+  const url = webUrlOf(text);
+  if (url === null) {
+    debugLog(`Adresse de mise à jour ignorée : schéma "${schemeOf(text)}" non autorisé`);
+    return;
+  }
+  try {
+    if (await urlLauncher.canOpen(url)) await urlLauncher.openExternal(url);
+    else await urlLauncher.openDefault(url);
+  } catch (error) {
+    debugLog(`ERREUR OUVERTURE NAVIGATEUR: ${errorText(error)}`);
+    if (isShown()) {
+      showMessageBar(`Impossible d'ouvrir le navigateur : ${errorText(error)}`, { color: 'error' });
+    }
+  }
+}
+
+/** The blocking layer over the whole home screen while the server requires a newer build. */
+export function _buildUpdateOverlay({ onDownload }: { onDownload: () => void }) {
+  return <UpdateOverlay onDownload={onDownload} />;
+}
+
+function UpdateOverlay({ onDownload }: { onDownload: () => void }) {
+  const theme = useAppTheme();
+  return (
+    // Takes every touch: nothing under it can be reached.
+    <View
+      style={styles.backdrop}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+      testID="update-overlay"
+    >
+      <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+        <View style={styles.iconCircle}>
+          <MaterialCommunityIcons name="update" size={44} color={ACCENT} />
+        </View>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+          Mise à jour requise
+        </Text>
+        <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+          Une nouvelle version de l&apos;application est disponible. Vous devez effectuer la mise à
+          jour pour continuer à utiliser vos services.
+        </Text>
+        <Pressable
+          onPress={onDownload}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+          testID="update-download"
+        >
+          <MaterialCommunityIcons name="web" size={20} color="#FFFFFF" />
+          <Text style={styles.buttonText}>TÉLÉCHARGER LA MISE À JOUR</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 100,
+    elevation: 100,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 28,
+    alignItems: 'center',
+  },
+  iconCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(102,126,234,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  title: {
+    fontFamily: INTER.extraBold,
+    fontWeight: '800',
+    fontSize: 22,
+    letterSpacing: -0.5,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: {
+    fontFamily: INTER.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: ACCENT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    letterSpacing: 0.6,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { StyleSheet, Text } from 'react-native';
+
+import { lifecycleControl } from '../../test/fakes/lifecycle';
+import { urlLauncherControl } from '../../test/fakes/url_launcher';
+import {
+  type HomeServerState,
+  count,
+  dashboardData,
+  homeReplier,
+  signedInRegistry,
+} from '../../test/home_fixtures';
+import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import { renderWithApp } from '../../test/render';
+import { setApiBaseUrl } from '../config';
+import { AuthProvider } from '../providers/auth_provider';
+import { useWatch } from '../providers/registry';
+import { NotificationService } from '../services/notification_service';
+import { HomeScreen, SUMMARY_REFRESH_MS } from './home_screen';
+
+let stub: StubServer;
+let state: HomeServerState;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  useRealHttp();
+  state = { dashboard: dashboardData(), chatUnread: 0 };
+  stub = await startStubServer(homeReplier(state));
+  setApiBaseUrl(`${stub.url}/api`);
+  NotificationService._reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await act(() => sleep(30));
+  log.mockRestore();
+  await stub.close();
+});
+
+const summaries = () => count(stub.requests, 'action=summary');
+const dashboards = () => count(stub.requests, '/dashboard.php');
+const hidden = { includeHiddenElements: true };
+
+/** Lets real requests finish while the fake clock stands still. */
+async function settle(condition: () => boolean = () => true) {
+  for (let i = 0; i < 200 && !condition(); i++) await act(() => sleep(5));
+  await act(() => sleep(20));
+}
+
+/** The gate in miniature: the home screen while signed in, a text once signed out. */
+function Gate() {
+  const auth = useWatch(AuthProvider);
+  return auth.user ? <HomeScreen /> : <Text>déconnecté</Text>;
+}
+
+async function renderHome(fake = false) {
+  const registry = signedInRegistry();
+  renderWithApp(<Gate />, { registry });
+  await act(async () => {
+    // The first frame (a fake clock draws it at 16 ms; a real one on its own).
+    if (fake) jest.advanceTimersByTime(16);
+  });
+  await settle(() => summaries() === 1 && dashboards() === 1);
+  return registry;
+}
+
+const fakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+describe('HomeScreen', () => {
+  it('starts every tab at once and refreshes the summary every 30 seconds on any tab', async () => {
+    fakeClock();
+    await renderHome(true);
+    expect(count(stub.requests, '/unread_count.php')).toBeGreaterThanOrEqual(1);
+    // All five tabs exist from the start, four of them hidden.
+    for (const text of ['Bonjour, Awa 👋', 'Cotisations', 'Calendrier', 'Mon Profil']) {
+      expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0);
+    }
+    // The timer starts with the first frame, within a few milliseconds of the render.
+    await act(async () => {
+      jest.advanceTimersByTime(SUMMARY_REFRESH_MS - 100);
+    });
+    await settle();
+    expect(summaries()).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await settle(() => summaries() === 2);
+    expect(summaries()).toBe(2);
+    await act(async () => {
+      jest.advanceTimersByTime(SUMMARY_REFRESH_MS - 100);
+    });
+    await settle();
+    expect(summaries()).toBe(2);
+
+    fireEvent.press(screen.getByTestId('tab-Profil'));
+    expect(screen.getByText('Mon Profil')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await settle(() => summaries() === 3);
+    expect([summaries(), dashboards()]).toEqual([3, 1]);
+  });
+
+  it('refreshes badge, dashboard and summary once per return to the foreground', async () => {
+    fakeClock();
+    await renderHome(true);
+    const badgeBefore = count(stub.requests, '/unread_count.php');
+    await act(async () => lifecycleControl.moveTo('inactive'));
+    await act(async () => lifecycleControl.moveTo('paused'));
+    await settle();
+    expect([dashboards(), summaries()]).toEqual([1, 1]);
+
+    await act(async () => lifecycleControl.moveTo('resumed'));
+    await settle(() => dashboards() === 2 && summaries() === 2);
+    await settle();
+    expect([dashboards(), summaries()]).toEqual([2, 2]);
+    expect(count(stub.requests, '/unread_count.php')).toBeGreaterThan(badgeBefore);
+    expect(log.mock.calls.flat()).toContain('App resumed, refreshing badge count...');
+
+    // The same state told twice is not a second return.
+    await act(async () => lifecycleControl.moveTo('resumed'));
+    await settle();
+    expect([dashboards(), summaries()]).toEqual([2, 2]);
+  });
+
+  it('stops every timer and listener after the sign-out', async () => {
+    fakeClock();
+    const registry = await renderHome(true);
+    fireEvent.press(screen.getByTestId('home-logout'));
+    fireEvent.press(screen.getByText('ANNULER'));
+    expect(registry.get(AuthProvider).user).not.toBeNull();
+
+    fireEvent.press(screen.getByTestId('home-logout'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('logout-confirm'));
+    });
+    await settle(() => registry.get(AuthProvider).user === null);
+    expect(screen.getByText('déconnecté')).toBeTruthy();
+    const seen = stub.requests.length;
+    expect(lifecycleControl.listeners.size).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(5 * SUMMARY_REFRESH_MS);
+    });
+    lifecycleControl.moveTo('paused');
+    lifecycleControl.moveTo('resumed');
+    await settle();
+    expect(stub.requests.length).toBe(seen);
+  });
+
+  test.each<[number, number, string | null, string | null]>([
+    [0, 0, null, null],
+    [12, 3, '12', '3'],
+    [250, 1000, '250', '1000'],
+  ])('chat %d and notifications %d: badges %j and %j', async (chat, unread, chatText, profile) => {
+    state.chatUnread = chat;
+    state.dashboard = dashboardData({
+      stats: { unread_notifications: unread },
+    });
+    await renderHome();
+    await settle();
+    const badge = (name: string) => screen.queryByTestId(`tab-badge-${name}`);
+    expect(badge('Chat')?.findByType(Text).props.children ?? null).toBe(chatText);
+    expect(badge('Profil')?.findByType(Text).props.children ?? null).toBe(profile);
+    for (const name of ['Accueil', 'Cotisations', 'Calendrier']) expect(badge(name)).toBeNull();
+  });
+
+  it('shows no profile badge while there is no dashboard data', async () => {
+    state.dashboardReply = { status: 500, body: '<html>erreur</html>' };
+    await renderHome();
+    await settle();
+    expect(screen.queryByTestId('tab-badge-Profil')).toBeNull();
+  });
+
+  it('tapping the selected tab changes nothing; another tab is shown', async () => {
+    await renderHome();
+    const selected = (name: string) =>
+      screen.getByTestId(`tab-${name}`).props.accessibilityState.selected;
+    fireEvent.press(screen.getByTestId('tab-Accueil'));
+    expect(selected('Accueil')).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-Calendrier'));
+    expect([selected('Accueil'), selected('Calendrier')]).toEqual([false, true]);
+  });
+});
+
+describe('update layer', () => {
+  async function renderBlocked(url: string) {
+    state.dashboard = dashboardData({ min_app_version: '1.1.6', app_download_url: url });
+    await renderHome();
+    await settle(() => screen.queryByTestId('update-overlay') !== null);
+  }
+
+  it('covers the tabs and the bar and opens the web address in the browser', async () => {
+    await renderBlocked('https://kalevo.example/apk');
+    expect(screen.getByText('Mise à jour requise')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Une nouvelle version de l'application est disponible. Vous devez effectuer la mise à jour pour continuer à utiliser vos services.",
+      ),
+    ).toBeTruthy();
+    // What lies under the layer is hidden from touch and screen readers.
+    expect(screen.queryByTestId('tab-Profil')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('update-overlay').props.style)).toMatchObject({
+      backgroundColor: 'rgba(0,0,0,0.85)',
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('TÉLÉCHARGER LA MISE À JOUR'));
+    });
+    expect(urlLauncherControl.calls).toEqual([
+      ['canOpen', 'https://kalevo.example/apk'],
+      ['external', 'https://kalevo.example/apk'],
+    ]);
+  });
+
+  test.each<[string, boolean, [string, string][]]>([
+    [
+      'http://10.0.2.2:8080/app.apk',
+      false,
+      [
+        ['canOpen', 'http://10.0.2.2:8080/app.apk'],
+        ['default', 'http://10.0.2.2:8080/app.apk'],
+      ],
+    ],
+    ['javascript:alert(1)', true, []],
+    ['intent://x#Intent;end', true, []],
+    ['', true, []],
+  ])('address %j (canOpen %s) gives %j', async (url, canOpen, calls) => {
+    urlLauncherControl.canOpen = canOpen;
+    await renderBlocked(url);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('update-download'));
+    });
+    expect(urlLauncherControl.calls).toEqual(calls);
+    expect(screen.getByText('Mise à jour requise')).toBeTruthy();
+  });
+
+  it('reports a launcher failure in a red bar and the log', async () => {
+    urlLauncherControl.failWith = new Error('aucun navigateur');
+    await renderBlocked('https://kalevo.example/apk');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('update-download'));
+    });
+    expect(screen.getByText("Impossible d'ouvrir le navigateur : aucun navigateur")).toBeTruthy();
+    expect(log.mock.calls.flat()).toContain('ERREUR OUVERTURE NAVIGATEUR: aucun navigateur');
+  });
+
+  it('goes away when a later dashboard no longer requires an update', async () => {
+    await renderBlocked('https://kalevo.example/apk');
+    state.dashboard = dashboardData({ min_app_version: '1.1.5' });
+    await act(async () => lifecycleControl.moveTo('paused'));
+    await act(async () => lifecycleControl.moveTo('resumed'));
+    await settle(() => screen.queryByTestId('update-overlay') === null);
+    expect(screen.queryByText('Mise à jour requise')).toBeNull();
+    expect(screen.getByTestId('tab-Profil')).toBeTruthy();
+  });
+});

@@ -1,0 +1,230 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonMap } from '../models/json_read';
+import { ApiService } from '../services/api_service';
+import { NotificationService } from '../services/notification_service';
+import { INTER } from '../theme/fonts';
+import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { NotificationCard } from './notifications/notification_card';
+import { fetchNotificationList, idText, isRead, postMark } from './notifications/notification_list';
+
+const EXPANDED = 120;
+const COLLAPSED = 56;
+
+/** The member's in-app notifications: tap one to mark it read, or mark them all. */
+export function NotificationsScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [api] = useState(() => new ApiService());
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const fetchGeneration = useRef(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const load = useCallback(
+    async (generation: number) => {
+      const outcome = await fetchNotificationList(api);
+      // Only the latest fetch speaks; an older answer must not replace a newer one.
+      if (!isMounted() || generation !== fetchGeneration.current) return;
+      if ('list' in outcome) setRows(outcome.list);
+      else setErrorMessage(outcome.error);
+      setIsLoading(false);
+    },
+    [api, isMounted],
+  );
+
+  const _fetchNotifications = useCallback(() => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    return load(++fetchGeneration.current);
+  }, [load]);
+
+  // The first fetch starts from the initial state (loading, no error).
+  useEffect(() => {
+    void load(++fetchGeneration.current);
+    void NotificationService.clearAllNotifications();
+  }, [load]);
+
+  const _markAsRead = useCallback(
+    async (row: JsonMap, index: number) => {
+      if (isRead(row)) return;
+      const id = idText(row);
+      if (id === null) return;
+      if (!(await postMark(api, { action: 'marquer_lue', notification_id: id }))) return;
+      if (!isMounted()) return;
+      setRows((old) => old.map((r, i) => (i === index && r === row ? { ...r, is_read: 1 } : r)));
+      void NotificationService.refreshBadgeCount();
+    },
+    [api, isMounted],
+  );
+
+  const _markAllAsRead = useCallback(async () => {
+    if (!(await postMark(api, { action: 'marquer_tout_lu' }))) return;
+    if (!isMounted()) return;
+    setRows((old) => old.map((r) => ({ ...r, is_read: 1 })));
+    void NotificationService.refreshBadgeCount();
+  }, [api, isMounted]);
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, EXPANDED - COLLAPSED],
+    outputRange: [EXPANDED, COLLAPSED],
+    extrapolate: 'clamp',
+  });
+  const titleLeft = scrollY.interpolate({
+    inputRange: [0, EXPANDED - COLLAPSED],
+    outputRange: [20, 64],
+    extrapolate: 'clamp',
+  });
+  const titleSize = scrollY.interpolate({
+    inputRange: [0, EXPANDED - COLLAPSED],
+    outputRange: [28, 22],
+    extrapolate: 'clamp',
+  });
+  const top = insets.top + EXPANDED;
+
+  const empty = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={theme.colors.primary} />
+        </View>
+      );
+    }
+    if (errorMessage !== null) {
+      return (
+        <View style={styles.centered}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={56} color={theme.app.danger} />
+          <Text style={[styles.error, { color: theme.app.danger }]}>{errorMessage}</Text>
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.primary}
+            textColor="#FFFFFF"
+            onPress={() => void _fetchNotifications()}
+            labelStyle={styles.retry}
+          >
+            Réessayer
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centered}>
+        <MaterialCommunityIcons name="bell-off-outline" size={64} color={theme.app.muted} />
+        <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>
+          Aucune notification
+        </Text>
+        <Text style={[styles.emptyText, { color: theme.app.muted }]}>
+          Vos futures alertes apparaitront ici.
+        </Text>
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <Animated.FlatList
+        data={rows}
+        keyExtractor={(row, index) => `${idText(row) ?? 'x'}-${index}`}
+        renderItem={({ item, index }) => (
+          <NotificationCard row={item} read={isRead(item)} index={index} onPress={_markAsRead} />
+        )}
+        ListEmptyComponent={empty}
+        contentContainerStyle={[styles.list, { paddingTop: top + 12 }]}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        refreshControl={
+          <RefreshControl
+            refreshing={isLoading && rows.length > 0}
+            onRefresh={() => void _fetchNotifications()}
+            progressViewOffset={top}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+        testID="notifications-list"
+      />
+      <Animated.View
+        style={[
+          styles.header,
+          {
+            height: Animated.add(headerHeight, insets.top),
+            paddingTop: insets.top,
+            backgroundColor: theme.app.appBarBackground,
+          },
+        ]}
+      >
+        <View style={styles.headerRow}>
+          <IconButton
+            icon="arrow-left"
+            iconColor={theme.app.appBarForeground}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Retour"
+          />
+          {rows.length > 0 ? (
+            <Tooltip title="Tout marquer comme lu">
+              <IconButton
+                icon="check-all"
+                iconColor={theme.app.appBarForeground}
+                onPress={() => void _markAllAsRead()}
+                accessibilityLabel="Tout marquer comme lu"
+                testID="notifications-mark-all"
+              />
+            </Tooltip>
+          ) : null}
+        </View>
+        <Animated.Text
+          style={[
+            TITLE_STYLE,
+            styles.title,
+            { color: theme.app.appBarForeground, left: titleLeft, fontSize: titleSize },
+          ]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          Notifications
+        </Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    shadowColor: '#1A365D',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  headerRow: {
+    height: COLLAPSED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  title: { position: 'absolute', bottom: 14, right: 64 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  retry: { fontFamily: INTER.bold, fontWeight: '700' },
+  emptyTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
+  emptyText: { fontFamily: INTER.regular, fontSize: 14, textAlign: 'center' },
+});

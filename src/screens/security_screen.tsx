@@ -1,0 +1,133 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AuthProvider } from '../providers/auth_provider';
+import { useWatch } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+import { FormField } from '../widgets/form_field';
+import { showMessageBar } from '../widgets/message_bar';
+import { ProgressButton } from '../widgets/progress_button';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useIsMounted } from '../widgets/use_is_mounted';
+
+type PasswordField = 'current' | 'next' | 'confirm';
+export type PasswordForm = Record<PasswordField, string>;
+
+/** The first failing rule of each field; texts are compared as typed. */
+export function validatePasswordChange(f: PasswordForm): Partial<Record<PasswordField, string>> {
+  const e: Partial<Record<PasswordField, string>> = {};
+  if (f.current === '') e.current = 'Veuillez entrer votre mot de passe actuel';
+  if (f.next === '') e.next = 'Veuillez entrer un nouveau mot de passe';
+  else if (f.next.length < 6) e.next = 'Le mot de passe doit contenir au moins 6 caractères';
+  if (f.confirm !== f.next) e.confirm = 'Les mots de passe ne correspondent pas';
+  return e;
+}
+
+const FIELDS: { key: PasswordField; label: string; icon: string }[] = [
+  { key: 'current', label: 'Mot de passe actuel', icon: 'lock-outline' },
+  { key: 'next', label: 'Nouveau mot de passe', icon: 'lock-reset' },
+  { key: 'confirm', label: 'Confirmer le nouveau mot de passe', icon: 'lock-check-outline' },
+];
+
+/** The change-password form. */
+export function SecurityScreen() {
+  const auth = useWatch(AuthProvider);
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
+  const [masked, setMasked] = useState<Record<PasswordField, boolean>>({
+    current: true,
+    next: true,
+    confirm: true,
+  });
+  const [errors, setErrors] = useState<Partial<Record<PasswordField, string>>>({});
+
+  const save = async () => {
+    const found = validatePasswordChange(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const result = await auth.changePassword(form.current, form.next);
+    if (!isMounted()) return;
+    if (result.success === true) {
+      showMessageBar('Mot de passe modifié avec succès', { color: 'success' });
+      navigation.goBack();
+    } else {
+      const message = typeof result.message === 'string' ? result.message : null;
+      showMessageBar(message ?? 'Erreur lors de la modification', { color: 'error' });
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScreenAppBar title="Sécurité" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+            <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+              Modifier le mot de passe
+            </Text>
+            <Text style={[styles.hint, { color: theme.app.muted }]}>
+              Pour sécuriser votre compte, assurez-vous que votre nouveau mot de passe est complexe.
+            </Text>
+            {FIELDS.map((f) => (
+              <FormField
+                key={f.key}
+                label={f.label}
+                icon={f.icon}
+                value={form[f.key]}
+                onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
+                error={errors[f.key]}
+                secureTextEntry={masked[f.key]}
+                autoCapitalize="none"
+                autoComplete={f.key === 'current' ? 'current-password' : 'new-password'}
+                testID={`security-${f.key}`}
+                right={
+                  <TextInput.Icon
+                    icon={masked[f.key] ? 'eye-off-outline' : 'eye-outline'}
+                    onPress={() => setMasked((old) => ({ ...old, [f.key]: !old[f.key] }))}
+                    forceTextInputFocus={false}
+                    accessibilityLabel={
+                      masked[f.key] ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                    }
+                    testID={`security-${f.key}-eye`}
+                  />
+                }
+              />
+            ))}
+          </View>
+          <ProgressButton
+            label="ENREGISTRER"
+            onPress={() => void save()}
+            busy={auth.isLoading}
+            testID="security-save"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40, gap: 20 },
+  card: {
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 4,
+    shadowColor: '#1A365D',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    elevation: 1,
+  },
+  heading: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
+  hint: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
+});

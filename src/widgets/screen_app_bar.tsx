@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+
+/** The title bar of a pushed screen: back arrow, centred title, optional actions. */
+export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      style={{ backgroundColor: theme.app.appBarBackground }}
+      elevated={false}
+    >
+      <Appbar.BackAction
+        onPress={() => navigation.goBack()}
+        color={theme.app.appBarForeground}
+        accessibilityLabel="Retour"
+        testID="app-bar-back"
+      />
+      <Appbar.Content
+        title={title}
+        titleStyle={[TITLE_STYLE, styles.title, { color: theme.app.appBarForeground }]}
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({ title: { textAlign: 'center' } });
