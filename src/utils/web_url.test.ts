@@ -13,6 +13,7 @@ describe('webUrlOf', () => {
     ['https://miroir@kalevo.example/apk', 'https://miroir@kalevo.example/apk'],
     ['https://a b.com', null],
     ['kalevo-tontine.com', null],
+    ['http://<', null],
     ['', null],
   ])('%j gives %j', (text, expected) => {
     expect(webUrlOf(text)).toBe(expected);

@@ -5,6 +5,13 @@
 export function webUrlOf(text: string): string | null {
   const url = text.trim();
   if (!/^https?:\/\/[^\s/?#]+(?:[/?#][^\s]*)?$/i.test(url)) return null;
+  // The launcher parses the address again: one it cannot parse is not an address.
+  try {
+    const parsed = new URL(url);
+    if (parsed.hostname === '' || !/^https?:$/.test(parsed.protocol)) return null;
+  } catch {
+    return null;
+  }
   return url;
 }
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { setApiBaseUrl } from '../../src/config';
 import { attachmentUrl } from '../../src/utils/attachment_url';
+import { webUrlOf } from '../../src/utils/web_url';
 import { FUZZ_RUNS, countAnswer, printFuzzCounts } from './answers';
 
 afterAll(() => printFuzzCounts());
@@ -49,6 +50,39 @@ test('an attachment address never leaves the site root', () => {
       const resolved = new URL(url);
       expect(resolved.origin).toBe('https://kalevo.example');
       expect(resolved.pathname.startsWith('/app/')).toBe(true);
+    }),
+    { numRuns: FUZZ_RUNS * 5 },
+  );
+});
+
+test('only http and https addresses with a host are ever opened', () => {
+  const schemes = fc.constantFrom(
+    'http',
+    'https',
+    'HTTPS',
+    'javascript',
+    'intent',
+    'file',
+    'data',
+    'tel',
+    'market',
+    '',
+  );
+  const address = fc.oneof(
+    fc
+      .tuple(schemes, fc.constantFrom('://', ':', ':///', '://\t'), fc.string({ maxLength: 30 }))
+      .map(([s, sep, rest]) => `${s}${sep}${rest}`),
+    fc.webUrl(),
+    fc.string({ maxLength: 40 }),
+  );
+  fc.assert(
+    fc.property(address, (text) => {
+      countAnswer('webUrlOf');
+      const url = webUrlOf(text);
+      if (url === null) return;
+      const parsed = new URL(url);
+      expect(['http:', 'https:']).toContain(parsed.protocol);
+      expect(parsed.hostname.length).toBeGreaterThan(0);
     }),
     { numRuns: FUZZ_RUNS * 5 },
   );
