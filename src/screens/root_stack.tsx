@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from './auth_wrapper';
+import { AvailableTontinesScreen } from './available_tontines_screen';
 import { RegisterScreen } from './register_screen';
 import type { RootStackParamList } from './routes';
+import { StatsScreen } from './stats_screen';
+import { UploadProofScreen } from './upload_proof_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,6 +19,9 @@ export function RootStack() {
       {/* Account screens */}
 
       {/* Tontine and contribution screens */}
+      <Stack.Screen name="AvailableTontines" component={AvailableTontinesScreen} />
+      <Stack.Screen name="Stats" component={StatsScreen} />
+      <Stack.Screen name="UploadProof" component={UploadProofScreen} />
 
       {/* Conversation screens */}
     </Stack.Navigator>
