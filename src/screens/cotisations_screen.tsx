@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -277,13 +277,9 @@ const CotisationCard = memo(function CotisationCardView({
   const status = cardStatus(c.statut, theme);
   const proof = canSendProof(c.statut);
   return (
-    <Pressable
-      onPress={proof ? () => onProof(c) : undefined}
-      disabled={!proof}
-      accessibilityRole={proof ? 'button' : undefined}
-      style={[styles.card, { backgroundColor: theme.app.card }]}
-      testID={`cotisation-card-${c.id}`}
-    >
+    // Only a card that offers the proof reacts to a tap; the others are plain boxes (a disabled
+    // wrapper would also disable the receipt button inside it).
+    <Card proof={proof} onPress={() => onProof(c)} testID={`cotisation-card-${c.id}`}>
       <View style={styles.cardTop}>
         <Text style={[styles.cardName, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {c.nomTontine}
@@ -335,9 +331,33 @@ const CotisationCard = memo(function CotisationCardView({
           </Button>
         </>
       ) : null}
-    </Pressable>
+    </Card>
   );
 });
+
+function Card({
+  proof,
+  onPress,
+  testID,
+  children,
+}: {
+  proof: boolean;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const style = [styles.card, { backgroundColor: theme.app.card }];
+  return proof ? (
+    <Pressable onPress={onPress} style={style} testID={testID}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
