@@ -122,7 +122,8 @@ describe('AuthWrapper', () => {
     await waitFor(() => expect(screen.getByText('conversation ouverte')).toBeTruthy());
     expect(NotificationService.hasPendingNotification).toBe(false);
     await act(async () => navigatorKey.goBack());
-    expect(screen.getByText('Bonjour, Awa 👋')).toBeTruthy();
+    // The dashboard's first answer may still be on its way (every tab loads at once).
+    expect(await screen.findByText('Bonjour, Awa 👋')).toBeTruthy();
     expect(screen.getByTestId('home-name', { includeHiddenElements: true }).props.children).toBe(
       'Awa Koné',
     );

@@ -1,11 +1,414 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, FAB, Text } from 'react-native-paper';
 
-/** Tab "Cotisations" (being built). */
+import type { Cotisation } from '../models/cotisation';
+import { CotisationProvider } from '../providers/cotisation_provider';
+import { useRegistry, useWatch } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+import { formatMoney } from '../utils/money';
+import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
+import { showMessageBar } from '../widgets/message_bar';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
+import { TABS, canSendProof, cardStatus, nearEnd, paleTint } from './cotisations/cotisation_status';
+import type { RootStackParamList } from './routes';
+
+const TAB_BAR_HEIGHT = 52;
+const END_SPACE = 100;
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+/** Tab "Cotisations": the member's contributions by status, paged in as the list scrolls. */
 export function CotisationsScreen() {
+  const provider = useWatch(CotisationProvider);
+  const registry = useRegistry();
+  const theme = useAppTheme();
+  const navigation = useNavigation<Nav>();
+  const isMounted = useIsMounted();
+  const headerSpace = useHeaderSpace();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+  const [downloadingIds, setDownloadingIds] = useState<ReadonlySet<number>>(new Set());
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    void registry.get(CotisationProvider).fetchCotisations({ status: TABS[0].status });
+  }, [registry]);
+
+  const _handleTabSelection = useCallback(() => {
+    void registry.get(CotisationProvider).fetchCotisations({ status: TABS[tabRef.current].status });
+  }, [registry]);
+
+  const selectTab = (index: number) => {
+    tabRef.current = index;
+    setTab(index);
+    _handleTabSelection();
+  };
+
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // loadMore ignores calls while a page is in flight or when none is left.
+      if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
+        void registry.get(CotisationProvider).loadMore();
+      }
+    },
+    [registry],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: _onScroll,
+      }),
+    [scrollY, _onScroll],
+  );
+
+  const _openProof = useCallback(
+    (c: Cotisation) => navigation.navigate('UploadProof', { cotisation: c.toJson() }),
+    [navigation],
+  );
+
+  const _handleDownloadReceipt = useCallback(
+    async (id: number) => {
+      setDownloadingIds((ids) => new Set(ids).add(id));
+      const ok = await registry.get(CotisationProvider).downloadReceipt(id);
+      if (!isMounted()) return;
+      setDownloadingIds((ids) => {
+        const next = new Set(ids);
+        next.delete(id);
+        return next;
+      });
+      if (!ok) showMessageBar('Erreur lors du téléchargement du reçu.', { durationMs: 4000 });
+    },
+    [registry, isMounted],
+  );
+
+  const list = provider.cotisations;
+  const paid = list.filter((c) => c.statut === 'paye').length;
+  const pill = list.length > 0 ? `${paid} / ${list.length} cotisations à jour` : null;
+  const topSpace = headerSpace + TAB_BAR_HEIGHT;
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={_handleTabSelection}
+      progressViewOffset={topSpace}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Cotisation }) => (
+      <CotisationCard
+        cotisation={item}
+        downloading={downloadingIds.has(item.id)}
+        onProof={_openProof}
+        onReceipt={_handleDownloadReceipt}
+      />
+    ),
+    [downloadingIds, _openProof, _handleDownloadReceipt],
+  );
+
+  let body;
+  if (provider.isLoading && list.length === 0) {
+    body = (
+      <View style={[styles.center, { paddingTop: topSpace }]}>
+        <ActivityIndicator size="large" color={theme.colors.primary} testID="cotisations-loading" />
+      </View>
+    );
+  } else if (provider.errorMessage !== null) {
+    body = (
+      <View style={[styles.center, { paddingTop: topSpace }]}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={theme.app.danger} />
+        <Text style={[styles.message, { color: theme.colors.onSurface }]}>
+          {provider.errorMessage}
+        </Text>
+        <Button mode="contained" onPress={_handleTabSelection} style={styles.retry}>
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else if (list.length > 0) {
+    body = (
+      <Animated.FlatList
+        data={list}
+        keyExtractor={(c, i) => `${c.id}-${i}`}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.list, { paddingTop: topSpace + 12 }]}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {provider.hasMore ? (
+              <ActivityIndicator color={theme.colors.primary} testID="cotisations-more" />
+            ) : null}
+          </View>
+        }
+        refreshControl={refreshControl}
+        testID="cotisations-list"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.center, { paddingTop: topSpace }]}
+        refreshControl={refreshControl}
+      >
+        <MaterialCommunityIcons name="file-document-outline" size={56} color={theme.app.muted} />
+        <Text style={[styles.message, { color: theme.app.muted }]}>Aucune cotisation trouvée.</Text>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text variant="titleMedium">Cotisations</Text>
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      {body}
+      <CollapsingHeader
+        scrollY={scrollY}
+        title="Mes Cotisations"
+        pill={pill}
+        actions={[
+          {
+            icon: 'refresh',
+            label: 'Rafraîchir',
+            onPress: _handleTabSelection,
+            testID: 'cotisations-refresh',
+          },
+        ]}
+        below={<TabBar selected={tab} onSelect={selectTab} />}
+      />
+      <FAB
+        icon="cash-fast"
+        label="Payer une avance"
+        onPress={() => setSheetOpen(true)}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        color="#FFFFFF"
+        testID="advance-fab"
+      />
+      <AdvancePaymentSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onChoose={(t) => {
+          setSheetOpen(false);
+          navigation.navigate('UploadProof', {
+            tontineId: t.id,
+            tontineName: t.nom,
+            numeroPaiement: t.numeroPaiement ?? undefined,
+          });
+        }}
+      />
     </View>
   );
 }
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.tabBar, { backgroundColor: theme.app.card }]} accessibilityRole="tablist">
+      {TABS.map((t, i) => {
+        const active = i === selected;
+        return (
+          <Pressable
+            key={t.status}
+            onPress={() => {
+              if (!active) onSelect(i);
+            }}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={styles.tab}
+            testID={`tab-${t.status}`}
+          >
+            <Text
+              style={[
+                styles.tabText,
+                { color: active ? theme.colors.primary : theme.app.muted },
+                active && styles.tabTextActive,
+              ]}
+              numberOfLines={1}
+            >
+              {t.label}
+            </Text>
+            <View
+              style={[
+                styles.indicator,
+                { backgroundColor: active ? theme.colors.primary : 'transparent' },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface CardProps {
+  cotisation: Cotisation;
+  downloading: boolean;
+  onProof: (c: Cotisation) => void;
+  onReceipt: (id: number) => void;
+}
+
+// _buildCotisationCard
+const CotisationCard = memo(function CotisationCardView({
+  cotisation: c,
+  downloading,
+  onProof,
+  onReceipt,
+}: CardProps) {
+  const theme = useAppTheme();
+  const status = cardStatus(c.statut, theme);
+  const proof = canSendProof(c.statut);
+  return (
+    // Only a card that offers the proof reacts to a tap; the others are plain boxes (a disabled
+    // wrapper would also disable the receipt button inside it).
+    <Card proof={proof} onPress={() => onProof(c)} testID={`cotisation-card-${c.id}`}>
+      <View style={styles.cardTop}>
+        <Text style={[styles.cardName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {c.nomTontine}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme.dark) }]}>
+          <Text style={[styles.chipText, { color: status.color }]}>{status.label}</Text>
+        </View>
+      </View>
+      <View style={styles.cardRow}>
+        <MaterialCommunityIcons name="calendar-month-outline" size={18} color={theme.app.muted} />
+        <Text style={[styles.period, { color: theme.app.muted }]} numberOfLines={1}>
+          Période: {c.periode}
+        </Text>
+        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+          {formatMoney(c.montant)}
+        </Text>
+      </View>
+      {proof ? (
+        <>
+          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+          <Button
+            mode="contained"
+            icon="upload"
+            onPress={() => onProof(c)}
+            buttonColor={theme.colors.primary}
+            textColor="#FFFFFF"
+            style={styles.cardButton}
+            labelStyle={styles.cardButtonLabel}
+          >
+            Envoyer preuve
+          </Button>
+        </>
+      ) : c.statut === 'paye' ? (
+        <>
+          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+          <Button
+            mode="contained"
+            icon={downloading ? undefined : 'printer'}
+            loading={downloading}
+            disabled={downloading}
+            onPress={() => onReceipt(c.id)}
+            buttonColor={theme.app.success}
+            textColor="#FFFFFF"
+            style={[styles.cardButton, downloading && { backgroundColor: theme.app.success }]}
+            labelStyle={styles.cardButtonLabel}
+            testID={`receipt-${c.id}`}
+          >
+            {downloading ? 'Téléchargement...' : 'Imprimer Reçu'}
+          </Button>
+        </>
+      ) : null}
+    </Card>
+  );
+});
+
+function Card({
+  proof,
+  onPress,
+  testID,
+  children,
+}: {
+  proof: boolean;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const style = [styles.card, { backgroundColor: theme.app.card }];
+  return proof ? (
+    <Pressable onPress={onPress} style={style} testID={testID}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: {
+    flexGrow: 1,
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 12,
+  },
+  message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 8, borderRadius: 12 },
+  list: { paddingHorizontal: 16, gap: 12 },
+  footer: { minHeight: END_SPACE, paddingTop: 12, alignItems: 'center' },
+  tabBar: {
+    flexDirection: 'row',
+    height: TAB_BAR_HEIGHT,
+    marginHorizontal: 16,
+    marginTop: -4,
+    borderRadius: 14,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontFamily: INTER.medium, fontSize: 14 },
+  tabTextActive: { fontFamily: INTER.bold, fontWeight: '700' },
+  indicator: { position: 'absolute', bottom: 0, left: 14, right: 14, height: 3, borderRadius: 2 },
+  card: {
+    borderRadius: 18,
+    padding: 16,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardName: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  period: { flex: 1, fontFamily: INTER.regular, fontSize: 14 },
+  amount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 2 },
+  cardButton: { borderRadius: 12 },
+  cardButtonLabel: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14 },
+  fab: { position: 'absolute', right: 16, bottom: 104 },
+});

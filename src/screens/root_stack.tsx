@@ -1,12 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from './auth_wrapper';
+import { AvailableTontinesScreen } from './available_tontines_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
 import { RegisterScreen } from './register_screen';
 import type { RootStackParamList } from './routes';
 import { SecurityScreen } from './security_screen';
+import { StatsScreen } from './stats_screen';
+import { UploadProofScreen } from './upload_proof_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,6 +27,9 @@ export function RootStack() {
       <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
 
       {/* Tontine and contribution screens */}
+      <Stack.Screen name="AvailableTontines" component={AvailableTontinesScreen} />
+      <Stack.Screen name="Stats" component={StatsScreen} />
+      <Stack.Screen name="UploadProof" component={UploadProofScreen} />
 
       {/* Conversation screens */}
     </Stack.Navigator>

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
 
@@ -9,9 +10,11 @@ import { TITLE_STYLE, useAppTheme } from '../theme/themes';
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   return (
     <Appbar.Header
       mode="center-aligned"
+      statusBarHeight={insets.top}
       style={{ backgroundColor: theme.app.appBarBackground }}
       elevated={false}
     >

@@ -1,0 +1,312 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Tontine } from '../models/tontine';
+import { useRegistry, useWatch } from '../providers/registry';
+import { TontineProvider } from '../providers/tontine_provider';
+import { INTER } from '../theme/fonts';
+import { type AppTheme, useAppTheme } from '../theme/themes';
+import { showMessageBar } from '../widgets/message_bar';
+import { ProgressButton } from '../widgets/progress_button';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useIsMounted } from '../widgets/use_is_mounted';
+
+// Outcome bars of the catalogue keep the bar's default look.
+const DEFAULT_BAR = '#323232';
+
+/** The tontines open for membership: join one, or withdraw a request still waiting. */
+export function AvailableTontinesScreen() {
+  const provider = useWatch(TontineProvider);
+  const registry = useRegistry();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirming, setConfirming] = useState<Tontine | null>(null);
+
+  useEffect(() => {
+    void registry.get(TontineProvider).fetchAvailableTontines();
+  }, [registry]);
+
+  // One request at a time: the holder marks the tontine whose request is in flight.
+  const processingTontineId = provider.processingTontineId;
+
+  const _join = useCallback(
+    async (id: number) => {
+      const holder = registry.get(TontineProvider);
+      const ok = await holder.joinTontine(id);
+      if (!isMounted()) return;
+      showMessageBar(
+        ok ? "Demande d'adhésion envoyée !" : (holder.errorMessage ?? "Erreur lors de l'adhésion"),
+        { color: DEFAULT_BAR },
+      );
+    },
+    [registry, isMounted],
+  );
+
+  const _cancel = useCallback(
+    async (id: number) => {
+      const holder = registry.get(TontineProvider);
+      const ok = await holder.cancelJoinTontine(id);
+      if (!isMounted()) return;
+      showMessageBar(
+        ok
+          ? "Demande d'adhésion annulée !"
+          : (holder.errorMessage ?? "Erreur lors de l'annulation de la demande"),
+        { color: DEFAULT_BAR },
+      );
+    },
+    [registry, isMounted],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await registry.get(TontineProvider).fetchAvailableTontines();
+    if (isMounted()) setRefreshing(false);
+  }, [registry, isMounted]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Tontine }) => (
+      <TontineCard
+        tontine={item}
+        processingTontineId={processingTontineId}
+        onJoin={_join}
+        onCancel={setConfirming}
+      />
+    ),
+    [processingTontineId, _join],
+  );
+
+  let body;
+  if (provider.isLoading && provider.tontines.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={theme.colors.primary} testID="catalogue-loading" />
+      </View>
+    );
+  } else if (provider.errorMessage !== null && provider.tontines.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={theme.app.danger} />
+        <Text style={[styles.message, { color: theme.colors.onSurface }]}>
+          {provider.errorMessage}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => void registry.get(TontineProvider).fetchAvailableTontines()}
+          style={styles.retry}
+        >
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else if (provider.tontines.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <MaterialCommunityIcons name="account-group-outline" size={56} color={theme.app.muted} />
+        <Text style={[styles.message, { color: theme.app.muted }]}>
+          Aucune tontine disponible pour le moment.
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={provider.tontines}
+        keyExtractor={(t) => String(t.id)}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScreenAppBar title="Tontines Disponibles" />
+      {body}
+      <Portal>
+        <Dialog
+          visible={confirming !== null}
+          onDismiss={() => setConfirming(null)}
+          style={{ backgroundColor: theme.app.card }}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Annuler la souscription ?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Voulez-vous vraiment annuler votre demande d&apos;adhésion en attente ?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirming(null)} textColor={theme.colors.primary}>
+              Non
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={theme.app.danger}
+              textColor="#FFFFFF"
+              testID="cancel-confirm"
+              onPress={() => {
+                const target = confirming;
+                setConfirming(null);
+                if (target) void _cancel(target.id);
+              }}
+            >
+              Oui, annuler
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+interface CardProps {
+  tontine: Tontine;
+  processingTontineId: number | null;
+  onJoin: (id: number) => void;
+  onCancel: (t: Tontine) => void;
+}
+
+// _buildTontineCard
+const TontineCard = memo(function TontineCardView({
+  tontine,
+  processingTontineId,
+  onJoin,
+  onCancel,
+}: CardProps) {
+  const theme = useAppTheme();
+  const mine = processingTontineId === tontine.id;
+  const busy = processingTontineId !== null;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card }]}
+      testID={`tontine-card-${tontine.id}`}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[styles.name, { color: theme.colors.onSurface }]}>{tontine.nom}</Text>
+        <View style={[styles.chip, { backgroundColor: tint(theme, theme.colors.primary) }]}>
+          <Text style={[styles.chipText, { color: theme.colors.primary }]}>
+            {tontine.frequence.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.infoRow}>
+        <MaterialCommunityIcons name="cash-multiple" size={20} color={theme.colors.primary} />
+        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+          {`${Math.round(tontine.montantCotisation)} FCFA`}
+        </Text>
+      </View>
+      <View style={styles.infoRow}>
+        <MaterialCommunityIcons name="account-group" size={20} color={theme.app.muted} />
+        <Text style={[styles.members, { color: theme.app.muted }]}>
+          {tontine.membresCountFormatted}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        {tontine.monStatut === 'actif' ? (
+          <View style={styles.statusRow}>
+            <MaterialCommunityIcons name="check-circle" size={22} color={theme.app.success} />
+            <Text style={[styles.status, { color: theme.app.success }]}>Vous êtes déjà membre</Text>
+          </View>
+        ) : tontine.monStatut === 'en_attente' ? (
+          <View style={styles.statusRow}>
+            <MaterialCommunityIcons name="timer-sand" size={22} color={theme.app.warning} />
+            <Text style={[styles.status, styles.grow, { color: theme.app.warning }]}>
+              Demande en attente
+            </Text>
+            {mine ? (
+              <ActivityIndicator
+                size="small"
+                color={theme.app.danger}
+                style={styles.closeButton}
+                testID={`cancel-progress-${tontine.id}`}
+              />
+            ) : (
+              <Pressable
+                onPress={() => onCancel(tontine)}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel="Annuler la demande"
+                accessibilityState={{ disabled: busy }}
+                testID={`cancel-join-${tontine.id}`}
+                style={[
+                  styles.closeButton,
+                  { backgroundColor: theme.app.danger, opacity: busy ? 0.4 : 1 },
+                ]}
+              >
+                <MaterialCommunityIcons name="close" size={18} color="#FFFFFF" />
+              </Pressable>
+            )}
+          </View>
+        ) : (
+          <ProgressButton
+            label="SOUSCRIRE"
+            busy={mine}
+            disabled={busy}
+            onPress={() => onJoin(tontine.id)}
+            testID={`join-${tontine.id}`}
+          />
+        )}
+      </View>
+    </View>
+  );
+});
+
+function tint(theme: AppTheme, color: string): string {
+  return `${color}${theme.dark ? '33' : '1F'}`;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 8, borderRadius: 12 },
+  list: { padding: 16, gap: 14 },
+  card: {
+    borderRadius: 18,
+    padding: 18,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 17 },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 11, letterSpacing: 0.5 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  amount: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 15 },
+  members: { fontFamily: INTER.regular, fontSize: 14 },
+  bottom: { marginTop: 6 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+  status: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  grow: { flex: 1 },
+  closeButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { fontFamily: INTER.bold, fontWeight: '700' },
+});

@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
+import { useWatch } from '../../providers/registry';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+
+/** The bottom sheet of "Payer une avance": one row per tontine of the member's dashboard. */
+export function AdvancePaymentSheet({
+  visible,
+  onDismiss,
+  onChoose,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onChoose: (t: TontineProgress) => void;
+}) {
+  const dashboard = useWatch(DashboardProvider);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const tontines = dashboard.data?.tontinesProgress ?? [];
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.modal}
+        contentContainerStyle={[
+          styles.sheet,
+          { backgroundColor: theme.app.card, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+        {tontines.length === 0 ? (
+          <Text style={[styles.empty, { color: theme.app.muted }]}>
+            Aucune tontine active pour le moment.
+          </Text>
+        ) : (
+          <ScrollView style={styles.scroll}>
+            <Text
+              style={[styles.title, { color: theme.colors.onSurface }]}
+              accessibilityRole="header"
+            >
+              Choisir une tontine
+            </Text>
+            {tontines.map((t) => (
+              <Pressable
+                key={t.id}
+                onPress={() => onChoose(t)}
+                accessibilityRole="button"
+                style={({ pressed }) => [
+                  styles.row,
+                  { backgroundColor: pressed ? theme.app.surfaceContainerHighest : 'transparent' },
+                ]}
+                testID={`advance-tontine-${t.id}`}
+              >
+                <View style={[styles.icon, { backgroundColor: `${theme.colors.primary}22` }]}>
+                  <MaterialCommunityIcons
+                    name="piggy-bank"
+                    size={22}
+                    color={theme.colors.primary}
+                  />
+                </View>
+                <Text style={[styles.name, { color: theme.colors.onSurface }]}>{t.nom}</Text>
+                <MaterialCommunityIcons name="chevron-right" size={24} color={theme.app.muted} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+    paddingHorizontal: 16,
+    maxHeight: '75%',
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
+  scroll: { flexGrow: 0 },
+  empty: { textAlign: 'center', fontFamily: INTER.medium, fontSize: 15, paddingVertical: 24 },
+  title: {
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 18,
+    marginBottom: 8,
+    paddingHorizontal: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+});

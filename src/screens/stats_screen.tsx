@@ -1,0 +1,319 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import type { Cotisation } from '../models/cotisation';
+import { CotisationProvider } from '../providers/cotisation_provider';
+import { DashboardProvider } from '../providers/dashboard_provider';
+import { useRegistry, useWatch } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { type AppTheme, useAppTheme } from '../theme/themes';
+import { formatDateFr, parseServerDate } from '../utils/dates';
+import { formatMoney } from '../utils/money';
+import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { INFO_BLUE, paleTint } from './cotisations/cotisation_status';
+import {
+  historyMonths,
+  monthLabel,
+  resolveMonth,
+  shownCotisations,
+  statsTotals,
+} from './stats/stats_logic';
+
+function chipOf(statut: string, theme: AppTheme): { label: string; color: string } {
+  if (statut === 'paye') return { label: 'Payé', color: theme.app.success };
+  if (statut === 'en_retard') return { label: 'Retard', color: theme.app.danger };
+  if (statut === 'en_attente_validation') return { label: 'Validation', color: INFO_BLUE };
+  return { label: 'Attente', color: theme.app.warning };
+}
+
+/** The member's contributions month by month, from the months of the dashboard's history. */
+export function StatsScreen() {
+  const dashboard = useWatch(DashboardProvider);
+  const cotisations = useWatch(CotisationProvider);
+  const registry = useRegistry();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const headerSpace = useHeaderSpace();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [selectedMonth, setSelectedMonth] = useState<string | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    const open = async () => {
+      const holder = registry.get(DashboardProvider);
+      if (holder.data === null) await holder.fetchDashboardData();
+      const first = holder.data?.historiquePaiements[0]?.mois;
+      if (!isMounted() || typeof first !== 'string') return;
+      setSelectedMonth(first);
+      void registry.get(CotisationProvider).fetchStatsCotisations(first);
+    };
+    void open();
+  }, [registry, isMounted]);
+
+  const data = dashboard.data;
+  const months = data ? historyMonths(data.historiquePaiements) : [];
+  // The month check of each redraw: a month the history no longer has gives way to its first.
+  const month = data ? resolveMonth(selectedMonth, months) : selectedMonth;
+  if (data && month !== selectedMonth) setSelectedMonth(month);
+
+  if (data === null) {
+    return (
+      <View style={[styles.center, { backgroundColor: theme.app.screenBackground }]}>
+        <ActivityIndicator size="large" color={theme.colors.primary} testID="stats-waiting" />
+      </View>
+    );
+  }
+
+  const shown = shownCotisations(cotisations.statsCotisations, month);
+  const totals = statsTotals(shown);
+
+  const refresh = () => {
+    void registry.get(DashboardProvider).fetchDashboardData();
+    if (month !== null) void registry.get(CotisationProvider).fetchStatsCotisations(month);
+  };
+
+  const choose = (mois: string) => {
+    setMenuOpen(false);
+    setSelectedMonth(mois);
+    void registry.get(CotisationProvider).fetchStatsCotisations(mois);
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <Animated.ScrollView
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 20 }]}
+      >
+        <Text style={[styles.caption, { color: theme.app.muted }]}>Période à consulter</Text>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ backgroundColor: theme.app.card }}
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Choisir le mois"
+              style={[
+                styles.dropdown,
+                { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant },
+              ]}
+              testID="stats-month-picker"
+            >
+              <MaterialCommunityIcons
+                name="calendar-month"
+                size={22}
+                color={theme.colors.primary}
+              />
+              <Text style={[styles.dropdownText, { color: theme.colors.onSurface }]}>
+                {month !== null ? monthLabel(month) : ''}
+              </Text>
+              <MaterialCommunityIcons name="menu-down" size={24} color={theme.app.muted} />
+            </Pressable>
+          }
+        >
+          {months.map((mois) => (
+            <Menu.Item
+              key={mois}
+              onPress={() => choose(mois)}
+              title={monthLabel(mois)}
+              titleStyle={[styles.menuItem, { color: theme.colors.onSurface }]}
+              testID={`stats-month-${mois}`}
+            />
+          ))}
+        </Menu>
+
+        <View style={styles.cards}>
+          <MiniStatCard
+            icon="cash-multiple"
+            color={theme.colors.primary}
+            amount={totals.du}
+            caption="Total dû"
+            testID="stats-total-du"
+          />
+          <MiniStatCard
+            icon="check-circle"
+            color={theme.app.success}
+            amount={totals.paye}
+            caption="Total payé"
+            testID="stats-total-paye"
+          />
+        </View>
+
+        <View style={styles.detailHead}>
+          <Text
+            style={[styles.heading, { color: theme.colors.onSurface }]}
+            accessibilityRole="header"
+          >
+            Détail des Cotisations
+          </Text>
+          <View
+            style={[
+              styles.countPill,
+              { backgroundColor: paleTint(theme.colors.primary, theme.dark) },
+            ]}
+          >
+            <Text style={[styles.countText, { color: theme.colors.primary }]} testID="stats-count">
+              {shown.length} éléments
+            </Text>
+          </View>
+        </View>
+
+        {cotisations.isLoadingStats && shown.length === 0 ? (
+          <View style={styles.loadingRows}>
+            <ActivityIndicator color={theme.colors.primary} testID="stats-loading" />
+          </View>
+        ) : shown.length > 0 ? (
+          shown.map((c, i) => <CotisationRow key={`${c.id}-${i}`} cotisation={c} />)
+        ) : (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons
+              name="magnify-remove-outline"
+              size={44}
+              color={theme.app.muted}
+            />
+            <Text style={[styles.emptyText, { color: theme.app.muted }]}>
+              Aucune cotisation pour ce mois.
+            </Text>
+          </View>
+        )}
+        <View style={styles.endSpace} />
+      </Animated.ScrollView>
+      <CollapsingHeader
+        scrollY={scrollY}
+        title="Statistiques"
+        pill={month === null ? 'Mon Historique' : `Historique de ${monthLabel(month)}`}
+        onBack={() => navigation.goBack()}
+        actions={[
+          { icon: 'refresh', label: 'Rafraîchir', onPress: refresh, testID: 'stats-refresh' },
+        ]}
+      />
+    </View>
+  );
+}
+
+function MiniStatCard({
+  icon,
+  color,
+  amount,
+  caption,
+  testID,
+}: {
+  icon: 'cash-multiple' | 'check-circle';
+  color: string;
+  amount: number;
+  caption: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.miniCard, { backgroundColor: theme.app.card }]}>
+      <View style={[styles.miniIcon, { backgroundColor: paleTint(color, theme.dark) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <Text
+        style={[styles.miniAmount, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={testID}
+      >
+        {formatMoney(amount)}
+      </Text>
+      <Text style={[styles.miniCaption, { color: theme.app.muted }]}>{caption}</Text>
+    </View>
+  );
+}
+
+function CotisationRow({ cotisation: c }: { cotisation: Cotisation }) {
+  const theme = useAppTheme();
+  const chip = chipOf(c.statut, theme);
+  let paidOn = 'Non payé';
+  if (c.datePaiement !== null) {
+    const date = parseServerDate(c.datePaiement);
+    paidOn = `Le ${date ? formatDateFr(date, 'dd/MM/yyyy') : c.datePaiement}`;
+  }
+  return (
+    <View style={[styles.row, { backgroundColor: theme.app.card }]} testID="stats-row">
+      <View style={styles.rowMain}>
+        <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {c.nomTontine}
+        </Text>
+        <Text style={[styles.rowSub, { color: theme.app.muted }]}>{paidOn}</Text>
+      </View>
+      <Text style={[styles.rowAmount, { color: theme.colors.onSurface }]}>
+        {formatMoney(c.montant)}
+      </Text>
+      <View style={[styles.chip, { backgroundColor: paleTint(chip.color, theme.dark) }]}>
+        <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, gap: 12 },
+  caption: { fontFamily: INTER.medium, fontSize: 13 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  dropdownText: {
+    flex: 1,
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 16,
+  },
+  menuItem: { fontFamily: INTER.bold, fontWeight: '700' },
+  cards: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  miniCard: {
+    flex: 1,
+    borderRadius: 18,
+    padding: 16,
+    gap: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  miniIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  miniAmount: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 18 },
+  miniCaption: { fontFamily: INTER.regular, fontSize: 12 },
+  detailHead: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  heading: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 17 },
+  countPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  countText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
+  loadingRows: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingVertical: 32, gap: 8 },
+  emptyText: { fontFamily: INTER.medium, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, padding: 14 },
+  rowMain: { flex: 1, gap: 2 },
+  rowName: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  rowSub: { fontFamily: INTER.regular, fontSize: 12 },
+  rowAmount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15, textAlign: 'right' },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 11 },
+  endSpace: { height: 100 },
+});

@@ -1,0 +1,392 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Cotisation } from '../models/cotisation';
+import { type ImageSource, type PickedImage, imagePicker } from '../platform/image_picker';
+import { debugLog } from '../platform/log';
+import { NetworkImage } from '../platform/network_image';
+import { AuthProvider } from '../providers/auth_provider';
+import { CotisationProvider } from '../providers/cotisation_provider';
+import { DashboardProvider } from '../providers/dashboard_provider';
+import { useRead, useRegistry } from '../providers/registry';
+import { ApiService } from '../services/api_service';
+import { decodeEnvelope, messageOf } from '../services/envelope';
+import {
+  PROOF_FILE_FIELD,
+  buildProofFields,
+  examplePictureUrl,
+  initialAmountText,
+  parseAmount,
+  periodsSettled,
+  proofUploadUrl,
+} from '../services/proof_form';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+import { AppException, errorText } from '../utils/errors';
+import { showMessageBar } from '../widgets/message_bar';
+import { ProgressButton } from '../widgets/progress_button';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import type { RootStackParamList } from './routes';
+
+const DEFAULT_BAR = '#323232';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UploadProof'>;
+
+function readCotisation(json: Record<string, unknown> | undefined): Cotisation | null {
+  if (json === undefined) return null;
+  try {
+    return Cotisation.fromJson(json);
+  } catch (error) {
+    debugLog(`UploadProof: unreadable contribution argument: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** Sends the amount paid and a photo of the transfer, for one contribution or in advance. */
+export function UploadProofScreen({ route, navigation }: Props) {
+  const params = route.params ?? {};
+  const cotisation = useMemo(() => readCotisation(params.cotisation), [params.cotisation]);
+  const registry = useRegistry();
+  const auth = useRead(AuthProvider);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const [apiService] = useState(() => new ApiService());
+
+  const [amount, setAmount] = useState(() => initialAmountText(cotisation));
+  const [remarques, setRemarques] = useState('');
+  const [selectedImage, setSelectedImage] = useState<PickedImage | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [exampleFailed, setExampleFailed] = useState(false);
+
+  const title = cotisation
+    ? `Cotisation: ${cotisation.nomTontine}`
+    : `Tontine: ${params.tontineName ?? 'Avance'}`;
+  const numero = cotisation?.numeroPaiement ?? params.numeroPaiement ?? null;
+
+  const _pickImage = async (source: ImageSource) => {
+    try {
+      const picked = await imagePicker.pickImage(source);
+      // A cancel keeps the earlier choice.
+      if (picked !== null && isMounted()) setSelectedImage(picked);
+    } catch (error) {
+      debugLog(`Image picker error: ${errorText(error)}`);
+    }
+  };
+
+  const _showImageSourceActionSheet = () => setSheetOpen(true);
+
+  const choose = (source: ImageSource) => {
+    setSheetOpen(false);
+    void _pickImage(source);
+  };
+
+  const _submit = async () => {
+    if (selectedImage === null) {
+      showMessageBar('Veuillez sélectionner une image', { color: DEFAULT_BAR });
+      return;
+    }
+    const montant = parseAmount(amount);
+    if (montant === null) {
+      showMessageBar('Montant invalide', { color: DEFAULT_BAR });
+      return;
+    }
+    setIsSubmitting(true);
+    try {
+      const fields = buildProofFields({
+        userId: auth.user?.id ?? null,
+        cotisation,
+        tontineId: params.tontineId ?? null,
+        montant,
+        remarques,
+      });
+      const response = await apiService.postMultipart(
+        proofUploadUrl(),
+        fields,
+        selectedImage.uri,
+        PROOF_FILE_FIELD,
+      );
+      if (response.statusCode !== 200) {
+        throw new AppException(`Erreur serveur: ${response.statusCode}`);
+      }
+      const envelope = decodeEnvelope(response.body);
+      if (envelope.success !== true) {
+        throw new AppException(messageOf(envelope) ?? 'Erreur serveur');
+      }
+      const n = periodsSettled(envelope);
+      if (!isMounted()) return;
+      showMessageBar(`Preuve envoyée avec succès pour ${n} période(s) !`, { color: 'success' });
+      void registry.get(CotisationProvider).fetchCotisations();
+      void registry.get(DashboardProvider).fetchDashboardData();
+      navigation.goBack();
+    } catch (error) {
+      // The fields and the picture stay, so the member can send again.
+      if (isMounted()) showMessageBar(`Erreur: ${errorText(error)}`, { color: 'error' });
+    } finally {
+      if (isMounted()) setIsSubmitting(false);
+    }
+  };
+
+  const fieldTheme = { roundness: 14 };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScreenAppBar title="Envoyer une preuve" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="proof-title">
+            {title}
+          </Text>
+          {cotisation ? (
+            <Text style={[styles.period, { color: theme.app.muted }]}>
+              Période: {cotisation.periode}
+            </Text>
+          ) : null}
+
+          <TextInput
+            mode="outlined"
+            label="Montant à payer (FCFA)"
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="numeric"
+            left={<TextInput.Icon icon="cash" color={theme.colors.primary} />}
+            activeOutlineColor={theme.colors.primary}
+            theme={fieldTheme}
+            style={styles.input}
+            testID="proof-amount"
+          />
+
+          {numero ? (
+            <View
+              style={[
+                styles.payBox,
+                {
+                  backgroundColor: theme.dark ? '#1C3B2A' : '#F0FFF4',
+                  borderColor: `${theme.app.success}66`,
+                },
+              ]}
+              testID="proof-payment-info"
+            >
+              <View style={styles.payHead}>
+                <MaterialCommunityIcons name="phone" size={20} color={theme.app.success} />
+                <Text style={[styles.payLabel, { color: theme.app.success }]}>
+                  Envoyez l&apos;argent sur :
+                </Text>
+              </View>
+              <Text
+                style={[styles.payNumber, { color: theme.colors.onSurface }]}
+                selectable
+                testID="proof-payment-number"
+              >
+                {numero}
+              </Text>
+              <Text style={[styles.payHint, { color: theme.app.muted }]}>
+                Faites le transfert avant de soumettre le justificatif.
+              </Text>
+            </View>
+          ) : null}
+
+          <TextInput
+            mode="outlined"
+            label="Remarques (Optionnel)"
+            value={remarques}
+            onChangeText={setRemarques}
+            multiline
+            numberOfLines={3}
+            activeOutlineColor={theme.colors.primary}
+            theme={fieldTheme}
+            style={[styles.input, styles.remarks]}
+            testID="proof-remarks"
+          />
+
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+            Justificatif de paiement
+          </Text>
+
+          <View
+            style={[
+              styles.exampleBox,
+              { backgroundColor: theme.dark ? '#1E2A44' : '#EBF4FF', borderColor: '#3182CE44' },
+            ]}
+          >
+            <View style={styles.payHead}>
+              <MaterialCommunityIcons name="lightbulb-on-outline" size={18} color="#3182CE" />
+              <Text style={styles.exampleLabel}>Exemple de preuve (SMS)</Text>
+            </View>
+            {exampleFailed ? (
+              <View
+                style={[
+                  styles.examplePlaceholder,
+                  { backgroundColor: theme.app.surfaceContainerHighest },
+                ]}
+              >
+                <Text style={[styles.small, { color: theme.app.muted }]}>
+                  Chargement de l&apos;exemple...
+                </Text>
+              </View>
+            ) : (
+              <NetworkImage
+                uri={examplePictureUrl()}
+                style={styles.example}
+                contentFit="cover"
+                onError={() => setExampleFailed(true)}
+                accessibilityLabel="Exemple de preuve"
+                testID="proof-example"
+              />
+            )}
+          </View>
+
+          <Pressable
+            onPress={_showImageSourceActionSheet}
+            accessibilityRole="button"
+            accessibilityLabel={
+              selectedImage ? 'Changer la photo du justificatif' : 'Ajouter une photo'
+            }
+            style={[
+              styles.pictureArea,
+              {
+                backgroundColor: theme.app.surfaceContainerHighest,
+                borderColor: theme.colors.outlineVariant,
+              },
+            ]}
+            testID="proof-picture"
+          >
+            {selectedImage ? (
+              <NetworkImage
+                uri={selectedImage.uri}
+                style={styles.picture}
+                contentFit="cover"
+                accessibilityLabel="Photo choisie"
+                testID="proof-picture-chosen"
+              />
+            ) : (
+              <View style={styles.pictureEmpty}>
+                <MaterialCommunityIcons
+                  name="camera-plus-outline"
+                  size={44}
+                  color={theme.app.muted}
+                />
+                <Text style={[styles.pictureHint, { color: theme.app.muted }]}>
+                  Cliquez pour ajouter une photo
+                </Text>
+              </View>
+            )}
+          </Pressable>
+
+          <ProgressButton
+            label="SOUMETTRE LA PREUVE"
+            busy={isSubmitting}
+            onPress={() => void _submit()}
+            style={styles.submit}
+            testID="proof-submit"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetHolder}
+          contentContainerStyle={[
+            styles.sheet,
+            { backgroundColor: theme.app.card, paddingBottom: insets.bottom + 16 },
+          ]}
+        >
+          <SourceRow icon="image-multiple" label="Galerie" onPress={() => choose('gallery')} />
+          <SourceRow icon="camera" label="Appareil photo" onPress={() => choose('camera')} />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+function SourceRow({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'image-multiple' | 'camera';
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.sourceRow,
+        pressed && { backgroundColor: theme.app.surfaceContainerHighest },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+      <Text style={[styles.sourceLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 14 },
+  title: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 20 },
+  period: { fontFamily: INTER.regular, fontSize: 14, marginTop: -8 },
+  input: { backgroundColor: 'transparent' },
+  remarks: { minHeight: 96 },
+  payBox: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
+  payHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  payLabel: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  payNumber: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20, letterSpacing: 2 },
+  payHint: { fontFamily: INTER.regular, fontSize: 12 },
+  heading: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, marginTop: 4 },
+  exampleBox: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
+  exampleLabel: { color: '#3182CE', fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  example: { width: '100%', height: 100, borderRadius: 10 },
+  examplePlaceholder: {
+    height: 60,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  small: { fontFamily: INTER.regular, fontSize: 12 },
+  pictureArea: { height: 200, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  pictureHint: { fontFamily: INTER.medium, fontSize: 14 },
+  submit: { marginTop: 6 },
+  sheetHolder: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+  },
+  sourceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  sourceLabel: { fontFamily: INTER.medium, fontSize: 16 },
+});

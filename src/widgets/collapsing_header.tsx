@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { INTER } from '../theme/fonts';
+import { TITLE_STYLE } from '../theme/themes';
+import { BRAND_GRADIENT, GradientHeader } from './gradient_header';
+
+export const HEADER_EXPANDED = 160;
+export const HEADER_BAR = 56;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface HeaderAction {
+  icon: IconName;
+  /** The tooltip, read by screen readers. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The space a scroll view leaves above its content for the expanded header. */
+export function useHeaderSpace(): number {
+  return useSafeAreaInsets().top + HEADER_EXPANDED;
+}
+
+/**
+ * A brand-gradient header over a scroll view: 160 high at the top of the content, shrinking to
+ * its pinned 56 bar as the content scrolls under it. The pill fades out while it shrinks.
+ */
+export function CollapsingHeader({
+  scrollY,
+  title,
+  pill,
+  onBack,
+  actions = [],
+  below,
+}: {
+  scrollY: Animated.Value;
+  title: string;
+  pill?: string | null;
+  onBack?: () => void;
+  actions?: HeaderAction[];
+  /** Drawn under the header and kept visible (a tab bar). */
+  below?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const range = HEADER_EXPANDED - HEADER_BAR;
+  const height = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [insets.top + HEADER_EXPANDED, insets.top + HEADER_BAR],
+    extrapolate: 'clamp',
+  });
+  const pillOpacity = scrollY.interpolate({
+    inputRange: [0, range * 0.6],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.holder} pointerEvents="box-none">
+      <Animated.View style={[styles.shadow, { height }]}>
+        <GradientHeader colors={BRAND_GRADIENT} style={[styles.fill, { paddingTop: insets.top }]}>
+          <View style={styles.bar}>
+            <View style={styles.side}>
+              {onBack ? (
+                <IconAction
+                  icon="arrow-left"
+                  label="Retour"
+                  onPress={onBack}
+                  testID="header-back"
+                />
+              ) : null}
+            </View>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+            <View style={[styles.side, styles.sideRight]}>
+              {actions.map((a) => (
+                <IconAction key={a.label} {...a} />
+              ))}
+            </View>
+          </View>
+          {pill ? (
+            <Animated.View style={[styles.pillArea, { opacity: pillOpacity }]}>
+              <View style={styles.pill}>
+                <Text style={styles.pillText} numberOfLines={1} testID="header-pill">
+                  {pill}
+                </Text>
+              </View>
+            </Animated.View>
+          ) : null}
+        </GradientHeader>
+      </Animated.View>
+      {below}
+    </View>
+  );
+}
+
+function IconAction({ icon, label, onPress, testID }: HeaderAction) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      testID={testID}
+      style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
+      // The web shows the label as the tooltip.
+      {...({ title: label } as object)}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  shadow: {
+    overflow: 'hidden',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  fill: { flex: 1 },
+  bar: { height: HEADER_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 96, flexDirection: 'row' },
+  sideRight: { justifyContent: 'flex-end' },
+  title: { ...TITLE_STYLE, flex: 1, color: '#FFFFFF', textAlign: 'center' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconPressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  pillArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  pill: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+    maxWidth: '100%',
+  },
+  pillText: { color: '#FFFFFF', fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+});
