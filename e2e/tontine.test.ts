@@ -42,7 +42,7 @@ async function choosePicture(page: Page) {
 test('a member asks to join a tontine and cancels the request', async () => {
   const { page, context } = await newPhonePage(browser);
   await signIn(page, site.url, AWA);
-  await page.getByText('Rejoindre une tontine').click();
+  await page.getByLabel('Rejoindre une tontine').click();
   await page.getByText('Tontines Disponibles').waitFor();
   const join = page.getByTestId(/^join-\d+$/).first();
   await join.waitFor();
