@@ -1,6 +1,8 @@
 // Native capabilities are replaced by in-memory fakes; everything above the platform layer
 // runs for real.
+import { resetAudio } from './fakes/audio';
 import { resetFiles } from './fakes/files';
+import { resetHaptics } from './fakes/haptics';
 import { resetImagePicker } from './fakes/image_picker';
 import { resetNetworkImage } from './fakes/network_image';
 import { resetBadge } from './fakes/badge';
@@ -30,6 +32,9 @@ jest.mock('../src/platform/network_image', () => require('./fakes/network_image'
 jest.mock('../src/platform/biometrics', () => require('./fakes/biometrics'));
 jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
 jest.mock('../src/platform/badge', () => require('./fakes/badge'));
+jest.mock('../src/platform/audio', () => require('./fakes/audio'));
+jest.mock('../src/platform/haptics', () => require('./fakes/haptics'));
+jest.mock('../src/platform/emoji_picker', () => require('./fakes/emoji_picker'));
 
 installConsoleCapture();
 
@@ -43,5 +48,7 @@ beforeEach(() => {
   resetBiometrics();
   resetLocalNotifications();
   resetBadge();
+  resetAudio();
+  resetHaptics();
   setHttpTransport(null);
 });
