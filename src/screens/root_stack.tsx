@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from './auth_wrapper';
+import { ChatDetailScreen } from './chat_detail_screen';
 import { RegisterScreen } from './register_screen';
 import type { RootStackParamList } from './routes';
 
@@ -18,6 +19,7 @@ export function RootStack() {
       {/* Tontine and contribution screens */}
 
       {/* Conversation screens */}
+      <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
     </Stack.Navigator>
   );
 }
