@@ -4,6 +4,7 @@ import type {
   VoicePlayer,
   VoiceRecorder,
 } from '../../src/platform/audio';
+import { fileValues } from './files';
 
 export interface FakePlayer {
   url: string;
@@ -43,7 +44,10 @@ function createRecorder(): VoiceRecorder {
       audioControl.recording = false;
       const done = path;
       path = null;
-      return audioControl.stopGivesFile ? done : null;
+      if (!audioControl.stopGivesFile || done === null) return null;
+      // The finished file is in the temporary directory, where the screen may delete it.
+      fileValues.set(done, new Uint8Array([0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70]));
+      return done;
     },
     release() {
       audioControl.released++;
