@@ -11,13 +11,11 @@ import {
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
 } from 'expo-audio';
-import type { AudioPlayer, AudioRecorder, AudioStatus } from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
 
-export interface PlayerStatus {
-  playing: boolean;
-  durationMs: number;
-  positionMs: number;
-}
+import { type VoicePlayer, wrapPlayer } from './audio_player';
+
+export type { PlayerStatus, VoicePlayer } from './audio_player';
 
 export interface VoiceRecorder {
   /** True when the member allows the microphone (the platform may ask first). */
@@ -26,14 +24,6 @@ export interface VoiceRecorder {
   start(path: string): Promise<void>;
   /** Ends the recording; the path of the complete file, or null when nothing was recorded. */
   stop(): Promise<string | null>;
-  release(): void;
-}
-
-export interface VoicePlayer {
-  play(): void;
-  pause(): void;
-  seekTo(positionMs: number): Promise<void>;
-  subscribe(listener: (status: PlayerStatus) => void): () => void;
   release(): void;
 }
 
@@ -90,33 +80,6 @@ function createRecorder(): VoiceRecorder {
       recorder?.release();
       recorder = null;
     },
-  };
-}
-
-export function toPlayerStatus(status: AudioStatus): PlayerStatus {
-  return {
-    playing: status.playing,
-    durationMs: Math.max(0, (status.duration || 0) * 1000),
-    positionMs: Math.max(0, (status.currentTime || 0) * 1000),
-  };
-}
-
-export function wrapPlayer(player: AudioPlayer): VoicePlayer {
-  return {
-    play() {
-      // A message heard to its end starts again from the beginning.
-      if (player.duration > 0 && player.currentTime >= player.duration - 0.05) {
-        void player.seekTo(0);
-      }
-      player.play();
-    },
-    pause: () => player.pause(),
-    seekTo: (positionMs) => player.seekTo(Math.floor(positionMs) / 1000),
-    subscribe(listener) {
-      const sub = player.addListener('playbackStatusUpdate', (s) => listener(toPlayerStatus(s)));
-      return () => sub.remove();
-    },
-    release: () => player.remove(),
   };
 }
 

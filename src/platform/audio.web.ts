@@ -5,9 +5,11 @@
 // HTML audio player.
 import { createAudioPlayer } from 'expo-audio';
 
-import { type AudioContract, type VoiceRecorder, wrapPlayer } from './audio';
+import type { AudioContract, VoiceRecorder } from './audio';
+import { wrapPlayer } from './audio_player';
 
-export type { AudioContract, PlayerStatus, VoicePlayer, VoiceRecorder } from './audio';
+export type { AudioContract, VoiceRecorder } from './audio';
+export type { PlayerStatus, VoicePlayer } from './audio_player';
 
 const CONTAINERS: [mime: string, extension: string][] = [
   ['audio/webm;codecs=opus', '.webm'],

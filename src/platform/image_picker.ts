@@ -3,28 +3,15 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from './log';
-import { type PickedImage, toPickedImage } from './picked_image';
+import { type PickOptions, type PickedImage, pickerOptions, toPickedImage } from './picked_image';
 
-export type { PickedImage } from './picked_image';
+export type { PickOptions, PickedImage } from './picked_image';
 
 export type ImageSource = 'camera' | 'gallery';
-
-export interface PickOptions {
-  /** Compression quality from 0 to 100; the picture is kept as it is when absent. */
-  quality?: number;
-}
 
 export interface ImagePickerContract {
   /** The chosen picture, or null when the member cancels or refuses the permission. */
   pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
-}
-
-export function pickerOptions(options: PickOptions = {}): ImagePicker.ImagePickerOptions {
-  const result: ImagePicker.ImagePickerOptions = { mediaTypes: 'images' };
-  if (options.quality !== undefined) {
-    result.quality = Math.min(100, Math.max(0, options.quality)) / 100;
-  }
-  return result;
 }
 
 async function permitted(source: ImageSource): Promise<boolean> {

@@ -2,11 +2,11 @@
 // asks no permission for it, so none is requested.
 import * as ImagePicker from 'expo-image-picker';
 
-import { type ImagePickerContract, pickerOptions } from './image_picker';
-import { toPickedImage } from './picked_image';
+import type { ImagePickerContract } from './image_picker';
+import { pickerOptions, toPickedImage } from './picked_image';
 
-export type { ImagePickerContract, ImageSource, PickOptions } from './image_picker';
-export type { PickedImage } from './picked_image';
+export type { ImagePickerContract, ImageSource } from './image_picker';
+export type { PickOptions, PickedImage } from './picked_image';
 
 export const imagePicker: ImagePickerContract = {
   async pickImage(source, pick) {

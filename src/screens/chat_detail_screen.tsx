@@ -458,7 +458,9 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
                   styles.input,
                   {
                     color: theme.colors.onSurface,
-                    backgroundColor: theme.app.surfaceContainerHighest,
+                    backgroundColor: theme.dark
+                      ? theme.app.screenBackground
+                      : theme.app.surfaceContainerHighest,
                   },
                 ]}
                 testID="composer-input"

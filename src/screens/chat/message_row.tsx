@@ -48,7 +48,12 @@ function DateDivider({ createdAt }: { createdAt: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.dividerRow} testID="date-divider">
-      <View style={[styles.dividerPill, { backgroundColor: theme.app.surfaceContainerHighest }]}>
+      <View
+        style={[
+          styles.dividerPill,
+          { backgroundColor: theme.dark ? theme.app.surfaceContainerHighest : '#E2E8F0' },
+        ]}
+      >
         <Text style={[styles.dividerText, { color: theme.app.muted }]}>
           {_formatDateDivider(createdAt)}
         </Text>
