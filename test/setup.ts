@@ -1,6 +1,8 @@
 // Native capabilities are replaced by in-memory fakes; everything above the platform layer
 // runs for real.
+import { resetAudio } from './fakes/audio';
 import { resetFiles } from './fakes/files';
+import { resetHaptics } from './fakes/haptics';
 import { resetImagePicker } from './fakes/image_picker';
 import { resetNetworkImage } from './fakes/network_image';
 import { resetBadge } from './fakes/badge';
@@ -34,6 +36,9 @@ jest.mock('../src/platform/local_notifications', () => require('./fakes/local_no
 jest.mock('../src/platform/badge', () => require('./fakes/badge'));
 jest.mock('../src/platform/url_launcher', () => require('./fakes/url_launcher'));
 jest.mock('../src/platform/lifecycle', () => require('./fakes/lifecycle'));
+jest.mock('../src/platform/audio', () => require('./fakes/audio'));
+jest.mock('../src/platform/haptics', () => require('./fakes/haptics'));
+jest.mock('../src/platform/emoji_picker', () => require('./fakes/emoji_picker'));
 
 installConsoleCapture();
 
@@ -49,5 +54,7 @@ beforeEach(() => {
   resetBadge();
   resetUrlLauncher();
   resetLifecycle();
+  resetAudio();
+  resetHaptics();
   setHttpTransport(null);
 });

@@ -2,6 +2,7 @@
 // remove its entry from pending.ts.
 import type { Measure } from '../measure';
 import { bundleSize } from './bundle_size';
+import { conversation } from './conversation';
 import { startup } from './startup';
 
-export const MEASURES: Measure[] = [bundleSize, startup];
+export const MEASURES: Measure[] = [bundleSize, startup, conversation];

@@ -1,4 +1,5 @@
-// Browser transport: picked files are blob: or data: URLs, read whole into a Blob part.
+// Browser transport: picked files are blob: or data: URLs, read whole into a Blob part. A blob
+// URL may carry the file's name in its fragment (recordings do), since a blob has no name.
 import type { HttpTransport } from './http_transport';
 
 export type { FetchFunction, FilePartSource, HttpTransport } from './http_transport';
@@ -8,6 +9,7 @@ export const defaultTransport: HttpTransport = {
   createFormData: () => new FormData(),
   async appendFile(form, field, file) {
     const blob = await (await globalThis.fetch(file.path)).blob();
-    form.append(field, new Blob([blob], { type: file.contentType }), file.fileName);
+    const named = /^blob:[^#]*#([A-Za-z0-9_.-]+)$/.exec(file.path);
+    form.append(field, new Blob([blob], { type: file.contentType }), named?.[1] ?? file.fileName);
   },
 };

@@ -1,17 +1,17 @@
-// One picture from the camera or the gallery (expo-image-picker, no quality, size or editing
-// options). Permission is asked first; a refusal reads like a cancel, and is logged.
+// One picture from the camera or the gallery (expo-image-picker, no size or editing options; an
+// optional JPEG quality). Permission is asked first; a refusal reads like a cancel, and is logged.
 import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from './log';
-import { type PickedImage, toPickedImage } from './picked_image';
+import { type PickOptions, type PickedImage, pickerOptions, toPickedImage } from './picked_image';
 
-export type { PickedImage } from './picked_image';
+export type { PickOptions, PickedImage } from './picked_image';
 
 export type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickerContract {
   /** The chosen picture, or null when the member cancels or refuses the permission. */
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
 }
 
 async function permitted(source: ImageSource): Promise<boolean> {
@@ -24,9 +24,9 @@ async function permitted(source: ImageSource): Promise<boolean> {
 }
 
 export const imagePicker: ImagePickerContract = {
-  async pickImage(source) {
+  async pickImage(source, pick) {
     if (!(await permitted(source))) return null;
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: 'images' };
+    const options = pickerOptions(pick);
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)

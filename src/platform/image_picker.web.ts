@@ -3,14 +3,14 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerContract } from './image_picker';
-import { toPickedImage } from './picked_image';
+import { pickerOptions, toPickedImage } from './picked_image';
 
 export type { ImagePickerContract, ImageSource } from './image_picker';
-export type { PickedImage } from './picked_image';
+export type { PickOptions, PickedImage } from './picked_image';
 
 export const imagePicker: ImagePickerContract = {
-  async pickImage(source) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: 'images' };
+  async pickImage(source, pick) {
+    const options = pickerOptions(pick);
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)

@@ -1,11 +1,300 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Tab "Chat" (being built). */
+import type { ConversationSummary } from '../models/message';
+import { ChatProvider } from '../providers/chat_provider';
+import { useWatch } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+import { GradientHeader } from '../widgets/gradient_header';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { _filterConversations } from './chat/conversation_filter';
+import { ConversationRow } from './chat/conversation_row';
+import type { RootStackParamList } from './routes';
+
+export const SUMMARY_REFRESH_MS = 10_000;
+
+type Tab = 'all' | 'groups';
+
+/** Tab "Chat": the member's conversations, searchable, refreshed every 10 seconds. */
 export function ChatSummaryScreen() {
+  const chat = useWatch(ChatProvider);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [tab, setTab] = useState<Tab>('all');
+
+  useEffect(() => {
+    void chat.fetchSummary();
+    const timer = setInterval(() => void chat.fetchSummary(), SUMMARY_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [chat]);
+
+  // A conversation opened from here refreshes the list once it closes.
+  const openedConversation = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!openedConversation.current) return;
+        openedConversation.current = false;
+        void chat.fetchSummary();
+      }),
+    [navigation, chat],
+  );
+
+  const open = useCallback(
+    (c: ConversationSummary) => {
+      openedConversation.current = true;
+      navigation.navigate('ChatDetail', {
+        contactId: c.contactId,
+        tontineId: c.tontineId,
+        title: c.name,
+        contactRole: c.role,
+      });
+    },
+    [navigation],
+  );
+
+  const toggleSearch = () => {
+    if (searchMode) setSearchText('');
+    setSearchMode(!searchMode);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text variant="titleMedium">Chat</Text>
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <GradientHeader style={{ paddingTop: insets.top + 12 }}>
+        <View style={styles.headerRow}>
+          {searchMode ? (
+            <View style={styles.searchField}>
+              <MaterialCommunityIcons name="magnify" size={20} color="rgba(255,255,255,0.8)" />
+              <TextInput
+                autoFocus
+                value={searchText}
+                onChangeText={setSearchText}
+                placeholder="Rechercher..."
+                placeholderTextColor="rgba(255,255,255,0.7)"
+                style={styles.searchInput}
+                testID="chat-search"
+                accessibilityLabel="Rechercher"
+              />
+            </View>
+          ) : (
+            <Text
+              style={[TITLE_STYLE, styles.title, { color: '#FFFFFF' }]}
+              accessibilityRole="header"
+            >
+              Messagerie
+            </Text>
+          )}
+          <HeaderButton
+            icon={searchMode ? 'close' : 'magnify'}
+            label={searchMode ? 'Fermer la recherche' : 'Rechercher'}
+            onPress={toggleSearch}
+          />
+          <HeaderButton
+            icon="refresh"
+            label="Actualiser"
+            onPress={() => void chat.fetchSummary()}
+          />
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {(['all', 'groups'] as const).map((t) => (
+            <Pressable
+              key={t}
+              onPress={() => setTab(t)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === t }}
+              style={[styles.tab, tab === t && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, { opacity: tab === t ? 1 : 0.7 }]}>
+                {t === 'all' ? 'Toutes' : 'Groupes'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </GradientHeader>
+      <SummaryBody
+        conversations={chat.conversations}
+        isLoading={chat.isLoading}
+        groupsOnly={tab === 'groups'}
+        search={searchText}
+        onOpen={open}
+        onRefresh={() => chat.fetchSummary()}
+      />
     </View>
   );
 }
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'magnify' | 'close' | 'refresh';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.headerButton}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function SummaryBody({
+  conversations,
+  isLoading,
+  groupsOnly,
+  search,
+  onOpen,
+  onRefresh,
+}: {
+  conversations: readonly ConversationSummary[];
+  isLoading: boolean;
+  groupsOnly: boolean;
+  search: string;
+  onOpen: (c: ConversationSummary) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const theme = useAppTheme();
+  if (isLoading && conversations.length === 0) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (conversations.length === 0) {
+    return <Empty icon="chat-outline" text="Aucune conversation." />;
+  }
+  const base = groupsOnly ? conversations.filter((c) => c.isGroup) : conversations;
+  return (
+    <ConversationList
+      items={_filterConversations(base, search)}
+      search={search}
+      onOpen={onOpen}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+function ConversationList({
+  items,
+  search,
+  onOpen,
+  onRefresh,
+}: {
+  items: readonly ConversationSummary[];
+  search: string;
+  onOpen: (c: ConversationSummary) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  if (items.length === 0) {
+    return (
+      <Empty
+        icon="magnify-close"
+        text={
+          search !== ''
+            ? `Aucun résultat pour "${search}"`
+            : 'Aucune conversation dans cette catégorie.'
+        }
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(c) => `${c.contactId ?? ''}:${c.tontineId ?? ''}:${c.name}`}
+      renderItem={({ item }) => <ConversationRow conversation={item} onOpen={onOpen} />}
+      contentContainerStyle={styles.listContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+          onRefresh={() => {
+            setRefreshing(true);
+            void onRefresh().finally(() => {
+              if (isMounted()) setRefreshing(false);
+            });
+          }}
+        />
+      }
+      testID="conversation-list"
+    />
+  );
+}
+
+function Empty({ icon, text }: { icon: 'chat-outline' | 'magnify-close'; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.center}>
+      <MaterialCommunityIcons name={icon} size={64} color={theme.app.muted} />
+      <Text style={[styles.emptyText, { color: theme.app.muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  title: { flex: 1, textAlign: 'left' },
+  headerButton: { padding: 8, marginLeft: 4 },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+  },
+  searchInput: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontFamily: INTER.regular,
+    fontSize: 16,
+    paddingVertical: 8,
+    marginLeft: 6,
+  },
+  tabs: { flexDirection: 'row', marginTop: 12, paddingHorizontal: 8 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: '#FFFFFF' },
+  tabText: { color: '#FFFFFF', fontFamily: INTER.semiBold, fontSize: 15 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  listContent: { paddingVertical: 8 },
+});

@@ -19,6 +19,9 @@ import { useWatch } from '../providers/registry';
 import { NotificationService } from '../services/notification_service';
 import { HomeScreen, SUMMARY_REFRESH_MS } from './home_screen';
 
+// The conversation list refreshes the summary on its own clock; these tests count the shell's.
+jest.mock('./chat_summary_screen', () => ({ ChatSummaryScreen: () => null }));
+
 let stub: StubServer;
 let state: HomeServerState;
 let log: jest.SpyInstance;

@@ -5,6 +5,7 @@ import { AvailableTontinesScreen } from './available_tontines_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
+import { ChatDetailScreen } from './chat_detail_screen';
 import { RegisterScreen } from './register_screen';
 import type { RootStackParamList } from './routes';
 import { SecurityScreen } from './security_screen';
@@ -32,6 +33,7 @@ export function RootStack() {
       <Stack.Screen name="UploadProof" component={UploadProofScreen} />
 
       {/* Conversation screens */}
+      <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type {
   ImagePickerContract,
   ImageSource,
+  PickOptions,
   PickedImage,
 } from '../../src/platform/image_picker';
 
@@ -8,11 +9,13 @@ import type {
 export const pickerControl = {
   answers: [] as (PickedImage | null)[],
   requests: [] as ImageSource[],
+  options: [] as (PickOptions | undefined)[],
 };
 
 export const imagePicker: ImagePickerContract = {
-  async pickImage(source) {
+  async pickImage(source, options) {
     pickerControl.requests.push(source);
+    pickerControl.options.push(options);
     return pickerControl.answers.length > 0 ? (pickerControl.answers.shift() ?? null) : null;
   },
 };
@@ -20,4 +23,5 @@ export const imagePicker: ImagePickerContract = {
 export function resetImagePicker(): void {
   pickerControl.answers.length = 0;
   pickerControl.requests.length = 0;
+  pickerControl.options.length = 0;
 }

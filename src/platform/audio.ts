@@ -1,0 +1,90 @@
+// Voice messages: a recorder writing AAC-LC (.m4a, 44100 Hz, 2 channels, 128000 bit/s) to a
+// path the caller names, and one player per voice bubble (expo-audio on both).
+// The Android source is "unprocessed": the capture path applies no automatic gain, echo
+// cancellation or noise suppression where the device offers such a path, and is the default
+// microphone otherwise. expo-audio has no per-effect switches on Android.
+import { File } from 'expo-file-system';
+import {
+  AudioModule,
+  RecordingPresets,
+  createAudioPlayer,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+} from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
+
+import { type VoicePlayer, wrapPlayer } from './audio_player';
+
+export type { PlayerStatus, VoicePlayer } from './audio_player';
+
+export interface VoiceRecorder {
+  /** True when the member allows the microphone (the platform may ask first). */
+  requestPermission(): Promise<boolean>;
+  /** Starts recording into `path`; resolves once recording runs. */
+  start(path: string): Promise<void>;
+  /** Ends the recording; the path of the complete file, or null when nothing was recorded. */
+  stop(): Promise<string | null>;
+  release(): void;
+}
+
+export interface AudioContract {
+  /** The extension of what the recorder writes, with its dot. */
+  recordingExtension(): string;
+  createRecorder(): VoiceRecorder;
+  createPlayer(url: string): VoicePlayer;
+}
+
+const preset = RecordingPresets.HIGH_QUALITY;
+const ANDROID_OPTIONS = {
+  extension: preset.extension,
+  sampleRate: preset.sampleRate,
+  numberOfChannels: preset.numberOfChannels,
+  bitRate: preset.bitRate,
+  isMeteringEnabled: false,
+  directory: 'cache' as const,
+  outputFormat: 'mpeg4' as const,
+  audioEncoder: 'aac' as const,
+  audioSource: 'unprocessed' as const,
+};
+
+function createRecorder(): VoiceRecorder {
+  let recorder: AudioRecorder | null = null;
+  let target: string | null = null;
+  return {
+    async requestPermission() {
+      const answer = await requestRecordingPermissionsAsync();
+      return answer.granted;
+    },
+    async start(path) {
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      recorder?.release();
+      // The native class; the hook that wraps it would tie the recorder to one component.
+      // eslint-disable-next-line import/namespace
+      recorder = new AudioModule.AudioRecorder(ANDROID_OPTIONS);
+      target = path;
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    },
+    async stop() {
+      const current = recorder;
+      if (current === null) return null;
+      await current.stop();
+      const written = current.uri;
+      if (!written || target === null) return written ?? null;
+      // The recorder picks its own name in the cache; the file is moved to the one asked for.
+      const file = new File(written);
+      await file.move(new File(target));
+      return target;
+    },
+    release() {
+      recorder?.release();
+      recorder = null;
+    },
+  };
+}
+
+export const audio: AudioContract = {
+  recordingExtension: () => preset.extension,
+  createRecorder,
+  createPlayer: (url) => wrapPlayer(createAudioPlayer({ uri: url }, { updateInterval: 250 })),
+};

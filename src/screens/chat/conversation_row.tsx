@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ConversationSummary } from '../../models/message';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { _formatDate } from './chat_dates';
+import { ROLE_BADGE_COLOR, ROLE_BADGE_TEXT, roleBadge } from './conversation_filter';
+
+export interface ConversationRowProps {
+  conversation: ConversationSummary;
+  onOpen: (conversation: ConversationSummary) => void;
+}
+
+function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) {
+  const theme = useAppTheme();
+  const unread = c.unreadCount > 0;
+  const badge = roleBadge(c);
+  const badgeColor = ROLE_BADGE_COLOR[badge];
+  const date = _formatDate(c.lastDate);
+  return (
+    <Pressable
+      onPress={() => onOpen(c)}
+      accessibilityRole="button"
+      accessibilityLabel={`${c.name}${unread ? `, ${c.unreadCount} non lus` : ''}`}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.app.card },
+        pressed && { opacity: 0.85 },
+      ]}
+      testID="conversation-row"
+    >
+      <View
+        style={[
+          styles.avatar,
+          { backgroundColor: `${theme.colors.primary}1F` },
+          unread && { borderColor: theme.colors.primary, borderWidth: 2 },
+        ]}
+        testID={unread ? 'avatar-ring' : undefined}
+      >
+        <MaterialCommunityIcons
+          name={c.isGroup ? 'account-group' : 'account'}
+          size={26}
+          color={theme.colors.primary}
+        />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <View style={styles.nameColumn}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.name,
+                { color: theme.colors.onSurface, fontFamily: unread ? INTER.bold : INTER.semiBold },
+              ]}
+            >
+              {c.name}
+            </Text>
+            <View style={[styles.badge, { backgroundColor: `${badgeColor}22` }]}>
+              <Text style={[styles.badgeText, { color: badgeColor }]}>
+                {ROLE_BADGE_TEXT[badge]}
+              </Text>
+            </View>
+          </View>
+          <Text
+            style={[
+              styles.date,
+              unread
+                ? { color: theme.colors.primary, fontFamily: INTER.bold }
+                : { color: theme.app.muted },
+            ]}
+          >
+            {date}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.last,
+              { color: theme.colors.onSurface, opacity: unread ? 1 : 0.6 },
+              unread && { fontFamily: INTER.medium },
+            ]}
+          >
+            {c.lastMessage}
+          </Text>
+          {unread && (
+            <View
+              style={[styles.pill, { backgroundColor: theme.colors.primary }]}
+              testID="unread-pill"
+            >
+              <Text style={styles.pillText}>{c.unreadCount}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ConversationRow = memo(ConversationRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 16,
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  nameColumn: { flex: 1, marginRight: 8, alignItems: 'flex-start' },
+  name: { fontSize: 16 },
+  badge: { marginTop: 2, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 8 },
+  badgeText: { fontFamily: INTER.semiBold, fontSize: 11 },
+  date: { fontFamily: INTER.regular, fontSize: 12 },
+  last: { flex: 1, marginTop: 4, fontFamily: INTER.regular, fontSize: 14 },
+  pill: {
+    marginLeft: 8,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 11,
+    alignItems: 'center',
+  },
+  pillText: { color: '#FFFFFF', fontFamily: INTER.bold, fontSize: 12 },
+});

@@ -1,0 +1,219 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { ChatMessage } from '../../models/message';
+import { NetworkImage } from '../../platform/network_image';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { AudioBubble } from '../../widgets/audio_bubble';
+import { BRAND_GRADIENT } from '../../widgets/gradient_header';
+import { attachmentFileName, attachmentKind } from './attachments';
+import { _formatDateDivider, _formatTime } from './chat_dates';
+
+export const INDIGO = '#5A67D8';
+const READ_BLUE = '#90CDF4';
+const PICTURE_HEIGHT = 200;
+const LOADING_HEIGHT = 150;
+
+export interface MessageRowProps {
+  message: ChatMessage;
+  isOwn: boolean;
+  showDivider: boolean;
+  isGroup: boolean;
+  onLongPress: (message: ChatMessage, isOwn: boolean) => void;
+}
+
+// The benchmark counts row renders from the page; nothing is counted unless it set the counter.
+const renderCounter = globalThis as { __kalevoMessageRowRenders?: number };
+function noteRender(): void {
+  if (typeof renderCounter.__kalevoMessageRowRenders === 'number') {
+    renderCounter.__kalevoMessageRowRenders++;
+  }
+}
+
+export function _buildDateDivider(createdAt: string) {
+  return <DateDivider createdAt={createdAt} />;
+}
+
+function DateDivider({ createdAt }: { createdAt: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.dividerRow} testID="date-divider">
+      <View
+        style={[
+          styles.dividerPill,
+          { backgroundColor: theme.dark ? theme.app.surfaceContainerHighest : '#E2E8F0' },
+        ]}
+      >
+        <Text style={[styles.dividerText, { color: theme.app.muted }]}>
+          {_formatDateDivider(createdAt)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One entry of the message list: its date divider when the day changes, then its bubble. */
+export function MessageRowView({
+  message,
+  isOwn,
+  showDivider,
+  isGroup,
+  onLongPress,
+}: MessageRowProps) {
+  noteRender();
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const maxWidth = width * 0.75;
+  const kind = attachmentKind(message);
+  const url = message.attachmentUrl;
+  const textColor = isOwn ? '#FFFFFF' : theme.colors.onSurface;
+  const faded = isOwn ? 'rgba(255,255,255,0.75)' : theme.app.muted;
+
+  const content = (
+    <>
+      {message.replyToId !== null && (
+        <View
+          style={[
+            styles.reply,
+            { backgroundColor: isOwn ? 'rgba(255,255,255,0.16)' : `${INDIGO}14` },
+          ]}
+          testID="reply-preview"
+        >
+          <View style={[styles.replyBar, { backgroundColor: isOwn ? '#FFFFFF' : INDIGO }]} />
+          <View style={styles.replyBody}>
+            <Text
+              style={[styles.replyName, { color: isOwn ? '#FFFFFF' : INDIGO }]}
+              numberOfLines={1}
+            >
+              {message.replyToSenderName ?? 'Inconnu'}
+            </Text>
+            <Text style={[styles.replyText, { color: faded }]} numberOfLines={2}>
+              {message.replyToMessage ?? ''}
+            </Text>
+          </View>
+        </View>
+      )}
+      {kind === 'image' && url !== null && <Picture uri={url} width={maxWidth - 24} />}
+      {kind === 'voice' && url !== null && <AudioBubble audioUrl={url} isMe={isOwn} />}
+      {kind === 'file' && message.attachmentPath !== null && (
+        <View style={styles.file}>
+          <MaterialCommunityIcons name="paperclip" size={18} color={textColor} />
+          <Text style={[styles.fileName, { color: textColor }]} numberOfLines={1}>
+            {attachmentFileName(message.attachmentPath)}
+          </Text>
+        </View>
+      )}
+      {message.message !== '' && (
+        <Text style={[styles.text, { color: textColor }]}>{message.message}</Text>
+      )}
+      <View style={styles.footer}>
+        <Text style={[styles.time, { color: faded }]}>{_formatTime(message.createdAt)}</Text>
+        {isOwn && message.receiverId !== null && (
+          <MaterialCommunityIcons
+            name={message.isRead ? 'check-all' : 'check'}
+            size={15}
+            color={message.isRead ? READ_BLUE : faded}
+            style={styles.tick}
+            accessibilityLabel={message.isRead ? 'Lu' : 'Envoyé'}
+            testID={message.isRead ? 'tick-read' : 'tick-sent'}
+          />
+        )}
+      </View>
+    </>
+  );
+
+  const corners = isOwn ? styles.ownCorners : styles.otherCorners;
+  return (
+    <View testID={`message-${message.id}`}>
+      {showDivider && _buildDateDivider(message.createdAt)}
+      <View style={[styles.side, { alignItems: isOwn ? 'flex-end' : 'flex-start' }]}>
+        {isGroup && !isOwn && (
+          <Text style={[styles.sender, { color: theme.app.muted }]}>{message.senderName}</Text>
+        )}
+        <Pressable
+          onLongPress={() => onLongPress(message, isOwn)}
+          delayLongPress={400}
+          style={{ maxWidth }}
+          accessibilityHint="Appui long pour répondre ou supprimer"
+          testID="message-bubble"
+        >
+          {isOwn ? (
+            <LinearGradient
+              colors={BRAND_GRADIENT}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[styles.bubble, corners]}
+            >
+              {content}
+            </LinearGradient>
+          ) : (
+            <View style={[styles.bubble, corners, { backgroundColor: theme.app.card }]}>
+              {content}
+            </View>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Picture({ uri, width }: { uri: string; width: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[styles.picture, { width, height: loaded ? PICTURE_HEIGHT : LOADING_HEIGHT }]}>
+      <NetworkImage
+        uri={uri}
+        style={[styles.pictureImage, { width, height: PICTURE_HEIGHT }]}
+        contentFit="cover"
+        onLoad={() => setLoaded(true)}
+        accessibilityLabel="Image"
+      />
+      {!loaded && (
+        <View style={styles.pictureLoading}>
+          <ActivityIndicator color="#A0AEC0" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const MessageRow = memo(MessageRowView);
+
+const styles = StyleSheet.create({
+  dividerRow: { alignItems: 'center', marginVertical: 12 },
+  dividerPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
+  dividerText: { fontFamily: INTER.bold, fontSize: 11, letterSpacing: 0.3 },
+  side: { paddingHorizontal: 12, marginVertical: 3 },
+  sender: { fontFamily: INTER.bold, fontSize: 11, marginBottom: 2, marginLeft: 8 },
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, overflow: 'hidden' },
+  ownCorners: { borderBottomRightRadius: 4 },
+  otherCorners: { borderBottomLeftRadius: 4 },
+  reply: { flexDirection: 'row', borderRadius: 8, marginBottom: 6, overflow: 'hidden' },
+  replyBar: { width: 3 },
+  replyBody: { paddingHorizontal: 8, paddingVertical: 4, flexShrink: 1 },
+  replyName: { fontFamily: INTER.bold, fontSize: 12 },
+  replyText: { fontFamily: INTER.regular, fontSize: 12 },
+  picture: { borderRadius: 16, overflow: 'hidden', marginBottom: 4 },
+  pictureImage: { borderRadius: 16 },
+  pictureLoading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  file: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  fileName: { marginLeft: 6, fontFamily: INTER.medium, fontSize: 14, flexShrink: 1 },
+  text: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 21 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
+  time: { fontFamily: INTER.regular, fontSize: 11 },
+  tick: { marginLeft: 4 },
+});

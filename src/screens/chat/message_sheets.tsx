@@ -1,0 +1,119 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+
+export interface SheetAction {
+  label: string;
+  icon: 'reply' | 'delete-outline' | 'delete-forever-outline' | 'delete-sweep-outline';
+  danger?: boolean;
+  onPress: () => void;
+}
+
+/** A bottom sheet of actions (Paper's Modal held at the bottom of the screen). */
+export function ActionSheet({
+  visible,
+  title,
+  actions,
+  onDismiss,
+}: {
+  visible: boolean;
+  title?: string;
+  actions: SheetAction[];
+  onDismiss: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.app.card }]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.app.muted }]} />
+        {title !== undefined && (
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        )}
+        {actions.map((a) => {
+          const color = a.danger ? theme.app.danger : theme.colors.onSurface;
+          return (
+            <Pressable
+              key={a.label}
+              onPress={a.onPress}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}
+            >
+              <MaterialCommunityIcons
+                name={a.icon}
+                size={22}
+                color={a.danger ? color : theme.colors.primary}
+              />
+              <Text style={[styles.actionText, { color }]}>{a.label}</Text>
+            </Pressable>
+          );
+        })}
+      </Modal>
+    </Portal>
+  );
+}
+
+export function ClearDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: theme.app.card }}>
+        <Dialog.Title style={styles.dialogTitle}>Effacer la discussion</Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.dialogText, { color: theme.colors.onSurface }]}>
+            Êtes-vous sûr de vouloir effacer tout l&apos;historique ? Cette action est irréversible.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>Annuler</Button>
+          <Button onPress={onConfirm} textColor={theme.app.danger}>
+            Effacer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingBottom: 24,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    opacity: 0.4,
+    marginBottom: 8,
+  },
+  title: { fontFamily: INTER.bold, fontSize: 16, paddingHorizontal: 20, paddingVertical: 10 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  actionText: { marginLeft: 16, fontFamily: INTER.medium, fontSize: 16 },
+  dialogTitle: { fontFamily: INTER.bold },
+  dialogText: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
+});

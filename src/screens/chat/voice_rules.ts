@@ -1,0 +1,64 @@
+// The hold-to-talk gesture and the clocks of voice messages.
+
+export const HANDS_FREE_SLIDE = 60;
+export const CANCEL_SLIDE = 70;
+
+export interface SlideState {
+  handsFree: boolean;
+  cancelArmed: boolean;
+}
+
+export interface SlideOutcome extends SlideState {
+  haptic: 'heavy' | 'light' | null;
+}
+
+/**
+ * The finger's offset from where the press began (dx right, dy down). Up wins over left; once
+ * hands-free, movement no longer matters.
+ */
+export function applySlide(state: SlideState, dx: number, dy: number): SlideOutcome {
+  if (state.handsFree) return { ...state, haptic: null };
+  if (dy < -HANDS_FREE_SLIDE) {
+    return { handsFree: true, cancelArmed: false, haptic: 'heavy' };
+  }
+  if (dx < -CANCEL_SLIDE) {
+    return { handsFree: false, cancelArmed: true, haptic: state.cancelArmed ? null : 'light' };
+  }
+  return { handsFree: false, cancelArmed: false, haptic: null };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The recording bar's clock: whole minutes and seconds, "MM:SS". */
+export function formatRecordingClock(seconds: number): string {
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/** A voice message's length or position: minutes and seconds of the hour, hours not shown. */
+export function _formatDuration(ms: number): string {
+  const total = Math.floor(Math.max(0, ms) / 1000);
+  return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+}
+
+/** Recordings shorter than one whole second are thrown away. */
+export function longEnoughToSend(startedAt: number, stoppedAt: number): boolean {
+  return stoppedAt - startedAt >= 1000;
+}
+
+export type ComposerAction = 'send-recording' | 'microphone' | 'send';
+
+export function composerAction(state: {
+  recording: boolean;
+  handsFree: boolean;
+  text: string;
+  hasPicture: boolean;
+}): ComposerAction {
+  if (state.recording && state.handsFree) return 'send-recording';
+  if (state.recording || (state.text.trim() === '' && !state.hasPicture)) return 'microphone';
+  return 'send';
+}
+
+/** Where a recording started at `ms` is written. */
+export function recordingPath(directory: string, ms: number, extension: string): string {
+  return `${directory}/audio_${ms}${extension}`;
+}

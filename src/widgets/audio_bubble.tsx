@@ -1,0 +1,119 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
+import { _formatDuration } from '../screens/chat/voice_rules';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+
+export interface AudioBubbleProps {
+  audioUrl: string;
+  isMe: boolean;
+}
+
+const IDLE: PlayerStatus = { playing: false, durationMs: 0, positionMs: 0 };
+
+/** A voice message's player: play/pause, a slider that seeks (and plays), position and length. */
+export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
+  const theme = useAppTheme();
+  const player = useRef<VoicePlayer | null>(null);
+  const [status, setStatus] = useState<PlayerStatus>(IDLE);
+
+  useEffect(() => {
+    const created = audio.createPlayer(audioUrl);
+    player.current = created;
+    let shown = true;
+    const unsubscribe = created.subscribe((next) => {
+      if (!shown) return;
+      setStatus((prev) =>
+        prev.playing === next.playing &&
+        prev.durationMs === next.durationMs &&
+        prev.positionMs === next.positionMs
+          ? prev
+          : next,
+      );
+    });
+    return () => {
+      shown = false;
+      unsubscribe();
+      created.release();
+      player.current = null;
+      setStatus(IDLE);
+    };
+  }, [audioUrl]);
+
+  const _handlePlayPause = () => {
+    const p = player.current;
+    if (p === null) return;
+    if (status.playing) p.pause();
+    else p.play();
+  };
+
+  const max = status.durationMs > 0 ? status.durationMs : 1;
+  const value = Math.min(Math.max(status.positionMs, 0), max);
+  const fg = isMe ? '#FFFFFF' : theme.colors.primary;
+  const text = isMe ? 'rgba(255,255,255,0.85)' : theme.app.muted;
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: isMe ? 'rgba(255,255,255,0.18)' : 'rgba(0,0,0,0.05)' },
+      ]}
+      testID="audio-bubble"
+    >
+      <Pressable
+        onPress={_handlePlayPause}
+        accessibilityRole="button"
+        accessibilityLabel={status.playing ? 'Pause' : 'Écouter'}
+        hitSlop={6}
+        style={styles.play}
+      >
+        <MaterialCommunityIcons
+          name={status.playing ? 'pause-circle' : 'play-circle'}
+          size={38}
+          color={fg}
+        />
+      </Pressable>
+      <View style={styles.track}>
+        <Slider
+          minimumValue={0}
+          maximumValue={max}
+          value={value}
+          minimumTrackTintColor={fg}
+          maximumTrackTintColor={isMe ? 'rgba(255,255,255,0.4)' : `${theme.app.muted}66`}
+          thumbTintColor={fg}
+          onValueChange={(v: number) => {
+            const p = player.current;
+            if (p === null) return;
+            void p.seekTo(Math.floor(v)).then(() => p.play());
+          }}
+          accessibilityLabel="Position de lecture"
+          testID="audio-slider"
+          style={styles.slider}
+        />
+        <View style={styles.times}>
+          <Text style={[styles.time, { color: text }]}>{_formatDuration(status.positionMs)}</Text>
+          <Text style={[styles.time, { color: text }]}>{_formatDuration(status.durationMs)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+    minWidth: 220,
+  },
+  play: { marginRight: 4 },
+  track: { flex: 1 },
+  slider: { height: 28 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+  time: { fontFamily: INTER.medium, fontSize: 11 },
+});
