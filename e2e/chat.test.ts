@@ -135,7 +135,11 @@ test('a group conversation shows the senders’ names', async () => {
   await bubble(awa.page, 'Bonjour le groupe').waitFor({ timeout: POLL_WAIT });
   await awa.page.getByText('Koffi Mensah', { exact: true }).last().waitFor();
   // Koffi's own bubble carries no name; a group has no online line.
-  assert.equal(await koffi.page.getByText('Koffi Mensah', { exact: true }).count(), 0);
+  // (The profile tab underneath also shows his name, hidden: only what is on screen counts.)
+  assert.equal(
+    await koffi.page.getByText('Koffi Mensah', { exact: true }).filter({ visible: true }).count(),
+    0,
+  );
   assert.equal(await awa.page.getByText('Hors ligne').count(), 0);
   await closeConversation(awa.page);
   await openConversation(awa.page, 'Koffi Mensah');
