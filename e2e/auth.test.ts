@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ADMIN, AWA, type AppServer, DEMO_PASSWORD, startAppServer } from './support/app_server';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { ADMIN, AWA, DEMO_PASSWORD } from './support/app_server';
+import { newPhonePage } from './support/browser';
+import { serverAndBrowser } from './support/suite';
 
-let browser: Browser;
-let site: AppServer;
-
-before(async () => {
-  site = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const suite = serverAndBrowser();
 
 async function openLogin(page: Page) {
-  await page.goto(site.url);
+  await page.goto(suite.site.url);
   await page.getByTestId('login-submit').waitFor();
 }
 
@@ -43,7 +34,7 @@ function assertNoSecret(lines: string[], ...secrets: string[]) {
 }
 
 test('a member signs in, signs out, and is signed out again after a reload', async () => {
-  const { page, context, consoleLines } = await newPhonePage(browser);
+  const { page, context, consoleLines } = await newPhonePage(suite.browser);
   await openLogin(page);
   // The web has no fingerprint: no button, no prompt.
   assert.equal(await page.getByLabel("Se connecter avec l'empreinte digitale").count(), 0);
@@ -67,12 +58,12 @@ test('a member signs in, signs out, and is signed out again after a reload', asy
 
   // The push permission is denied on the web: the notification service stops at once.
   assert.ok(!consoleLines.some((l) => l.includes('User granted permission')));
-  assertNoSecret([...consoleLines, ...site.logLines], DEMO_PASSWORD);
+  assertNoSecret([...consoleLines, ...suite.site.logLines], DEMO_PASSWORD);
   await context.close();
 });
 
 test("a wrong password shows the server's message in a red bar", async () => {
-  const { page, context } = await newPhonePage(browser, { colorScheme: 'dark' });
+  const { page, context } = await newPhonePage(suite.browser, { colorScheme: 'dark' });
   await openLogin(page);
   await signIn(page, AWA, 'pas-le-bon');
   assert.equal(await messageBar(page, 'E-mail ou mot de passe incorrect.'), 'rgb(229, 62, 62)');
@@ -81,7 +72,7 @@ test("a wrong password shows the server's message in a red bar", async () => {
 });
 
 test('the administrator is refused', async () => {
-  const { page, context, consoleLines } = await newPhonePage(browser);
+  const { page, context, consoleLines } = await newPhonePage(suite.browser);
   await openLogin(page);
   await signIn(page, ADMIN, DEMO_PASSWORD);
   assert.equal(
@@ -97,7 +88,7 @@ test('the administrator is refused', async () => {
 });
 
 test('a registration succeeds and the account waits for validation', async () => {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(suite.browser);
   await openLogin(page);
   await page.getByText("S'inscrire").click();
   await page.getByText('Créer un compte').waitFor();

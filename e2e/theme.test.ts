@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { serverAndBrowser } from './support/suite';
 
-import { launchBrowser, newPhonePage } from './support/browser';
-import { type AppServer, startAppServer } from './support/app_server';
-
-let browser: Browser;
-let site: AppServer;
-
-before(async () => {
-  site = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const suite = serverAndBrowser();
 
 const bodyBackground = (page: import('playwright-core').Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 test('the root follows the stored theme after a reload', async () => {
-  const { page, context } = await newPhonePage(browser, { colorScheme: 'light' });
-  await page.goto(site.url);
+  const { page, context } = await newPhonePage(suite.browser, { colorScheme: 'light' });
+  await page.goto(suite.site.url);
   await page.getByText('Tontine KALEVO').waitFor();
   assert.equal(await bodyBackground(page), 'rgb(240, 242, 248)');
 

@@ -1,30 +1,21 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { pendingItems, validateProof } from '../server/src/admin_ops';
 import { formatDateFr } from '../src/utils/dates';
 import { formatMoney } from '../src/utils/money';
-import { AWA, type AppServer, startAppServer } from './support/app_server';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { AWA } from './support/app_server';
+import { newPhonePage } from './support/browser';
+import { serverAndBrowser } from './support/suite';
 import { openTab, signIn, tap } from './support/session';
 
 const PDF = 'application/pdf';
 const PICTURE = resolve(__dirname, '..', 'server', 'assets', 'exemple_preuve.png');
 
-let browser: Browser;
-let site: AppServer;
-
-before(async () => {
-  site = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const suite = serverAndBrowser();
 
 const bar = (page: Page, text: string) =>
   page.getByTestId('message-bar').getByText(text, { exact: true }).waitFor();
@@ -40,8 +31,8 @@ async function choosePicture(page: Page) {
 }
 
 test('a member asks to join a tontine and cancels the request', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await signIn(page, site.url, AWA);
+  const { page, context } = await newPhonePage(suite.browser);
+  await signIn(page, suite.site.url, AWA);
   await page.getByLabel('Rejoindre une tontine').click();
   await page.getByText('Tontines Disponibles').waitFor();
   const join = page.getByTestId(/^join-\d+$/).first();
@@ -67,12 +58,12 @@ test('a member asks to join a tontine and cancels the request', async () => {
 });
 
 test('the contribution tabs filter, and scrolling loads the second page once', async () => {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(suite.browser);
   const pages: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/cotisations.php?status=all&page=')) pages.push(r.url());
   });
-  await signIn(page, site.url, AWA);
+  await signIn(page, suite.site.url, AWA);
   await openTab(page, 'Cotisations');
   const pill = page.getByTestId('header-pill').filter({ hasText: 'cotisations à jour' });
   await pill.filter({ hasText: '/ 15 ' }).waitFor();
@@ -81,7 +72,7 @@ test('the contribution tabs filter, and scrolling loads the second page once', a
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const total = (
-    site.db
+    suite.site.db
       .prepare(
         'SELECT COUNT(*) AS n FROM cotisations c JOIN users u ON u.id = c.user_id WHERE u.email = ?',
       )
@@ -108,8 +99,8 @@ test('the contribution tabs filter, and scrolling loads the second page once', a
 });
 
 test('a proof is sent with a chosen picture; once validated the receipt opens', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await signIn(page, site.url, AWA);
+  const { page, context } = await newPhonePage(suite.browser);
+  await signIn(page, suite.site.url, AWA);
   await openTab(page, 'Cotisations');
   const card = page
     .getByTestId(/^cotisation-card-\d+$/)
@@ -128,8 +119,8 @@ test('a proof is sent with a chosen picture; once validated the receipt opens', 
   await mine.getByText('En validation').waitFor();
   assert.equal(await mine.getByText('Envoyer preuve').count(), 0);
 
-  const proof = pendingItems(site.db).proofs.at(-1) as { id: number };
-  validateProof(site.db, proof.id);
+  const proof = pendingItems(suite.site.db).proofs.at(-1) as { id: number };
+  validateProof(suite.site.db, proof.id);
   await page.getByLabel('Rafraîchir').first().click();
   await mine.getByText('Payée').waitFor();
 
@@ -158,8 +149,8 @@ test('a proof is sent with a chosen picture; once validated the receipt opens', 
 });
 
 test('an advance payment for a tontine tells the periods the server settled', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await signIn(page, site.url, AWA);
+  const { page, context } = await newPhonePage(suite.browser);
+  await signIn(page, suite.site.url, AWA);
   await openTab(page, 'Cotisations');
   await page.getByText('Payer une avance').click();
   await page.getByText('Choisir une tontine').waitFor();
@@ -167,7 +158,7 @@ test('an advance payment for a tontine tells the periods the server settled', as
   const tontineId = Number(
     (await row.getAttribute('data-testid'))!.slice('advance-tontine-'.length),
   );
-  const { nom, montant_cotisation: montant } = site.db
+  const { nom, montant_cotisation: montant } = suite.site.db
     .prepare('SELECT nom, montant_cotisation FROM tontines WHERE id = ?')
     .get(tontineId) as { nom: string; montant_cotisation: number };
   await row.click();
@@ -180,8 +171,8 @@ test('an advance payment for a tontine tells the periods the server settled', as
 });
 
 test("the calendar shows the current month's dots and the day's list", async () => {
-  const { page, context } = await newPhonePage(browser);
-  await signIn(page, site.url, AWA);
+  const { page, context } = await newPhonePage(suite.browser);
+  await signIn(page, suite.site.url, AWA);
   await openTab(page, 'Calendrier');
   const month = formatDateFr(new Date(), 'MMMM yyyy');
   await page.getByText(`Échéances de ${month}`).waitFor();
@@ -198,10 +189,10 @@ test("the calendar shows the current month's dots and the day's list", async () 
 });
 
 test('the statistics open on the first month of the history with its totals', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await signIn(page, site.url, AWA);
+  const { page, context } = await newPhonePage(suite.browser);
+  await signIn(page, suite.site.url, AWA);
   await page.getByText('Voir Détails').click();
-  const rows = site.db
+  const rows = suite.site.db
     .prepare(
       `SELECT substr(periode, 1, 7) AS mois, montant, montant_paye, statut FROM cotisations c
        JOIN users u ON u.id = c.user_id WHERE u.email = ? ORDER BY periode DESC`,

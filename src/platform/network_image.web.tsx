@@ -1,29 +1,8 @@
 // On the web expo-image draws an <img>; the browser's own HTTP cache does the caching.
-import { Image } from 'expo-image';
+import { type NetworkImageProps, NetworkImageView } from './network_image_view';
 
-import type { NetworkImageProps } from './network_image';
+export type { NetworkImageProps } from './network_image_view';
 
-export type { NetworkImageProps } from './network_image';
-
-export function NetworkImage({
-  uri,
-  style,
-  contentFit = 'cover',
-  onError,
-  onLoad,
-  accessibilityLabel,
-  testID,
-}: NetworkImageProps) {
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      contentFit={contentFit}
-      onError={onError ? () => onError() : undefined}
-      onLoad={onLoad ? () => onLoad() : undefined}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
-  );
+export function NetworkImage(props: NetworkImageProps) {
+  return <NetworkImageView {...props} />;
 }

@@ -11,6 +11,7 @@ import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { cardShadow } from '../theme/shadows';
 
 export const REQUIRED_TEXT = 'Ce champ est requis';
 
@@ -133,11 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 4,
-    shadowColor: '#1A365D',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    elevation: 1,
+    ...cardShadow,
   },
   section: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, marginBottom: 8 },
 });

@@ -6,6 +6,7 @@ import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../config';
 import { INTER } from '../theme/fonts';
 import { mix, useAppTheme } from '../theme/themes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { cardShadow } from '../theme/shadows';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -114,11 +115,7 @@ export function HelpSupportScreen() {
 
 const card = {
   borderRadius: 18,
-  shadowColor: '#1A365D',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  elevation: 1,
+  ...cardShadow,
 } as const;
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { cardShadow } from '../theme/shadows';
 
 type PasswordField = 'current' | 'next' | 'confirm';
 export type PasswordForm = Record<PasswordField, string>;
@@ -122,11 +123,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 4,
-    shadowColor: '#1A365D',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    elevation: 1,
+    ...cardShadow,
   },
   heading: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
   hint: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../models/json_read';
 import { INTER } from '../../theme/fonts';
 import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
+import { cardShadow } from '../../theme/shadows';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -122,11 +123,7 @@ export const RecentNotificationRow = memo(function RecentNotificationRow({
 
 const card = {
   borderRadius: 18,
-  shadowColor: '#1A365D',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  elevation: 1,
+  ...cardShadow,
 } as const;
 
 const styles = StyleSheet.create({

@@ -5,16 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeMode } from '../../providers/theme_provider';
 import { INTER } from '../../theme/fonts';
 import { mix, useAppTheme } from '../../theme/themes';
+import { cardShadow } from '../../theme/shadows';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const card = {
   borderRadius: 18,
-  shadowColor: '#1A365D',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  elevation: 1,
+  ...cardShadow,
 } as const;
 
 function EntryIcon({ icon }: { icon: IconName }) {

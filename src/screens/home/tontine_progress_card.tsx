@@ -7,6 +7,7 @@ import { INTER } from '../../theme/fonts';
 import { mix, useAppTheme } from '../../theme/themes';
 import { formatMoney } from '../../utils/money';
 import { formatServerDate, percentLabel, progressFraction } from './dashboard_format';
+import { cardShadow } from '../../theme/shadows';
 
 /** One tontine of the member: name, progress bar with its label, paid, target, pot and end. */
 export const TontineProgressCard = memo(function TontineProgressCard({
@@ -77,11 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 16,
     marginBottom: 12,
-    shadowColor: '#1A365D',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    elevation: 1,
+    ...cardShadow,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   icon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
