@@ -17,14 +17,15 @@ async function main(): Promise<void> {
   const hasWeb = args.includes('--no-web') ? false : ensureWebExport((l) => console.log(l));
 
   const server = await startServer({ dbPath, port, distDir: hasWeb ? DIST_DIR : null });
-  const password = process.env.DEMO_PASSWORD ?? 'Demo1234!';
+  // The documented default is shown to help a newcomer; a password of one's own never is.
+  const passwordHint = process.env.DEMO_PASSWORD ? 'celui de DEMO_PASSWORD' : 'Demo1234!';
   console.log('');
   console.log(`Kalevo-Tontine — serveur de développement : ${server.url}`);
   console.log(
     `  API : ${server.url}/api   Base : ${dbPath}${server.seeded ? ' (créée et remplie)' : ''}`,
   );
   if (!hasWeb) console.log("  (pas d'export web : seule l'API est servie)");
-  console.log(`  Comptes de démonstration (mot de passe : ${password}) :`);
+  console.log(`  Comptes de démonstration (mot de passe : ${passwordHint}) :`);
   for (const [email, what] of [
     ['awa.kone@demo.kalevo.app', 'membre, plus de 15 cotisations'],
     ['koffi.mensah@demo.kalevo.app', 'membre, partage deux tontines avec Awa'],
