@@ -3,6 +3,7 @@
 import type { Measure } from '../measure';
 import { bundleSize } from './bundle_size';
 import { conversation } from './conversation';
+import { idle } from './idle';
 import { startup } from './startup';
 
-export const MEASURES: Measure[] = [bundleSize, startup, conversation];
+export const MEASURES: Measure[] = [bundleSize, startup, conversation, idle];
