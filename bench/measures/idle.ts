@@ -4,7 +4,7 @@
 // The minute is a minute of the page's own clock (Playwright's clock, paused, then run 60 s
 // ahead), so every timer fires exactly as often as in a real idle minute while the measure takes
 // seconds; the server answers in real time and a short wait lets every answer, and what it starts,
-// arrive before counting.
+// arrive before counting (no request in flight for half a second).
 import type { Browser, Page } from 'playwright-core';
 
 import { AWA } from '../../e2e/support/app_server';
@@ -15,7 +15,9 @@ import { type Measure, type Row, countRow } from '../measure';
 import { type Counts, countByEndpoint, judgeCounts } from '../request_counts';
 
 const MINUTE_MS = 60_000;
-const SETTLE_MS = 1500;
+// Quiet time with no request in flight after which the page is taken as settled.
+const QUIET_MS = 500;
+const SETTLE_LIMIT_MS = 15_000;
 const PAUSE_LEAD_MS = 500;
 export const IDLE_TABS = ['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profil'] as const;
 
@@ -33,18 +35,38 @@ export const CONVERSATION_EXPECTED: Counts = {
   '/messages.php?action=list': MINUTE_MS / 3000,
 };
 
+/** The requests the page has sent and not yet seen answered or failed. */
+function trackInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return () => open;
+}
+
+/** Waits until every answer, and whatever it starts, has arrived. */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  const started = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS) {
+    if (Date.now() - started > SETTLE_LIMIT_MS) throw new Error('the page never settled');
+    await page.waitForTimeout(50);
+    if (inFlight() > 0) quietSince = Date.now();
+  }
+}
+
 /**
  * The API requests of one idle minute on the page's clock: paused first, so that nothing the
  * real-time timers started before the minute is counted in it, then run a minute ahead.
  */
-async function idleMinute(page: Page, requests: string[]): Promise<Counts> {
-  await page.waitForTimeout(SETTLE_MS);
+async function idleMinute(page: Page, requests: string[], inFlight: () => number): Promise<Counts> {
+  await settle(page, inFlight);
   // The page's clock keeps moving while it is read: pause a little ahead of the reading.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + PAUSE_LEAD_MS);
-  await page.waitForTimeout(SETTLE_MS);
+  await settle(page, inFlight);
   const from = requests.length;
   await page.clock.runFor(MINUTE_MS);
-  await page.waitForTimeout(SETTLE_MS);
+  await settle(page, inFlight);
   const counts = countByEndpoint(requests.slice(from));
   await page.clock.resume();
   return counts;
@@ -72,19 +94,20 @@ export const idle: Measure = {
       const { page, context } = await newPhonePage(browser);
       const requests: string[] = [];
       page.on('request', (r) => requests.push(r.url()));
+      const inFlight = trackInFlight(page);
       await page.clock.install();
       await signIn(page, server.url, AWA);
       const rows: Row[] = [];
       for (const tab of IDLE_TABS) {
         await openTab(page, tab);
-        const counts = await idleMinute(page, requests);
+        const counts = await idleMinute(page, requests, inFlight);
         ctx.log(`idle tab ${tab}: ${JSON.stringify(counts)}`);
         rows.push(idleRow(`Idle tab "${tab}": extra requests per minute`, counts, TAB_EXPECTED));
       }
       await openTab(page, 'Chat');
       await page.getByTestId('conversation-row').first().click();
       await page.getByTestId('composer-input').waitFor();
-      const counts = await idleMinute(page, requests);
+      const counts = await idleMinute(page, requests, inFlight);
       ctx.log(`idle conversation: ${JSON.stringify(counts)}`);
       rows.push(
         idleRow(
