@@ -2,7 +2,9 @@
 // remove its entry from pending.ts.
 import type { Measure } from '../measure';
 import { bundleSize } from './bundle_size';
+import { contributions } from './contributions';
 import { conversation } from './conversation';
+import { idle } from './idle';
 import { startup } from './startup';
 
-export const MEASURES: Measure[] = [bundleSize, startup, conversation];
+export const MEASURES: Measure[] = [bundleSize, startup, conversation, idle, contributions];

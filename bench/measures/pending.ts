@@ -8,15 +8,4 @@ export interface PendingMeasure {
   needs: string;
 }
 
-export const PENDING: PendingMeasure[] = [
-  {
-    measure: 'Idle tabs: extra requests per minute',
-    target: { op: '==', limit: 0 },
-    needs: "the home tabs, the server, and each tab's expected polling rate",
-  },
-  {
-    measure: 'Contributions scrolling: requests per 15 contributions',
-    target: { op: '==', limit: 1 },
-    needs: 'the paged contributions list and a server seeded with more than 15 contributions',
-  },
-];
+export const PENDING: PendingMeasure[] = [];

@@ -66,3 +66,43 @@ export function seedBenchConversations(
     return { readerId, longContactId, shortContactId };
   })();
 }
+
+/**
+ * Older paid contributions for a member, so the contributions list has several pages to scroll
+ * through: `count` monthly periods before the member's earliest one, in a tontine they belong to.
+ * Returns the member's contribution total afterwards.
+ */
+export function seedBenchContributions(db: Db, email: string, count: number): number {
+  const member = db
+    .prepare(
+      `SELECT u.id AS userId, t.id AS tontineId, t.montant_cotisation AS montant
+         FROM users u JOIN memberships m ON m.user_id = u.id AND m.statut = 'actif'
+         JOIN tontines t ON t.id = m.tontine_id
+        WHERE u.email = ? ORDER BY t.id LIMIT 1`,
+    )
+    .get(email) as { userId: number; tontineId: number; montant: number } | undefined;
+  if (!member) throw new Error(`${email} belongs to no tontine`);
+  const earliest = db
+    .prepare('SELECT MIN(periode) AS p FROM cotisations WHERE user_id = ? AND tontine_id = ?')
+    .get(member.userId, member.tontineId) as { p: string | null };
+  const start = earliest.p ? new Date(`${earliest.p.slice(0, 10)}T00:00:00Z`) : new Date();
+  const insert = db.prepare(
+    `INSERT INTO cotisations (tontine_id, user_id, periode, montant, montant_paye, statut, date_paiement,
+       penalite, created_at) VALUES (?, ?, ?, ?, ?, 'paye', ?, 0, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 1; i <= count; i++) {
+      const due = new Date(
+        Date.UTC(start.getUTCFullYear(), start.getUTCMonth() - i, start.getUTCDate()),
+      );
+      const day = due.toISOString().slice(0, 10);
+      const at = sqlDateTime(due);
+      insert.run(member.tontineId, member.userId, day, member.montant, member.montant, at, at);
+    }
+  })();
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM cotisations WHERE user_id = ?').get(member.userId) as {
+      n: number;
+    }
+  ).n;
+}

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { BENCH_READER, seedBenchConversations } from '../src/bench_seed';
-import { int, PASSWORD, type Row, startTestServer, type TestServer } from './helpers';
+import { BENCH_READER, seedBenchContributions, seedBenchConversations } from '../src/bench_seed';
+import { AWA, int, PASSWORD, type Row, startTestServer, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -41,4 +41,24 @@ test('the bench conversations page back through all their messages, oldest first
     .prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE '%@demo.kalevo.app'")
     .get() as { n: number };
   assert.ok(demo.n > 0);
+});
+
+test('the bench contributions page through as older paid ones, each once', async () => {
+  const before = s.db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM cotisations c JOIN users u ON u.id = c.user_id WHERE u.email = ?',
+    )
+    .get(AWA) as { n: number };
+  const total = seedBenchContributions(s.db, AWA, 40);
+  assert.equal(total, before.n + 40);
+  const token = await s.login(AWA);
+  const ids: number[] = [];
+  for (let page = 1; ; page++) {
+    const { body } = await s.get(`/cotisations.php?status=all&page=${page}&limit=15`, token);
+    const rows = body.data as Row[];
+    ids.push(...rows.map((r) => int(r.id)));
+    if (rows.length < 15) break;
+  }
+  assert.equal(new Set(ids).size, total);
+  assert.equal(ids.length, total);
 });

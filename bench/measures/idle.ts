@@ -1,0 +1,126 @@
+// Idle work: the requests per minute on each home tab and in a conversation where nothing
+// happens, against what the app's timers are meant to send.
+//
+// The minute is a minute of the page's own clock (Playwright's clock, paused, then run 60 s
+// ahead), so every timer fires exactly as often as in a real idle minute while the measure takes
+// seconds; the server answers in real time and a short wait lets every answer, and what it starts,
+// arrive before counting (no request in flight for half a second).
+import type { Browser, Page } from 'playwright-core';
+
+import { AWA } from '../../e2e/support/app_server';
+import { launchBrowser, newPhonePage } from '../../e2e/support/browser';
+import { openTab, signIn } from '../../e2e/support/session';
+import { startDemoSite } from '../demo_site';
+import { type Measure, type Row, countRow } from '../measure';
+import { type Counts, countByEndpoint, judgeCounts } from '../request_counts';
+
+const MINUTE_MS = 60_000;
+// Quiet time with no request in flight after which the page is taken as settled.
+const QUIET_MS = 500;
+const SETTLE_LIMIT_MS = 15_000;
+const PAUSE_LEAD_MS = 500;
+export const IDLE_TABS = ['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profil'] as const;
+
+// The home screen asks for the conversation summary every 30 s and the conversation list every
+// 10 s; both live whatever the tab, as the tabs are kept alive. Each successful summary reads the
+// unread total for the launcher badge.
+const SUMMARY_PER_MINUTE = MINUTE_MS / 30_000 + MINUTE_MS / 10_000;
+export const TAB_EXPECTED: Counts = {
+  '/messages.php?action=summary': SUMMARY_PER_MINUTE,
+  '/unread_count.php': SUMMARY_PER_MINUTE,
+};
+// An open conversation adds its poll of the newest page every 3 s.
+export const CONVERSATION_EXPECTED: Counts = {
+  ...TAB_EXPECTED,
+  '/messages.php?action=list': MINUTE_MS / 3000,
+};
+
+/** The requests the page has sent and not yet seen answered or failed. */
+function trackInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return () => open;
+}
+
+/** Waits until every answer, and whatever it starts, has arrived. */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  const started = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS) {
+    if (Date.now() - started > SETTLE_LIMIT_MS) throw new Error('the page never settled');
+    await page.waitForTimeout(50);
+    if (inFlight() > 0) quietSince = Date.now();
+  }
+}
+
+/**
+ * The API requests of one idle minute on the page's clock: paused first, so that nothing the
+ * real-time timers started before the minute is counted in it, then run a minute ahead.
+ */
+async function idleMinute(page: Page, requests: string[], inFlight: () => number): Promise<Counts> {
+  await settle(page, inFlight);
+  // The page's clock keeps moving while it is read: pause a little ahead of the reading.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + PAUSE_LEAD_MS);
+  await settle(page, inFlight);
+  const from = requests.length;
+  await page.clock.runFor(MINUTE_MS);
+  await settle(page, inFlight);
+  const counts = countByEndpoint(requests.slice(from));
+  await page.clock.resume();
+  return counts;
+}
+
+function idleRow(measure: string, counts: Counts, expected: Counts): Row {
+  const judged = judgeCounts(counts, expected);
+  const missing = judged.missing > 0 ? `; ${judged.missing} expected never came` : '';
+  return countRow({
+    measure,
+    value: judged.extra,
+    target: { op: '==', limit: 0 },
+    note: `per minute: ${judged.lines.join(', ')}${missing}`,
+  });
+}
+
+export const idle: Measure = {
+  name: 'idle',
+  timed: false,
+  async run(ctx) {
+    const server = await startDemoSite(await ctx.appExport('web'));
+    let browser: Browser | null = null;
+    try {
+      browser = await launchBrowser();
+      const { page, context } = await newPhonePage(browser);
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      const inFlight = trackInFlight(page);
+      await page.clock.install();
+      await signIn(page, server.url, AWA);
+      const rows: Row[] = [];
+      for (const tab of IDLE_TABS) {
+        await openTab(page, tab);
+        const counts = await idleMinute(page, requests, inFlight);
+        ctx.log(`idle tab ${tab}: ${JSON.stringify(counts)}`);
+        rows.push(idleRow(`Idle tab "${tab}": extra requests per minute`, counts, TAB_EXPECTED));
+      }
+      await openTab(page, 'Chat');
+      await page.getByTestId('conversation-row').first().click();
+      await page.getByTestId('composer-input').waitFor();
+      const counts = await idleMinute(page, requests, inFlight);
+      ctx.log(`idle conversation: ${JSON.stringify(counts)}`);
+      rows.push(
+        idleRow(
+          'Idle conversation: requests per minute beyond its 3 s poll',
+          counts,
+          CONVERSATION_EXPECTED,
+        ),
+      );
+      await context.close();
+      return rows;
+    } finally {
+      await browser?.close();
+      await server.close();
+    }
+  },
+};
