@@ -98,7 +98,9 @@ export function AppEntry() {
     const t = setTimeout(() => setFontTimeout(true), 3000);
     return () => clearTimeout(t);
   }, []);
-  const fontsDone = fontsLoaded || fontError !== null || fontTimeout;
+  // On a device the fonts are local files and arrive at once. The web would download 1.7 MB
+  // of them before the first screen: it draws at once and the text takes Inter when it lands.
+  const fontsDone = Platform.OS === 'web' || fontsLoaded || fontError !== null || fontTimeout;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready && fontsDone ? (

@@ -1,18 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from './auth_wrapper';
-import { AvailableTontinesScreen } from './available_tontines_screen';
-import { EditProfileScreen } from './edit_profile_screen';
-import { HelpSupportScreen } from './help_support_screen';
-import { NotificationsScreen } from './notifications_screen';
-import { ChatDetailScreen } from './chat_detail_screen';
+import { lazyScreen } from './lazy_screen';
 import { RegisterScreen } from './register_screen';
 import type { RootStackParamList } from './routes';
-import { SecurityScreen } from './security_screen';
-import { StatsScreen } from './stats_screen';
-import { UploadProofScreen } from './upload_proof_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pushed screens load on first use; the gate and the registration belong to start-up.
+const NotificationsScreen = lazyScreen(() =>
+  import('./notifications_screen').then((m) => m.NotificationsScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('./edit_profile_screen').then((m) => m.EditProfileScreen),
+);
+const SecurityScreen = lazyScreen(() => import('./security_screen').then((m) => m.SecurityScreen));
+const HelpSupportScreen = lazyScreen(() =>
+  import('./help_support_screen').then((m) => m.HelpSupportScreen),
+);
+const AvailableTontinesScreen = lazyScreen(() =>
+  import('./available_tontines_screen').then((m) => m.AvailableTontinesScreen),
+);
+const StatsScreen = lazyScreen(() => import('./stats_screen').then((m) => m.StatsScreen));
+const UploadProofScreen = lazyScreen(() =>
+  import('./upload_proof_screen').then((m) => m.UploadProofScreen),
+);
+const ChatDetailScreen = lazyScreen(() =>
+  import('./chat_detail_screen').then((m) => m.ChatDetailScreen),
+);
 
 /** The root navigation stack: the session gate first, every pushed screen above it. */
 export function RootStack() {

@@ -1,0 +1,38 @@
+// Metro splits the web bundle at each import(); jest has no such loader, so under test an
+// import() becomes a require() behind a resolved promise.
+function dynamicImportToRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], required)],
+          ),
+        );
+      },
+    },
+  };
+}
+
+// The preset ships inside the expo package (it is not a dependency of the app's own).
+const presetExpo = require.resolve('babel-preset-expo', {
+  paths: [require('node:path').dirname(require.resolve('expo/package.json'))],
+});
+
+module.exports = function (api) {
+  const isTest = api.env('test');
+  api.cache.using(() => isTest);
+  return {
+    presets: [presetExpo],
+    plugins: isTest ? [dynamicImportToRequire] : [],
+  };
+};
