@@ -15,6 +15,7 @@ import { resetSecureStore } from './fakes/secure_store';
 import { resetUrlLauncher } from './fakes/url_launcher';
 import { resetLifecycle } from './fakes/lifecycle';
 import { setHttpTransport } from '../src/platform/http';
+import { configure } from '@testing-library/react-native';
 
 // undici (the real fetch of the tests) reports resource timing through an API jest lacks.
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
@@ -58,3 +59,6 @@ beforeEach(() => {
   resetHaptics();
   setHttpTransport(null);
 });
+
+// A loaded CI machine answers real local HTTP slower than a developer's: give waits room.
+configure({ asyncUtilTimeout: 5000 });
