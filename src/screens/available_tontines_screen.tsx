@@ -20,6 +20,7 @@ import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { raisedCardShadow } from '../theme/shadows';
 
 // Outcome bars of the catalogue keep the bar's default look.
 const DEFAULT_BAR = '#323232';
@@ -284,11 +285,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 18,
     gap: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...raisedCardShadow,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 17 },

@@ -20,6 +20,7 @@ import {
   monthTotals,
   shiftMonth,
 } from './calendar/calendar_logic';
+import { raisedCardShadow } from '../theme/shadows';
 
 function dotColor(statut: string, theme: AppTheme): string {
   if (statut === 'paye') return theme.app.success;
@@ -305,11 +306,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingVertical: 16,
     paddingHorizontal: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...raisedCardShadow,
   },
   summaryRule: { width: StyleSheet.hairlineWidth, marginVertical: 4 },
   summaryItem: { flex: 1, alignItems: 'center', gap: 6 },
@@ -319,11 +316,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 18,
     padding: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...raisedCardShadow,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -27,6 +27,7 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
 import { TABS, canSendProof, cardStatus, nearEnd, paleTint } from './cotisations/cotisation_status';
 import type { RootStackParamList } from './routes';
+import { raisedCardShadow } from '../theme/shadows';
 
 const TAB_BAR_HEIGHT = 52;
 const END_SPACE = 100;
@@ -394,11 +395,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 16,
     gap: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...raisedCardShadow,
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardName: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },

@@ -22,6 +22,7 @@ import {
   shownCotisations,
   statsTotals,
 } from './stats/stats_logic';
+import { raisedCardShadow } from '../theme/shadows';
 
 function chipOf(statut: string, theme: AppTheme): { label: string; color: string } {
   if (statut === 'paye') return { label: 'Payé', color: theme.app.success };
@@ -286,11 +287,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 16,
     gap: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...raisedCardShadow,
   },
   miniIcon: {
     width: 40,

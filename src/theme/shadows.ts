@@ -6,3 +6,12 @@ export const cardShadow = {
   shadowRadius: 8,
   elevation: 1,
 } as const;
+
+/** The slightly stronger shadow of the list cards (tontines, contributions, conversations). */
+export const raisedCardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.06,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 2,
+} as const;
