@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { APP_ROOT, BASELINE_DIR, WORK_DIR } from './paths';
 import { runCommand } from './run_command';
 
-export const TEMPLATE = 'expo-template-blank-typescript@~56.0.0';
+export const TEMPLATE = 'expo-template-blank-typescript@~57.0.0';
 
 /** The text of the baseline's first screen, which the start-up measure waits for. */
 export const BASELINE_FIRST_SCREEN_TEXT = 'Écran de référence';

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 const root = resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const RELEASE_ENV: NodeJS.ProcessEnv = {
   ...process.env,
   NODE_ENV: 'production' as const,
