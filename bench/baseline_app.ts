@@ -13,7 +13,9 @@ export const TEMPLATE = 'expo-template-blank-typescript@~57.0.0';
 export const BASELINE_FIRST_SCREEN_TEXT = 'Écran de référence';
 
 // Same versions as the app: the core, the libraries a member downloads in any Paper + React
-// Navigation app, and what Expo needs to export for the web.
+// Navigation app, and what Expo needs to export for the web. expo-font is listed, as in the app,
+// because @expo/vector-icons takes it as an open-ended peer that a fresh install would otherwise
+// fill with a newer SDK's copy beside the one expo brings.
 const SHARED_DEPENDENCIES = [
   'expo',
   'react',
@@ -25,6 +27,7 @@ const SHARED_DEPENDENCIES = [
   '@react-navigation/native',
   '@react-navigation/native-stack',
   '@expo/vector-icons',
+  'expo-font',
   'react-dom',
   'react-native-web',
   '@expo/metro-runtime',
