@@ -40,17 +40,23 @@ const LONG_TASK_WATCH = `(() => {
 
 /**
  * Stamps, in the page, the first animation frame in which an element matching `selector` is
- * drawn inside the viewport (hidden tabs stay mounted, so being in the page is not enough).
+ * drawn inside the viewport, on top (hidden tabs stay mounted, so being in the page is not enough).
  */
 function watchFor(selector: string): string {
   return `(() => {
   window.__benchShownAt = undefined;
   const selector = ${JSON.stringify(selector)};
+  // Hidden tabs stay in the page behind the shown one, marked aria-hidden.
   const onScreen = (el) => {
+    if (el.closest('[aria-hidden="true"]')) return false;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
-      r.top < innerHeight && r.left < innerWidth;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 20), 0), innerHeight - 1);
+    if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+      r.top < innerHeight && r.left < innerWidth)) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
   };
   const tick = () => {
     if (Array.from(document.querySelectorAll(selector)).some(onScreen)) {
