@@ -187,7 +187,7 @@ export const DashboardTab = memo(function DashboardTab() {
         ListFooterComponent={footer}
         initialNumToRender={4}
         maxToRenderPerBatch={3}
-        windowSize={5}
+        windowSize={3}
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={styles.scroll}
