@@ -129,7 +129,7 @@ export function AvailableTontinesScreen() {
         // Small batches: at a low-end phone's speed a card costs tens of milliseconds, and
         // each batch must stay one short task.
         initialNumToRender={5}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
         windowSize={3}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={

@@ -140,8 +140,8 @@ export function NotificationsScreen() {
         ListEmptyComponent={empty}
         // A screenful at a time in short batches, however long the history.
         initialNumToRender={8}
-        maxToRenderPerBatch={3}
-        windowSize={5}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         contentContainerStyle={[styles.list, { paddingTop: top + 12 }]}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
