@@ -4,7 +4,15 @@ import type { Measure } from '../measure';
 import { bundleSize } from './bundle_size';
 import { contributions } from './contributions';
 import { conversation } from './conversation';
+import { dataSize } from './data_size';
 import { idle } from './idle';
 import { startup } from './startup';
 
-export const MEASURES: Measure[] = [bundleSize, startup, conversation, idle, contributions];
+export const MEASURES: Measure[] = [
+  bundleSize,
+  startup,
+  conversation,
+  idle,
+  contributions,
+  dataSize,
+];

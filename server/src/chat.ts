@@ -261,19 +261,17 @@ export function isVisible(db: Db, me: UserRow, conv: Conversation, messageId: nu
   );
 }
 
-function preview(m: MessageRow): string {
+type PreviewRow = Pick<
+  MessageRow,
+  'id' | 'message' | 'attachment_path' | 'attachment_type' | 'deleted_for_everyone' | 'created_at'
+>;
+
+function preview(m: PreviewRow): string {
   if (m.deleted_for_everyone) return DELETED_TEXT;
   if (m.message !== '') return m.message;
   if (m.attachment_type?.startsWith('image/')) return '📷 Photo';
   if (m.attachment_type?.startsWith('audio/')) return '🎤 Message vocal';
   return m.attachment_path ? '📎 Fichier' : '';
-}
-
-function lastMessage(db: Db, me: UserRow, conv: Conversation): MessageRow | undefined {
-  const f = visibleFilter(me.id, conv);
-  return db
-    .prepare(`${MESSAGE_SELECT} WHERE ${f.sql} ORDER BY m.id DESC LIMIT 1`)
-    .get(...f.params) as MessageRow | undefined;
 }
 
 export interface SummaryRow {
@@ -282,7 +280,17 @@ export interface SummaryRow {
   unread: number;
 }
 
-export function summary(db: Db, me: UserRow): SummaryRow[] {
+interface ConversationStats {
+  lastId: number;
+  unread: number;
+}
+
+/**
+ * Everyone the caller may talk to and every group they see, with, per conversation, its last
+ * visible message and its unread count: a fixed number of grouped queries, whatever the number
+ * of conversations.
+ */
+function conversationStats(db: Db, me: UserRow) {
   const contacts = db
     .prepare(
       `SELECT DISTINCT u.* FROM users u
@@ -306,15 +314,78 @@ export function summary(db: Db, me: UserRow): SummaryRow[] {
           .all(me.id)
   ) as { id: number; nom: string }[];
 
+  // The same visibility as one conversation's list: not hidden by the caller, after their clear.
+  const privates = db
+    .prepare(
+      `SELECT peer, MAX(id) AS last_id, SUM(receiver_id = @me AND is_read = 0) AS unread
+       FROM (SELECT m.id, m.receiver_id, m.is_read,
+               CASE WHEN m.sender_id = @me THEN m.receiver_id ELSE m.sender_id END AS peer
+             FROM messages m
+             WHERE m.tontine_id IS NULL AND (m.sender_id = @me OR m.receiver_id = @me)
+               AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.message_id = m.id AND h.user_id = @me)) v
+       WHERE v.id > COALESCE((SELECT up_to_id FROM chat_clears
+                              WHERE user_id = @me AND peer_id = v.peer AND tontine_id = 0), 0)
+       GROUP BY peer`,
+    )
+    .all({ me: me.id }) as { peer: number; last_id: number; unread: number }[];
+  const groupRows =
+    groups.length === 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT m.tontine_id AS tontine, MAX(m.id) AS last_id,
+               SUM(m.sender_id <> @me AND NOT EXISTS (
+                 SELECT 1 FROM message_reads mr WHERE mr.message_id = m.id AND mr.user_id = @me)) AS unread
+             FROM messages m
+             WHERE m.tontine_id IN (SELECT value FROM json_each(@groups))
+               AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.message_id = m.id AND h.user_id = @me)
+               AND m.id > COALESCE((SELECT up_to_id FROM chat_clears
+                                    WHERE user_id = @me AND peer_id = 0 AND tontine_id = m.tontine_id), 0)
+             GROUP BY m.tontine_id`,
+          )
+          .all({ me: me.id, groups: JSON.stringify(groups.map((g) => g.id)) }) as {
+          tontine: number;
+          last_id: number;
+          unread: number;
+        }[]);
+  const byPeer = new Map<number, ConversationStats>(
+    privates.map((r) => [r.peer, { lastId: r.last_id, unread: r.unread }]),
+  );
+  const byGroup = new Map<number, ConversationStats>(
+    groupRows.map((r) => [r.tontine, { lastId: r.last_id, unread: r.unread }]),
+  );
+  return { contacts, groups, byPeer, byGroup };
+}
+
+export function summary(db: Db, me: UserRow): SummaryRow[] {
+  const { contacts, groups, byPeer, byGroup } = conversationStats(db, me);
+  const lastIds = [...byPeer.values(), ...byGroup.values()].map((s) => s.lastId);
+  const lasts = new Map<number, PreviewRow>(
+    lastIds.length === 0
+      ? []
+      : (
+          db
+            .prepare(
+              `SELECT id, message, attachment_path, attachment_type, deleted_for_everyone, created_at
+               FROM messages WHERE id IN (SELECT value FROM json_each(?))`,
+            )
+            .all(JSON.stringify(lastIds)) as PreviewRow[]
+        ).map((m) => [m.id, m]),
+  );
+  const lastOf = (stats: ConversationStats | undefined): PreviewRow | undefined =>
+    stats ? lasts.get(stats.lastId) : undefined;
+  const sortKeyOf = (last: PreviewRow | undefined): string =>
+    last ? `${last.created_at}|${String(last.id).padStart(12, '0')}` : '';
+
   const rows: SummaryRow[] = [];
   for (const peer of contacts) {
-    const conv: Conversation = { kind: 'private', peerId: peer.id };
-    const last = lastMessage(db, me, conv);
+    const stats = byPeer.get(peer.id);
+    const last = lastOf(stats);
     // Staff see only the members who actually wrote; members see everyone they may write to.
     if (isStaff(me) && !last) continue;
-    const unread = unreadIn(db, me, conv);
+    const unread = stats?.unread ?? 0;
     rows.push({
-      sortKey: last ? `${last.created_at}|${String(last.id).padStart(12, '0')}` : '',
+      sortKey: sortKeyOf(last),
       unread,
       wire: {
         contact_id: wireId(peer.id),
@@ -329,11 +400,11 @@ export function summary(db: Db, me: UserRow): SummaryRow[] {
     });
   }
   for (const g of groups) {
-    const conv: Conversation = { kind: 'group', tontineId: g.id };
-    const last = lastMessage(db, me, conv);
-    const unread = unreadIn(db, me, conv);
+    const stats = byGroup.get(g.id);
+    const last = lastOf(stats);
+    const unread = stats?.unread ?? 0;
     rows.push({
-      sortKey: last ? `${last.created_at}|${String(last.id).padStart(12, '0')}` : '',
+      sortKey: sortKeyOf(last),
       unread,
       wire: {
         contact_id: null,
@@ -354,6 +425,11 @@ export function summary(db: Db, me: UserRow): SummaryRow[] {
     .map((x) => x.r);
 }
 
+/** Unread messages over every conversation of the summary, without building its rows. */
 export function unreadMessageTotal(db: Db, me: UserRow): number {
-  return summary(db, me).reduce((sum, r) => sum + r.unread, 0);
+  const { contacts, groups, byPeer, byGroup } = conversationStats(db, me);
+  let total = 0;
+  for (const peer of contacts) total += byPeer.get(peer.id)?.unread ?? 0;
+  for (const g of groups) total += byGroup.get(g.id)?.unread ?? 0;
+  return total;
 }

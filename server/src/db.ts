@@ -54,6 +54,7 @@ CREATE TABLE IF NOT EXISTS memberships (
   created_at TEXT NOT NULL,
   PRIMARY KEY (tontine_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS memberships_user ON memberships (user_id, statut);
 CREATE TABLE IF NOT EXISTS cotisations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tontine_id INTEGER NOT NULL REFERENCES tontines(id) ON DELETE CASCADE,
@@ -69,6 +70,8 @@ CREATE TABLE IF NOT EXISTS cotisations (
   created_at TEXT NOT NULL,
   UNIQUE (tontine_id, user_id, periode)
 );
+CREATE INDEX IF NOT EXISTS cotisations_user ON cotisations (user_id, periode);
+CREATE INDEX IF NOT EXISTS cotisations_user_statut ON cotisations (user_id, statut, periode);
 CREATE TABLE IF NOT EXISTS preuves (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -96,6 +99,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   is_read INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at);
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -111,6 +115,7 @@ CREATE TABLE IF NOT EXISTS messages (
   CHECK ((receiver_id IS NULL) <> (tontine_id IS NULL))
 );
 CREATE INDEX IF NOT EXISTS messages_private ON messages (sender_id, receiver_id);
+CREATE INDEX IF NOT EXISTS messages_received ON messages (receiver_id, sender_id);
 CREATE INDEX IF NOT EXISTS messages_group ON messages (tontine_id);
 CREATE TABLE IF NOT EXISTS message_hidden (
   message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,

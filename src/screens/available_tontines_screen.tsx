@@ -126,6 +126,11 @@ export function AvailableTontinesScreen() {
         data={provider.tontines}
         keyExtractor={(t) => String(t.id)}
         renderItem={renderItem}
+        // Small batches: at a low-end phone's speed a card costs tens of milliseconds, and
+        // each batch must stay one short task.
+        initialNumToRender={5}
+        maxToRenderPerBatch={1}
+        windowSize={3}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={
           <RefreshControl

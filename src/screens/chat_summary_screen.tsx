@@ -229,6 +229,10 @@ function ConversationList({
       data={items}
       keyExtractor={(c) => `${c.contactId ?? ''}:${c.tontineId ?? ''}:${c.name}`}
       renderItem={({ item }) => <ConversationRow conversation={item} onOpen={onOpen} />}
+      // A screenful at a time in short batches: the list stays mounted with every tab.
+      initialNumToRender={10}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       contentContainerStyle={styles.listContent}
       refreshControl={
         <RefreshControl

@@ -138,6 +138,10 @@ export function NotificationsScreen() {
           <NotificationCard row={item} read={isRead(item)} index={index} onPress={_markAsRead} />
         )}
         ListEmptyComponent={empty}
+        // A screenful at a time in short batches, however long the history.
+        initialNumToRender={8}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         contentContainerStyle={[styles.list, { paddingTop: top + 12 }]}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

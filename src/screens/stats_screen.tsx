@@ -1,7 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import type { Cotisation } from '../models/cotisation';
@@ -72,6 +79,8 @@ export function StatsScreen() {
 
   const shown = shownCotisations(cotisations.statsCotisations, month);
   const totals = statsTotals(shown);
+  // While a month loads with nothing to show yet, the list stays empty for the progress circle.
+  const showRows = !(cotisations.isLoadingStats && shown.length === 0);
 
   const refresh = () => {
     void registry.get(DashboardProvider).fetchDashboardData();
@@ -86,109 +95,120 @@ export function StatsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      <Animated.ScrollView
+      <Animated.FlatList
+        data={showRows ? shown : []}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        initialNumToRender={10}
+        maxToRenderPerBatch={5}
+        windowSize={5}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
         scrollEventThrottle={16}
         contentContainerStyle={[styles.content, { paddingTop: headerSpace + 20 }]}
-      >
-        <Text style={[styles.caption, { color: theme.app.muted }]}>Période à consulter</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={{ backgroundColor: theme.app.card }}
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Choisir le mois"
-              style={[
-                styles.dropdown,
-                { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant },
-              ]}
-              testID="stats-month-picker"
+        ListHeaderComponent={
+          <View style={styles.top}>
+            <Text style={[styles.caption, { color: theme.app.muted }]}>Période à consulter</Text>
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchorPosition="bottom"
+              contentStyle={{ backgroundColor: theme.app.card }}
+              anchor={
+                <Pressable
+                  onPress={() => setMenuOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Choisir le mois"
+                  style={[
+                    styles.dropdown,
+                    { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant },
+                  ]}
+                  testID="stats-month-picker"
+                >
+                  <MaterialCommunityIcons
+                    name="calendar-month"
+                    size={22}
+                    color={theme.colors.primary}
+                  />
+                  <Text style={[styles.dropdownText, { color: theme.colors.onSurface }]}>
+                    {month !== null ? monthLabel(month) : ''}
+                  </Text>
+                  <MaterialCommunityIcons name="menu-down" size={24} color={theme.app.muted} />
+                </Pressable>
+              }
             >
-              <MaterialCommunityIcons
-                name="calendar-month"
-                size={22}
+              {months.map((mois) => (
+                <Menu.Item
+                  key={mois}
+                  onPress={() => choose(mois)}
+                  title={monthLabel(mois)}
+                  titleStyle={[styles.menuItem, { color: theme.colors.onSurface }]}
+                  testID={`stats-month-${mois}`}
+                />
+              ))}
+            </Menu>
+
+            <View style={styles.cards}>
+              <MiniStatCard
+                icon="cash-multiple"
                 color={theme.colors.primary}
+                amount={totals.du}
+                caption="Total dû"
+                testID="stats-total-du"
               />
-              <Text style={[styles.dropdownText, { color: theme.colors.onSurface }]}>
-                {month !== null ? monthLabel(month) : ''}
+              <MiniStatCard
+                icon="check-circle"
+                color={theme.app.success}
+                amount={totals.paye}
+                caption="Total payé"
+                testID="stats-total-paye"
+              />
+            </View>
+
+            <View style={styles.detailHead}>
+              <Text
+                style={[styles.heading, { color: theme.colors.onSurface }]}
+                accessibilityRole="header"
+              >
+                Détail des Cotisations
               </Text>
-              <MaterialCommunityIcons name="menu-down" size={24} color={theme.app.muted} />
-            </Pressable>
-          }
-        >
-          {months.map((mois) => (
-            <Menu.Item
-              key={mois}
-              onPress={() => choose(mois)}
-              title={monthLabel(mois)}
-              titleStyle={[styles.menuItem, { color: theme.colors.onSurface }]}
-              testID={`stats-month-${mois}`}
-            />
-          ))}
-        </Menu>
-
-        <View style={styles.cards}>
-          <MiniStatCard
-            icon="cash-multiple"
-            color={theme.colors.primary}
-            amount={totals.du}
-            caption="Total dû"
-            testID="stats-total-du"
-          />
-          <MiniStatCard
-            icon="check-circle"
-            color={theme.app.success}
-            amount={totals.paye}
-            caption="Total payé"
-            testID="stats-total-paye"
-          />
-        </View>
-
-        <View style={styles.detailHead}>
-          <Text
-            style={[styles.heading, { color: theme.colors.onSurface }]}
-            accessibilityRole="header"
-          >
-            Détail des Cotisations
-          </Text>
-          <View
-            style={[
-              styles.countPill,
-              { backgroundColor: paleTint(theme.colors.primary, theme.dark) },
-            ]}
-          >
-            <Text style={[styles.countText, { color: theme.colors.primary }]} testID="stats-count">
-              {shown.length} éléments
-            </Text>
+              <View
+                style={[
+                  styles.countPill,
+                  { backgroundColor: paleTint(theme.colors.primary, theme.dark) },
+                ]}
+              >
+                <Text
+                  style={[styles.countText, { color: theme.colors.primary }]}
+                  testID="stats-count"
+                >
+                  {shown.length} éléments
+                </Text>
+              </View>
+            </View>
           </View>
-        </View>
-
-        {cotisations.isLoadingStats && shown.length === 0 ? (
-          <View style={styles.loadingRows}>
-            <ActivityIndicator color={theme.colors.primary} testID="stats-loading" />
-          </View>
-        ) : shown.length > 0 ? (
-          shown.map((c, i) => <CotisationRow key={`${c.id}-${i}`} cotisation={c} />)
-        ) : (
-          <View style={styles.empty}>
-            <MaterialCommunityIcons
-              name="magnify-remove-outline"
-              size={44}
-              color={theme.app.muted}
-            />
-            <Text style={[styles.emptyText, { color: theme.app.muted }]}>
-              Aucune cotisation pour ce mois.
-            </Text>
-          </View>
-        )}
-        <View style={styles.endSpace} />
-      </Animated.ScrollView>
+        }
+        ListEmptyComponent={
+          cotisations.isLoadingStats ? (
+            <View style={styles.loadingRows}>
+              <ActivityIndicator color={theme.colors.primary} testID="stats-loading" />
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <MaterialCommunityIcons
+                name="magnify-remove-outline"
+                size={44}
+                color={theme.app.muted}
+              />
+              <Text style={[styles.emptyText, { color: theme.app.muted }]}>
+                Aucune cotisation pour ce mois.
+              </Text>
+            </View>
+          )
+        }
+        ListFooterComponent={<View style={styles.endSpace} />}
+      />
       <CollapsingHeader
         scrollY={scrollY}
         title="Statistiques"
@@ -234,7 +254,13 @@ function MiniStatCard({
   );
 }
 
-function CotisationRow({ cotisation: c }: { cotisation: Cotisation }) {
+const rowKey = (c: Cotisation, i: number) => `${c.id}-${i}`;
+
+function renderRow({ item }: ListRenderItemInfo<Cotisation>) {
+  return <CotisationRow cotisation={item} />;
+}
+
+const CotisationRow = memo(function CotisationRow({ cotisation: c }: { cotisation: Cotisation }) {
   const theme = useAppTheme();
   const chip = chipOf(c.statut, theme);
   let paidOn = 'Non payé';
@@ -258,12 +284,13 @@ function CotisationRow({ cotisation: c }: { cotisation: Cotisation }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, gap: 12 },
+  content: { paddingHorizontal: 16 },
+  top: { gap: 12 },
   caption: { fontFamily: INTER.medium, fontSize: 13 },
   dropdown: {
     flexDirection: 'row',
@@ -302,15 +329,22 @@ const styles = StyleSheet.create({
   heading: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 17 },
   countPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   countText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
-  loadingRows: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingVertical: 32, gap: 8 },
+  loadingRows: { minHeight: 240, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', marginTop: 12, paddingVertical: 32, gap: 8 },
   emptyText: { fontFamily: INTER.medium, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, padding: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    padding: 14,
+    marginTop: 12,
+  },
   rowMain: { flex: 1, gap: 2 },
   rowName: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
   rowSub: { fontFamily: INTER.regular, fontSize: 12 },
   rowAmount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15, textAlign: 'right' },
   chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 11 },
-  endSpace: { height: 100 },
+  endSpace: { height: 100, marginTop: 12 },
 });

@@ -34,32 +34,30 @@ export function registerDashboardRoutes(app: Hono<AppEnv>, { db }: Deps): void {
       total_paye: h.total_paye,
     }));
 
+    // One pass over the member's contributions for every counter.
+    const counters = db
+      .prepare(
+        `SELECT
+           SUM(CASE WHEN statut = 'paye' AND substr(date_paiement, 1, 7) = ? THEN montant_paye END) AS paye_ce_mois,
+           SUM(statut = 'en_attente') AS attente,
+           SUM(statut = 'en_attente_validation') AS validation,
+           SUM(statut = 'en_retard') AS retard,
+           SUM(CASE WHEN statut = 'en_retard' THEN penalite END) AS penalites
+         FROM cotisations WHERE user_id = ?`,
+      )
+      .get(month, user.id) as Record<string, number | null>;
+    const count = (key: string): number => Number(counters[key] ?? 0);
+
     const stats: JsonObject = {
-      paye_ce_mois: one(
-        "SELECT SUM(montant_paye) AS v FROM cotisations WHERE user_id = ? AND statut = 'paye' AND substr(date_paiement, 1, 7) = ?",
-        user.id,
-        month,
-      ),
+      paye_ce_mois: count('paye_ce_mois'),
       total_tontines: one(
         "SELECT COUNT(*) AS v FROM memberships WHERE user_id = ? AND statut = 'actif'",
         user.id,
       ),
-      cotisations_attente: one(
-        "SELECT COUNT(*) AS v FROM cotisations WHERE user_id = ? AND statut = 'en_attente'",
-        user.id,
-      ),
-      cotisations_validation: one(
-        "SELECT COUNT(*) AS v FROM cotisations WHERE user_id = ? AND statut = 'en_attente_validation'",
-        user.id,
-      ),
-      cotisations_retard: one(
-        "SELECT COUNT(*) AS v FROM cotisations WHERE user_id = ? AND statut = 'en_retard'",
-        user.id,
-      ),
-      total_penalites: one(
-        "SELECT SUM(penalite) AS v FROM cotisations WHERE user_id = ? AND statut = 'en_retard'",
-        user.id,
-      ),
+      cotisations_attente: count('attente'),
+      cotisations_validation: count('validation'),
+      cotisations_retard: count('retard'),
+      total_penalites: count('penalites'),
       unread_notifications: one(
         'SELECT COUNT(*) AS v FROM notifications WHERE user_id = ? AND is_read = 0',
         user.id,
@@ -67,22 +65,21 @@ export function registerDashboardRoutes(app: Hono<AppEnv>, { db }: Deps): void {
       historique_paiements: historiqueWire,
     };
 
+    // Each tontine with what the member paid in and its whole pot, in one query.
     const tontines = db
       .prepare(
-        `SELECT t.* FROM tontines t JOIN memberships m ON m.tontine_id = t.id
+        `SELECT t.*,
+           (SELECT SUM(montant_paye) FROM cotisations c
+             WHERE c.user_id = m.user_id AND c.tontine_id = t.id AND c.statut = 'paye') AS paye,
+           (SELECT SUM(montant_paye) FROM cotisations c
+             WHERE c.tontine_id = t.id AND c.statut = 'paye') AS cagnotte
+         FROM tontines t JOIN memberships m ON m.tontine_id = t.id
          WHERE m.user_id = ? AND m.statut = 'actif' ORDER BY t.nom`,
       )
-      .all(user.id) as TontineRow[];
+      .all(user.id) as (TontineRow & { paye: number | null; cagnotte: number | null })[];
     const progress = tontines.map((t) => {
-      const paye = one(
-        "SELECT SUM(montant_paye) AS v FROM cotisations WHERE user_id = ? AND tontine_id = ? AND statut = 'paye'",
-        user.id,
-        t.id,
-      );
-      const cagnotte = one(
-        "SELECT SUM(montant_paye) AS v FROM cotisations WHERE tontine_id = ? AND statut = 'paye'",
-        t.id,
-      );
+      const paye = Number(t.paye ?? 0);
+      const cagnotte = Number(t.cagnotte ?? 0);
       const periods = periodCount(t);
       const objectif = periods === null ? 0 : periods * t.montant_cotisation;
       const pourcentage =

@@ -1,11 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../providers/auth_provider';
-import { DashboardProvider } from '../../providers/dashboard_provider';
+import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { INTER } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/themes';
@@ -47,130 +56,153 @@ export const DashboardTab = memo(function DashboardTab() {
   const tontines = data?.tontinesProgress ?? [];
   const notifications = data?.notifications ?? [];
 
+  const header = (
+    <>
+      <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.headerRow}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initialOf(prenom, 'M')}</Text>
+          </View>
+          <View style={styles.greeting}>
+            <Text style={styles.hello} numberOfLines={2} accessibilityRole="header">
+              Bonjour, {prenom ? prenom : 'Membre'} 👋
+            </Text>
+            <Text style={styles.motto}>Tontine KALEVO</Text>
+          </View>
+          <IconButton
+            icon="logout"
+            iconColor="#FFFFFF"
+            size={24}
+            onPress={showLogoutDialog}
+            accessibilityLabel="Déconnexion"
+            style={styles.logout}
+            testID="home-logout"
+          />
+        </View>
+        <View style={styles.summary}>
+          <View style={styles.summaryItem}>
+            <Text style={styles.summaryCaption}>Payé ce mois</Text>
+            <Text style={styles.summaryValue} testID="summary-paid">
+              {formatMoney(stat('paye_ce_mois'))}
+            </Text>
+          </View>
+          <View style={styles.summaryDivider} />
+          <View style={styles.summaryItem}>
+            <Text style={styles.summaryCaption}>Tontines actives</Text>
+            <Text style={styles.summaryValue} testID="summary-tontines">
+              {String(stat('total_tontines'))}
+            </Text>
+          </View>
+        </View>
+      </GradientHeader>
+
+      <View style={styles.body}>
+        {dashboard.errorMessage ? <ErrorBox message={dashboard.errorMessage} /> : null}
+
+        <SectionTitle
+          title="Aperçu rapide"
+          right={
+            <Pressable
+              onPress={() => navigation.navigate('Stats')}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.link}
+            >
+              <Text style={[styles.linkText, { color: theme.colors.primary }]}>Voir Détails</Text>
+            </Pressable>
+          }
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.quickRow}
+          style={styles.quickScroll}
+        >
+          <QuickCard
+            icon="clock-outline"
+            color={theme.app.warning}
+            value={String(stat('cotisations_attente'))}
+            caption="En attente"
+          />
+          <QuickCard
+            icon="alert-circle-outline"
+            color={theme.app.danger}
+            value={String(stat('cotisations_retard'))}
+            caption="En retard"
+          />
+          <QuickCard
+            icon="scale-balance"
+            color={theme.app.accentSecondary}
+            value={formatMoney(stat('total_penalites'))}
+            caption="Pénalités"
+          />
+        </ScrollView>
+
+        <SectionTitle
+          title="Mes Tontines"
+          accessory={
+            <IconButton
+              icon="plus-circle-outline"
+              iconColor={theme.colors.primary}
+              size={24}
+              onPress={() => navigation.navigate('AvailableTontines')}
+              accessibilityLabel="Rejoindre une tontine"
+              style={styles.add}
+              testID="dashboard-join"
+            />
+          }
+          right={<Text style={[styles.caption, { color: theme.app.muted }]}>Progression</Text>}
+        />
+      </View>
+    </>
+  );
+
+  const footer = (
+    <View style={styles.body}>
+      <SectionTitle title="Notifications récentes" />
+      {notifications.length === 0 ? (
+        <EmptyCard icon="bell-off-outline" text="Aucune nouvelle notification." />
+      ) : (
+        notifications.map((n, i) => (
+          <RecentNotificationRow key={i} item={n} onPress={openNotifications} />
+        ))
+      )}
+      <View style={styles.barSpace} />
+    </View>
+  );
+
+  // One virtualised list: a member with many tontines draws only the cards near the screen.
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      <ScrollView
+      <FlatList
+        data={tontines}
+        keyExtractor={tontineKey}
+        renderItem={renderTontine}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.body}>
+            <EmptyCard text="Aucune tontine active." />
+          </View>
+        }
+        ListFooterComponent={footer}
+        initialNumToRender={4}
+        maxToRenderPerBatch={3}
+        windowSize={3}
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={styles.scroll}
         testID="dashboard-scroll"
-      >
-        <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
-          <View style={styles.headerRow}>
-            <View style={styles.avatar}>
-              <Text style={styles.avatarText}>{initialOf(prenom, 'M')}</Text>
-            </View>
-            <View style={styles.greeting}>
-              <Text style={styles.hello} numberOfLines={2} accessibilityRole="header">
-                Bonjour, {prenom ? prenom : 'Membre'} 👋
-              </Text>
-              <Text style={styles.motto}>Tontine KALEVO</Text>
-            </View>
-            <IconButton
-              icon="logout"
-              iconColor="#FFFFFF"
-              size={24}
-              onPress={showLogoutDialog}
-              accessibilityLabel="Déconnexion"
-              style={styles.logout}
-              testID="home-logout"
-            />
-          </View>
-          <View style={styles.summary}>
-            <View style={styles.summaryItem}>
-              <Text style={styles.summaryCaption}>Payé ce mois</Text>
-              <Text style={styles.summaryValue} testID="summary-paid">
-                {formatMoney(stat('paye_ce_mois'))}
-              </Text>
-            </View>
-            <View style={styles.summaryDivider} />
-            <View style={styles.summaryItem}>
-              <Text style={styles.summaryCaption}>Tontines actives</Text>
-              <Text style={styles.summaryValue} testID="summary-tontines">
-                {String(stat('total_tontines'))}
-              </Text>
-            </View>
-          </View>
-        </GradientHeader>
-
-        <View style={styles.body}>
-          {dashboard.errorMessage ? <ErrorBox message={dashboard.errorMessage} /> : null}
-
-          <SectionTitle
-            title="Aperçu rapide"
-            right={
-              <Pressable
-                onPress={() => navigation.navigate('Stats')}
-                accessibilityRole="button"
-                hitSlop={8}
-                style={styles.link}
-              >
-                <Text style={[styles.linkText, { color: theme.colors.primary }]}>Voir Détails</Text>
-              </Pressable>
-            }
-          />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.quickRow}
-            style={styles.quickScroll}
-          >
-            <QuickCard
-              icon="clock-outline"
-              color={theme.app.warning}
-              value={String(stat('cotisations_attente'))}
-              caption="En attente"
-            />
-            <QuickCard
-              icon="alert-circle-outline"
-              color={theme.app.danger}
-              value={String(stat('cotisations_retard'))}
-              caption="En retard"
-            />
-            <QuickCard
-              icon="scale-balance"
-              color={theme.app.accentSecondary}
-              value={formatMoney(stat('total_penalites'))}
-              caption="Pénalités"
-            />
-          </ScrollView>
-
-          <SectionTitle
-            title="Mes Tontines"
-            accessory={
-              <IconButton
-                icon="plus-circle-outline"
-                iconColor={theme.colors.primary}
-                size={24}
-                onPress={() => navigation.navigate('AvailableTontines')}
-                accessibilityLabel="Rejoindre une tontine"
-                style={styles.add}
-                testID="dashboard-join"
-              />
-            }
-            right={<Text style={[styles.caption, { color: theme.app.muted }]}>Progression</Text>}
-          />
-          {tontines.length === 0 ? (
-            <EmptyCard text="Aucune tontine active." />
-          ) : (
-            tontines.map((t, i) => <TontineProgressCard key={`${t.id}-${i}`} progress={t} />)
-          )}
-
-          <SectionTitle title="Notifications récentes" />
-          {notifications.length === 0 ? (
-            <EmptyCard icon="bell-off-outline" text="Aucune nouvelle notification." />
-          ) : (
-            notifications.map((n, i) => (
-              <RecentNotificationRow key={i} item={n} onPress={openNotifications} />
-            ))
-          )}
-          <View style={styles.barSpace} />
-        </View>
-      </ScrollView>
+      />
       {logoutDialog}
     </View>
   );
 });
+
+const tontineKey = (t: TontineProgress, i: number) => `${t.id}-${i}`;
+
+function renderTontine({ item }: ListRenderItemInfo<TontineProgress>) {
+  return <TontineProgressCard progress={item} style={styles.item} />;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -221,6 +253,7 @@ const styles = StyleSheet.create({
   },
   summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
   body: { paddingHorizontal: 20 },
+  item: { marginHorizontal: 20 },
   link: { paddingVertical: 4 },
   linkText: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
   quickScroll: { marginHorizontal: -20 },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { TontineProgress } from '../../providers/dashboard_provider';
 import { INTER } from '../../theme/fonts';
@@ -12,8 +12,10 @@ import { cardShadow } from '../../theme/shadows';
 /** One tontine of the member: name, progress bar with its label, paid, target, pot and end. */
 export const TontineProgressCard = memo(function TontineProgressCard({
   progress,
+  style,
 }: {
   progress: TontineProgress;
+  style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const fraction = progressFraction(progress.pourcentage);
@@ -21,7 +23,10 @@ export const TontineProgressCard = memo(function TontineProgressCard({
   const fin = progress.dateFin ? formatServerDate(progress.dateFin, 'dd/MM/yyyy') : null;
   const track = theme.dark ? '#4A5568' : mix('#FFFFFF', theme.colors.primary, 0.14);
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="tontine-progress">
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card }, style]}
+      testID="tontine-progress"
+    >
       <View style={styles.titleRow}>
         <View style={[styles.icon, { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) }]}>
           <MaterialCommunityIcons name="piggy-bank-outline" size={20} color="#667EEA" />

@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react-native';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import {
+  type HomeServerState,
+  dashboardData,
+  homeReplier,
+  signedInRegistry,
+} from '../../../test/home_fixtures';
+import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { DashboardProvider } from '../../providers/dashboard_provider';
+import { DashboardTab } from './dashboard_tab';
+
+let stub: StubServer;
+let state: HomeServerState;
+
+beforeEach(async () => {
+  useRealHttp();
+  state = { dashboard: dashboardData(), chatUnread: 0 };
+  stub = await startStubServer(homeReplier(state));
+  setApiBaseUrl(`${stub.url}/api`);
+});
+afterEach(async () => {
+  await act(() => sleep(30));
+  await stub.close();
+});
+
+const tontines = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    nom: `Tontine ${i + 1}`,
+    paye: 1000,
+    total_cagnotte: 5000,
+    objectif: 10000,
+    pourcentage: 10,
+    is_illimite: false,
+    date_fin: null,
+    numero_paiement: null,
+  }));
+
+async function renderDashboard(data: Record<string, unknown>) {
+  state.dashboard = data;
+  const registry = signedInRegistry();
+  await act(() => registry.get(DashboardProvider).fetchDashboardData());
+  renderWithApp(<DashboardTab />, { registry });
+  await act(() => sleep(20));
+}
+
+describe('DashboardTab as one list', () => {
+  it('draws a few of many tontine cards, between the header and the recent notifications', async () => {
+    await renderDashboard(
+      dashboardData({
+        tontines_progress: tontines(200),
+        notifications: [{ message: 'Paiement validé', created_at: '2024-05-03 10:00:00' }],
+      }),
+    );
+    expect(screen.getByText('Bonjour, Awa 👋')).toBeTruthy();
+    expect(screen.getByText('Aperçu rapide')).toBeTruthy();
+    expect(screen.getByText('Tontine 1')).toBeTruthy();
+    const drawn = screen.getAllByTestId('tontine-progress').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    // The footer is part of the same list and is there whatever the number of cards.
+    expect(screen.getByText('Notifications récentes')).toBeTruthy();
+    expect(screen.getByText('Paiement validé')).toBeTruthy();
+  });
+
+  it('keeps the empty cards and the controls of the header', async () => {
+    await renderDashboard(dashboardData());
+    expect(screen.getByText('Aucune tontine active.')).toBeTruthy();
+    expect(screen.getByText('Aucune nouvelle notification.')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-join')).toBeTruthy();
+    expect(screen.getByText('Voir Détails')).toBeTruthy();
+  });
+});
