@@ -1,7 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
 import { getApiBaseUrl } from '../config';
-import { type JsonMap, asJsonMap, isJsonMap, readOptInt } from '../models/json_read';
+import {
+  type JsonMap,
+  asJsonMap,
+  isDecimalIntText,
+  isJsonMap,
+  readOptInt,
+} from '../models/json_read';
 import { badge } from '../platform/badge';
 import {
   type LocalNotificationsContract,
@@ -42,8 +48,8 @@ const PUSH_WAIT_MS = 5000;
 /** A data value as a decimal integer; anything that does not parse counts as absent. */
 export function parseDataInt(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
+  const text = String(value);
+  if (!isDecimalIntText(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
