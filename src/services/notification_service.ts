@@ -70,6 +70,16 @@ function threadIdentifier(senderId: number | null, tontineId: number | null): nu
   return senderId;
 }
 
+/**
+ * Shows a count of 1 or more; a lower count removes the badge, but only when one is shown:
+ * removing it also dismisses every notification in the tray, which a zero total refreshed
+ * every few seconds would otherwise do again and again.
+ */
+async function applyBadgeCount(count: number): Promise<void> {
+  if (count >= 1) await badge.set(count);
+  else if ((await badge.shownCount()) >= 1) await badge.remove();
+}
+
 /** A stable non-negative 31-bit number for a non-chat notification (FNV-1a). */
 function notificationHash(message: PushMessage): number {
   const text = JSON.stringify([message.messageId ?? '', message.notification ?? {}]);
@@ -214,8 +224,7 @@ export class NotificationService {
   static async updateBadgeCount(count: number): Promise<void> {
     try {
       if (!(await badge.isSupported())) return;
-      if (count < 1) await badge.remove();
-      else await badge.set(count);
+      await applyBadgeCount(count);
     } catch (error) {
       debugLog(`Error updating badge count: ${errorText(error)}`);
     }
@@ -223,7 +232,7 @@ export class NotificationService {
 
   static async clearBadge(): Promise<void> {
     try {
-      if (await badge.isSupported()) await badge.remove();
+      if (await badge.isSupported()) await applyBadgeCount(0);
     } catch (error) {
       debugLog(`Error clearing badge: ${errorText(error)}`);
     }
@@ -366,8 +375,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     if ('notification_count' in data) count = parseDataInt(data.notification_count);
     else if ('badge' in data) count = parseDataInt(data.badge);
     if (count === null || !(await badge.isSupported())) return;
-    if (count < 1) await badge.remove();
-    else await badge.set(count);
+    await applyBadgeCount(count);
   } catch (error) {
     debugLog(`Error handling background message: ${errorText(error)}`);
   }
