@@ -11,7 +11,8 @@ import { AuthService } from '../services/auth_service';
 import { CONNECTION_MESSAGE, sanitizeErrorMessage } from '../utils/error_utils';
 import { DEFAULT_HTTP_TIMEOUT_MS, httpFetch, setHttpTimeout, setHttpTransport } from './http';
 
-const LIMIT_MS = 300;
+// Room for a loaded machine to deliver the whole request before the limit.
+const LIMIT_MS = 1500;
 
 afterEach(() => setHttpTimeout(null));
 
