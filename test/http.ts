@@ -40,6 +40,7 @@ async function nodeFetch(input: string, init?: RequestInit): Promise<Response> {
     method: (init?.method ?? 'GET') as 'GET' | 'POST',
     headers: init?.headers as Record<string, string> | undefined,
     body: init?.body ?? undefined,
+    signal: init?.signal ?? undefined,
   });
   const bytes = await answer.body.arrayBuffer();
   const headers = Object.entries(answer.headers).map(

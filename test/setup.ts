@@ -1,6 +1,7 @@
 // Native capabilities are replaced by in-memory fakes; everything above the platform layer
 // runs for real.
 import { resetAudio } from './fakes/audio';
+import { resetBackHandler } from './fakes/back_handler';
 import { resetFiles } from './fakes/files';
 import { resetHaptics } from './fakes/haptics';
 import { resetImagePicker } from './fakes/image_picker';
@@ -25,6 +26,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// React Native's own back button dispatch, so that tests can press Android's back.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/back_handler'));
 jest.mock('../src/platform/log', () => require('./fakes/log'));
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
@@ -56,6 +59,7 @@ beforeEach(() => {
   resetUrlLauncher();
   resetLifecycle();
   resetAudio();
+  resetBackHandler();
   resetHaptics();
   setHttpTransport(null);
 });

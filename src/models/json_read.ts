@@ -18,8 +18,15 @@ function bad(key: string, expected: string): never {
   throw new FormatException(`"${key}": ${expected} attendu`);
 }
 
-const DECIMAL_INT = /^[+-]?\d+$/;
-const DECIMAL_NUM = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// One rule for numbers sent as text: decimal digits, a "-" in front of a negative, a point
+// before the decimals of a real, and nothing else (no spaces, no "+", no exponent).
+const DECIMAL_INT = /^-?\d+$/;
+const DECIMAL_NUM = /^-?\d+(?:\.\d+)?$/;
+
+/** Whether a text is an integer written as the server writes one. */
+export function isDecimalIntText(text: string): boolean {
+  return DECIMAL_INT.test(text);
+}
 
 /** An integer sent as a number or as decimal digits; absent or null gives the fallback. */
 export function readInt(json: JsonMap, key: string, fallback: number): number {
@@ -27,8 +34,8 @@ export function readInt(json: JsonMap, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   // Beyond 2^53 an integer is no longer exact: refuse it rather than keep a wrong id.
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && DECIMAL_INT.test(v.trim())) {
-    const n = Number(v.trim());
+  if (typeof v === 'string' && DECIMAL_INT.test(v)) {
+    const n = Number(v);
     if (Number.isSafeInteger(n)) return n;
   }
   return bad(key, 'entier');
@@ -45,8 +52,8 @@ export function readNum(json: JsonMap, key: string, fallback: number): number {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && DECIMAL_NUM.test(v.trim())) {
-    const n = Number(v.trim());
+  if (typeof v === 'string' && DECIMAL_NUM.test(v)) {
+    const n = Number(v);
     if (Number.isFinite(n)) return n;
   }
   return bad(key, 'nombre');

@@ -50,6 +50,8 @@ const ANDROID_OPTIONS = {
 function createRecorder(): VoiceRecorder {
   let recorder: AudioRecorder | null = null;
   let target: string | null = null;
+  // Release is final: a start still under way when it comes must not open the microphone.
+  let released = false;
   return {
     async requestPermission() {
       const answer = await requestRecordingPermissionsAsync();
@@ -57,13 +59,17 @@ function createRecorder(): VoiceRecorder {
     },
     async start(path) {
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      if (released) return;
       recorder?.release();
       // The native class; the hook that wraps it would tie the recorder to one component.
       // eslint-disable-next-line import/namespace
-      recorder = new AudioModule.AudioRecorder(ANDROID_OPTIONS);
+      const next: AudioRecorder = new AudioModule.AudioRecorder(ANDROID_OPTIONS);
+      recorder = next;
       target = path;
-      await recorder.prepareToRecordAsync();
-      recorder.record();
+      await next.prepareToRecordAsync();
+      // Released (or started again) while preparing: that already released this one.
+      if (recorder !== next) return;
+      next.record();
     },
     async stop() {
       const current = recorder;
@@ -77,6 +83,7 @@ function createRecorder(): VoiceRecorder {
       return target;
     },
     release() {
+      released = true;
       recorder?.release();
       recorder = null;
     },

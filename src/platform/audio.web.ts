@@ -37,16 +37,27 @@ function createRecorder(): VoiceRecorder {
   let chunks: Blob[] = [];
   let target = '';
   let lastUrl: string | null = null;
+  // Release is final: a microphone granted after it is closed again at once.
+  let released = false;
   const stopTracks = () => {
     stream?.getTracks().forEach((t) => t.stop());
     stream = null;
+  };
+  const openMicrophone = async (): Promise<MediaStream | null> => {
+    const opened = await navigator.mediaDevices.getUserMedia({ audio: AUDIO_CONSTRAINTS });
+    if (released) {
+      opened.getTracks().forEach((t) => t.stop());
+      return null;
+    }
+    if (stream !== opened) stopTracks();
+    stream = opened;
+    return opened;
   };
   return {
     async requestPermission() {
       if (!navigator.mediaDevices?.getUserMedia || pickContainer() === null) return false;
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ audio: AUDIO_CONSTRAINTS });
-        return true;
+        return (await openMicrophone()) !== null;
       } catch {
         return false;
       }
@@ -54,12 +65,13 @@ function createRecorder(): VoiceRecorder {
     async start(path) {
       const container = pickContainer();
       if (container === null) throw new Error('MediaRecorder unavailable');
-      stream ??= await navigator.mediaDevices.getUserMedia({ audio: AUDIO_CONSTRAINTS });
+      const input = stream ?? (await openMicrophone());
+      if (input === null) return;
       if (lastUrl !== null) URL.revokeObjectURL(lastUrl);
       lastUrl = null;
       chunks = [];
       target = path;
-      const next = new MediaRecorder(stream, {
+      const next = new MediaRecorder(input, {
         mimeType: container[0],
         audioBitsPerSecond: 128000,
       });
@@ -77,11 +89,15 @@ function createRecorder(): VoiceRecorder {
       const current = recorder;
       recorder = null;
       if (current === null) return null;
-      const stopped = new Promise<void>((resolve) =>
-        current.addEventListener('stop', () => resolve()),
-      );
-      if (current.state !== 'inactive') current.stop();
-      await stopped;
+      // A recorder already inactive (its track ended, or it failed) sends no more "stop".
+      if (current.state !== 'inactive') {
+        const stopped = new Promise<void>((resolve) => {
+          current.addEventListener('stop', () => resolve(), { once: true });
+          current.addEventListener('error', () => resolve(), { once: true });
+        });
+        current.stop();
+        await stopped;
+      }
       stopTracks();
       if (chunks.length === 0) return null;
       const blob = new Blob(chunks, { type: current.mimeType });
@@ -89,6 +105,7 @@ function createRecorder(): VoiceRecorder {
       return `${lastUrl}#${target.slice(target.lastIndexOf('/') + 1)}`;
     },
     release() {
+      released = true;
       if (recorder !== null && recorder.state !== 'inactive') recorder.stop();
       recorder = null;
       stopTracks();

@@ -4,12 +4,14 @@
 // fail, after which the badge counts as unsupported for the rest of the run.
 // Beware: expo-notifications removes the badge by dismissing every notification the app has
 // on screen (Android 8+ draws the dot from them), so remove() clears the shade as well.
-import { setBadgeCountAsync } from 'expo-notifications';
+import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
 
 export interface BadgeContract {
   isSupported(): Promise<boolean>;
   /** Shows count (1 or more) on the launcher icon. */
   set(count: number): Promise<void>;
+  /** The count last set in this process (0 once removed, and at start). */
+  shownCount(): Promise<number>;
   remove(): Promise<void>;
 }
 
@@ -20,6 +22,7 @@ export const badge: BadgeContract = {
   async set(count) {
     if (!(await setBadgeCountAsync(Math.max(1, Math.trunc(count))))) supported = false;
   },
+  shownCount: () => getBadgeCountAsync(),
   async remove() {
     await setBadgeCountAsync(0);
   },

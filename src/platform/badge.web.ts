@@ -6,5 +6,6 @@ export type { BadgeContract } from './badge';
 export const badge: BadgeContract = {
   isSupported: async () => false,
   async set() {},
+  shownCount: async () => 0,
   async remove() {},
 };

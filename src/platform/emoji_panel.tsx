@@ -3,7 +3,7 @@
 // button. The caller inserts the chosen emoji into its own text.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { EmojiKeyboard } from 'rn-emoji-keyboard';
+import { EmojiKeyboard, type fr } from 'rn-emoji-keyboard';
 
 export interface EmojiPanelColors {
   background: string;
@@ -21,6 +21,21 @@ export interface EmojiPanelProps {
 
 export const EMOJI_SIZE = 28;
 
+/** The panel's search hint and category names (the library's own are English). */
+export const EMOJI_PANEL_TEXTS: typeof fr = {
+  recently_used: 'Récents',
+  smileys_emotion: 'Smileys et émotions',
+  people_body: 'Personnes et corps',
+  animals_nature: 'Animaux et nature',
+  food_drink: 'Nourriture et boissons',
+  travel_places: 'Voyages et lieux',
+  activities: 'Activités',
+  objects: 'Objets',
+  symbols: 'Symboles',
+  flags: 'Drapeaux',
+  search: 'Rechercher',
+};
+
 export function EmojiPanel({ height, onEmoji, onBackspace, colors }: EmojiPanelProps) {
   return (
     <View style={{ height }} testID="emoji-panel">
@@ -35,6 +50,7 @@ export function EmojiPanel({ height, onEmoji, onBackspace, colors }: EmojiPanelP
         expandable={false}
         hideHeader={false}
         defaultHeight={height}
+        translation={EMOJI_PANEL_TEXTS}
         customButtons={
           <Pressable
             onPress={onBackspace}

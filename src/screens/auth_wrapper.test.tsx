@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backControl, pressBack } from '../../test/fakes/back_handler';
 import { biometricControl } from '../../test/fakes/biometrics';
 import { deliverOpened } from '../../test/fakes/push';
 import { prefValues } from '../../test/fakes/preferences';
@@ -106,6 +107,29 @@ describe('AuthWrapper', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('back leaves the app from the login screen and from any tab; a pushed screen pops first', async () => {
+    renderGate();
+    await waitFor(() => expect(screen.getByText('Connexion')).toBeTruthy());
+    act(() => pressBack());
+    expect(backControl.exits).toBe(1);
+    expect(screen.getByText('Connexion')).toBeTruthy();
+
+    await signIn();
+    await screen.findByTestId('tab-Chat');
+    fireEvent.press(screen.getByTestId('tab-Chat'));
+    act(() => pressBack());
+    expect(backControl.exits).toBe(2);
+    expect(screen.getByTestId('tab-Chat').props.accessibilityState.selected).toBe(true);
+
+    await act(async () => navigatorKey.navigate('ChatDetail', { contactId: 9 } as never));
+    expect(screen.getByText('conversation ouverte')).toBeTruthy();
+    act(() => pressBack());
+    expect(backControl.exits).toBe(2);
+    await waitFor(() => expect(navigatorKey.getRootState()?.routes).toHaveLength(1));
+    act(() => pressBack());
+    expect(backControl.exits).toBe(3);
   });
 
   it('signs in, opens the pending conversation once, and signs out through the dialog', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   type HeldReply,
@@ -9,6 +10,7 @@ import {
 } from '../../test/http';
 import { renderWithApp } from '../../test/render';
 import { setApiBaseUrl } from '../config';
+import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
 import { AvailableTontinesScreen } from './available_tontines_screen';
 
 let stub: StubServer;
@@ -151,6 +153,41 @@ describe('AvailableTontinesScreen', () => {
     });
     await waitFor(() => expect(screen.getByText("Erreur lors de l'adhésion")).toBeTruthy());
     expect(screen.getByTestId('join-1')).toBeTruthy();
+  });
+
+  // Failures red, successes green: the one rule of the app's message bars.
+  test.each<[string, 'join-1' | 'cancel', string, string, string]>([
+    ['join accepted', 'join-1', '{"success":true}', "Demande d'adhésion envoyée !", 'success'],
+    ['join refused', 'join-1', '{"success":false,"message":"Complet"}', 'Complet', 'error'],
+    ['join not understood', 'join-1', '<html>panne</html>', 'Le serveur', 'error'],
+    ['cancel accepted', 'cancel', '{"success":true}', "Demande d'adhésion annulée !", 'success'],
+    [
+      'cancel refused',
+      'cancel',
+      '{"success":false}',
+      "Erreur lors de l'annulation de la demande",
+      'error',
+    ],
+  ])('%s: the bar is %s', async (_name, control, body, text, color) => {
+    stub.reply = (req) =>
+      req.url.includes('available_tontines.php') ? { body: JSON.stringify(catalogue()) } : { body };
+    renderWithApp(<AvailableTontinesScreen />);
+    await screen.findByText('Solidarité');
+    if (control === 'cancel') {
+      fireEvent.press(screen.getByLabelText('Annuler la demande'));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Oui, annuler'));
+      });
+    } else {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(control));
+      });
+    }
+    await waitFor(() => expect(screen.getByText(new RegExp(`^${text}`))).toBeTruthy());
+    const bar = screen.getByTestId('message-bar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(
+      MESSAGE_BAR_COLORS[color as keyof typeof MESSAGE_BAR_COLORS],
+    );
   });
 
   it('an empty catalogue after a failure offers "Réessayer"', async () => {

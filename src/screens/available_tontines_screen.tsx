@@ -22,9 +22,6 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { raisedCardShadow } from '../theme/shadows';
 
-// Outcome bars of the catalogue keep the bar's default look.
-const DEFAULT_BAR = '#323232';
-
 /** The tontines open for membership: join one, or withdraw a request still waiting. */
 export function AvailableTontinesScreen() {
   const provider = useWatch(TontineProvider);
@@ -49,7 +46,7 @@ export function AvailableTontinesScreen() {
       if (!isMounted()) return;
       showMessageBar(
         ok ? "Demande d'adhésion envoyée !" : (holder.errorMessage ?? "Erreur lors de l'adhésion"),
-        { color: DEFAULT_BAR },
+        { color: ok ? 'success' : 'error' },
       );
     },
     [registry, isMounted],
@@ -64,7 +61,7 @@ export function AvailableTontinesScreen() {
         ok
           ? "Demande d'adhésion annulée !"
           : (holder.errorMessage ?? "Erreur lors de l'annulation de la demande"),
-        { color: DEFAULT_BAR },
+        { color: ok ? 'success' : 'error' },
       );
     },
     [registry, isMounted],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { StyleSheet, Text } from 'react-native';
 
+import { backControl, pressBack } from '../../test/fakes/back_handler';
 import { lifecycleControl } from '../../test/fakes/lifecycle';
 import { urlLauncherControl } from '../../test/fakes/url_launcher';
 import {
@@ -184,6 +185,40 @@ describe('HomeScreen', () => {
     expect(selected('Accueil')).toBe(true);
     fireEvent.press(screen.getByTestId('tab-Calendrier'));
     expect([selected('Accueil'), selected('Calendrier')]).toEqual([false, true]);
+  });
+});
+
+// Android's back on any tab leaves the app, as on the first: the tabs keep no history.
+describe('back button', () => {
+  const selected = (name: string) =>
+    screen.getByTestId(`tab-${name}`, hidden).props.accessibilityState.selected;
+
+  test.each(['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profil'])(
+    'on "%s" leaves the app and keeps the tab',
+    async (name) => {
+      await renderHome();
+      fireEvent.press(screen.getByTestId('tab-Calendrier'));
+      fireEvent.press(screen.getByTestId(`tab-${name}`));
+      act(() => pressBack());
+      expect(backControl.exits).toBe(1);
+      expect(selected(name)).toBe(true);
+    },
+  );
+
+  it('cannot reach the tabs under the update layer', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId('tab-Cotisations'));
+    fireEvent.press(screen.getByTestId('tab-Profil'));
+    state.dashboard = dashboardData({ min_app_version: '1.1.6' });
+    await act(async () => lifecycleControl.moveTo('paused'));
+    await act(async () => lifecycleControl.moveTo('resumed'));
+    await settle(() => screen.queryByTestId('update-overlay') !== null);
+    for (let i = 1; i <= 3; i++) {
+      act(() => pressBack());
+      expect(backControl.exits).toBe(i);
+      expect(selected('Profil')).toBe(true);
+      expect(screen.getByTestId('update-overlay')).toBeTruthy();
+    }
   });
 });
 

@@ -109,7 +109,10 @@ export function HomeScreen() {
         accessibilityElementsHidden={blocked}
         aria-hidden={blocked}
       >
+        {/* Back leaves the app from every tab, as from the first: the tabs keep no history, so
+            nothing can switch tabs out of sight under the update layer. */}
         <Tab.Navigator
+          backBehavior="none"
           screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
           tabBar={(props) => <FloatingTabBar {...props} items={HOME_TABS} badges={badges} />}
         >

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -59,13 +59,22 @@ export function LoginScreen() {
     if (holder.isBiometricEnabled) void holder.loginWithBiometric();
   }, [registry]);
 
+  // The keyboard's "done" reaches the sign-in even while the button is disabled.
+  const signingIn = useRef(false);
   const _handleLogin = async () => {
+    if (auth.isLoading || signingIn.current) return;
     const found = validateLogin(email, password);
     setErrors(found);
     if (found.email || found.password) return;
-    const ok = await auth.login(email.trim(), password, {
-      enableBiometric: auth.isBiometricAvailable,
-    });
+    signingIn.current = true;
+    let ok: boolean;
+    try {
+      ok = await auth.login(email.trim(), password, {
+        enableBiometric: auth.isBiometricAvailable,
+      });
+    } finally {
+      signingIn.current = false;
+    }
     if (!ok && isMounted()) {
       showMessageBar(auth.errorMessage ?? 'Erreur de connexion', { color: 'error' });
     }

@@ -120,6 +120,7 @@ describe('UploadProofScreen', () => {
     await screen.findByText('Cotisation: Tontine Solidarité');
     await submit();
     expect(screen.getByText('Veuillez sélectionner une image')).toBeTruthy();
+    expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe('#E53E3E');
     expect(uploads()).toHaveLength(0);
   });
 
@@ -132,6 +133,7 @@ describe('UploadProofScreen', () => {
       fireEvent.changeText(screen.getByTestId('proof-amount'), typed);
       await submit();
       expect(screen.getByText('Montant invalide')).toBeTruthy();
+      expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe('#E53E3E');
       expect(uploads()).toHaveLength(0);
     },
   );

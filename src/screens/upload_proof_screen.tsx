@@ -40,8 +40,6 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import type { RootStackParamList } from './routes';
 
-const DEFAULT_BAR = '#323232';
-
 type Props = NativeStackScreenProps<RootStackParamList, 'UploadProof'>;
 
 function readCotisation(json: Record<string, unknown> | undefined): Cotisation | null {
@@ -96,12 +94,12 @@ export function UploadProofScreen({ route, navigation }: Props) {
 
   const _submit = async () => {
     if (selectedImage === null) {
-      showMessageBar('Veuillez sélectionner une image', { color: DEFAULT_BAR });
+      showMessageBar('Veuillez sélectionner une image', { color: 'error' });
       return;
     }
     const montant = parseAmount(amount);
     if (montant === null) {
-      showMessageBar('Montant invalide', { color: DEFAULT_BAR });
+      showMessageBar('Montant invalide', { color: 'error' });
       return;
     }
     setIsSubmitting(true);

@@ -247,6 +247,60 @@ describe('background handler', () => {
   });
 });
 
+// Removing the badge also empties the tray (the fake does as Android does): a zero count
+// removes it only while a count of 1 or more is shown.
+describe('the badge rule', () => {
+  const TRAY_ENTRY = { id: 5, tag: 'chat', title: 'Alice', channelId: CHANNEL.id };
+  const entries: [string, (count: number) => Promise<void>][] = [
+    ['updateBadgeCount', (count) => NotificationService.updateBadgeCount(count)],
+    [
+      'the background handler',
+      (count) =>
+        firebaseMessagingBackgroundHandler({
+          messageId: 'bg',
+          data: { notification_count: String(count) },
+        }),
+    ],
+    [
+      'a foreground push',
+      (count) =>
+        NotificationService._showLocalNotification({ data: { notification_count: count } }),
+    ],
+  ];
+  describe.each(entries)('through %s', (_entry, apply) => {
+    test.each<[string, number[], (number | 'removed')[]]>([
+      ['zero from the start changes nothing', [0, 0, 0], []],
+      ['a negative count is a zero', [-1], []],
+      ['one removal after a shown count, then none', [3, 0, 0, 0], [3, 'removed']],
+      ['shown again, removed again', [3, 0, 2, 0, 0], [3, 'removed', 2, 'removed']],
+      ['counts in a row', [1, 4, 0], [1, 4, 'removed']],
+    ])('%s', async (_name, counts, history) => {
+      localControl.shown.set('chat|5', TRAY_ENTRY);
+      for (const count of counts) await apply(count);
+      expect(badgeControl.history).toEqual(history);
+      expect(localControl.shown.size).toBe(history.includes('removed') ? 0 : 1);
+    });
+  });
+
+  it('a zero total refreshed again and again leaves the tray alone', async () => {
+    secureValues.set('jwt_token', 'tok');
+    stub.reply = () => ({ body: '{"success":true,"data":{"total_unread":0}}' });
+    localControl.shown.set('chat|5', TRAY_ENTRY);
+    for (let i = 0; i < 3; i++) await NotificationService.refreshBadgeCount();
+    expect(localControl.shown.size).toBe(1);
+    expect(badgeControl.history).toEqual([]);
+  });
+
+  it('sign-out removes a shown badge, and only a shown one', async () => {
+    await NotificationService.clearBadge();
+    expect(badgeControl.history).toEqual([]);
+    await NotificationService.updateBadgeCount(5);
+    await NotificationService.clearBadge();
+    await NotificationService.clearBadge();
+    expect(badgeControl.history).toEqual([5, 'removed']);
+  });
+});
+
 describe('badge refresh', () => {
   test.each<[string, StubReply, number | null | 'kept']>([
     ['a count', { body: '{"success":true,"data":{"total_unread":5}}' }, 5],
@@ -346,6 +400,7 @@ describe('clearing', () => {
 
   it('failures are logged, never thrown', async () => {
     localControl.failCancel = true;
+    badgeControl.count = 2;
     badgeControl.fail = true;
     await NotificationService.clearChatNotifications(5, null);
     await NotificationService.clearAllNotifications();

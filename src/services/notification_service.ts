@@ -1,7 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
 import { getApiBaseUrl } from '../config';
-import { type JsonMap, asJsonMap, isJsonMap, readOptInt } from '../models/json_read';
+import {
+  type JsonMap,
+  asJsonMap,
+  isDecimalIntText,
+  isJsonMap,
+  readOptInt,
+} from '../models/json_read';
 import { badge } from '../platform/badge';
 import {
   type LocalNotificationsContract,
@@ -42,8 +48,8 @@ const PUSH_WAIT_MS = 5000;
 /** A data value as a decimal integer; anything that does not parse counts as absent. */
 export function parseDataInt(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
+  const text = String(value);
+  if (!isDecimalIntText(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
@@ -62,6 +68,16 @@ export function chatThread(data: Record<string, unknown>): {
 function threadIdentifier(senderId: number | null, tontineId: number | null): number | null {
   if (tontineId !== null) return tontineId + GROUP_THREAD_OFFSET;
   return senderId;
+}
+
+/**
+ * Shows a count of 1 or more; a lower count removes the badge, but only when one is shown:
+ * removing it also dismisses every notification in the tray, which a zero total refreshed
+ * every few seconds would otherwise do again and again.
+ */
+async function applyBadgeCount(count: number): Promise<void> {
+  if (count >= 1) await badge.set(count);
+  else if ((await badge.shownCount()) >= 1) await badge.remove();
 }
 
 /** A stable non-negative 31-bit number for a non-chat notification (FNV-1a). */
@@ -208,8 +224,7 @@ export class NotificationService {
   static async updateBadgeCount(count: number): Promise<void> {
     try {
       if (!(await badge.isSupported())) return;
-      if (count < 1) await badge.remove();
-      else await badge.set(count);
+      await applyBadgeCount(count);
     } catch (error) {
       debugLog(`Error updating badge count: ${errorText(error)}`);
     }
@@ -217,7 +232,7 @@ export class NotificationService {
 
   static async clearBadge(): Promise<void> {
     try {
-      if (await badge.isSupported()) await badge.remove();
+      if (await badge.isSupported()) await applyBadgeCount(0);
     } catch (error) {
       debugLog(`Error clearing badge: ${errorText(error)}`);
     }
@@ -360,8 +375,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     if ('notification_count' in data) count = parseDataInt(data.notification_count);
     else if ('badge' in data) count = parseDataInt(data.badge);
     if (count === null || !(await badge.isSupported())) return;
-    if (count < 1) await badge.remove();
-    else await badge.set(count);
+    await applyBadgeCount(count);
   } catch (error) {
     debugLog(`Error handling background message: ${errorText(error)}`);
   }

@@ -13,10 +13,39 @@ describe('parseServerDate', () => {
     ['2026-03-01T14:05:09.250-0230', Date.UTC(2026, 2, 1, 16, 35, 9, 250)],
     ['2026-02-30', null],
     ['2026-13-01', null],
+    // Month or day 00 is no date (it must not roll back into the month or year before).
+    ['2026-00-15', null],
+    ['2026-01-00', null],
+    ['2026-00-00', null],
+    ['2026-00-15 10:00:00', null],
+    ['2026-00-15T10:00:00Z', null],
+    ['2026-03-00T10:00:00+01:00', null],
     ['01/03/2026', null],
     ['', null],
   ])('%p', (text, expected) => {
     expect(parseServerDate(text)?.getTime() ?? null).toBe(expected);
+  });
+
+  // Years before 100 stay as written, in every form (not read as 1900-1999).
+  test.each<[string, number, number, number, boolean]>([
+    ['0099-05-01', 99, 4, 1, false],
+    ['0000-02-29', 0, 1, 29, false],
+    ['0050-12-31 23:59:59', 50, 11, 31, false],
+    ['0001-01-01T00:00:00Z', 1, 0, 1, true],
+    ['0012-06-15T12:00:00+02:00', 12, 5, 15, true],
+  ])('%p keeps its year', (text, year, month, day, utc) => {
+    const date = parseServerDate(text);
+    expect(date).not.toBeNull();
+    const parts = utc
+      ? [date!.getUTCFullYear(), date!.getUTCMonth(), date!.getUTCDate()]
+      : [date!.getFullYear(), date!.getMonth(), date!.getDate()];
+    expect(parts).toEqual([year, month, day]);
+  });
+
+  it('refuses a day that the year does not have, also before year 100', () => {
+    expect(parseServerDate('0001-02-29')).toBeNull();
+    expect(parseServerDate('0001-02-29T00:00:00Z')).toBeNull();
+    expect(parseServerDate('0004-02-29')?.getFullYear()).toBe(4);
   });
 
   it('refuses what is not text', () => {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
 
@@ -11,7 +11,11 @@ export const MESSAGE_BAR_COLORS = {
   warning: '#DD6B20',
 } as const;
 
-export type MessageBarColor = keyof typeof MESSAGE_BAR_COLORS | `#${string}`;
+/**
+ * One rule across the app: a failure is red ("error"), a success green ("success"), a failed
+ * fingerprint sign-in orange ("warning"); only neutral information takes the theme's grey.
+ */
+export type MessageBarColor = keyof typeof MESSAGE_BAR_COLORS | 'neutral';
 
 export const DEFAULT_MESSAGE_BAR_MS = 4000;
 
@@ -23,7 +27,7 @@ export interface MessageBarOptions {
 interface ShownMessage {
   id: number;
   text: string;
-  background: string;
+  color: MessageBarColor;
   durationMs: number;
 }
 
@@ -46,14 +50,10 @@ function subscribe(listener: () => void) {
 
 /** Shows a message bar above every screen (4 seconds and red unless told otherwise). */
 export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
-  const color = options.color ?? 'error';
-  const background = color.startsWith('#')
-    ? color
-    : MESSAGE_BAR_COLORS[color as keyof typeof MESSAGE_BAR_COLORS];
   publish({
     id: nextId++,
     text,
-    background,
+    color: options.color ?? 'error',
     durationMs: options.durationMs ?? DEFAULT_MESSAGE_BAR_MS,
   });
 }
@@ -65,6 +65,9 @@ export function hideMessageBar(): void {
 /** The host of the app's message bar; placed once, inside the Paper provider. */
 export function MessageBarHost() {
   const shown = useSyncExternalStore(subscribe, () => current);
+  const theme = useTheme();
+  const color = shown?.color ?? 'error';
+  const neutral = color === 'neutral';
   return (
     <Snackbar
       key={shown?.id}
@@ -73,11 +76,20 @@ export function MessageBarHost() {
         if (current?.id === shown?.id) hideMessageBar();
       }}
       duration={shown?.durationMs ?? DEFAULT_MESSAGE_BAR_MS}
-      style={[styles.bar, { backgroundColor: shown?.background ?? MESSAGE_BAR_COLORS.error }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: neutral ? theme.colors.inverseSurface : MESSAGE_BAR_COLORS[color],
+        },
+      ]}
       wrapperStyle={styles.wrapper}
       testID="message-bar"
     >
-      <Text style={styles.text} accessibilityLiveRegion="polite" accessibilityRole="alert">
+      <Text
+        style={[styles.text, neutral && { color: theme.colors.inverseOnSurface }]}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+      >
         {shown?.text ?? ''}
       </Text>
     </Snackbar>

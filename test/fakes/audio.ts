@@ -17,7 +17,11 @@ export interface FakePlayer {
 /** The fake microphone: its permission answer, what was recorded, and each player made. */
 export const audioControl = {
   permission: true,
+  /** While set, the permission question waits for this answer instead. */
+  permissionAnswer: null as Promise<boolean> | null,
   failStart: false,
+  /** While set, a start waits for it (a recorder slow to start). */
+  startGate: null as Promise<void> | null,
   /** Null: the stopped recorder reports no file. */
   stopGivesFile: true,
   started: [] as string[],
@@ -31,9 +35,10 @@ function createRecorder(): VoiceRecorder {
   let path: string | null = null;
   return {
     async requestPermission() {
-      return audioControl.permission;
+      return audioControl.permissionAnswer ?? audioControl.permission;
     },
     async start(target) {
+      if (audioControl.startGate !== null) await audioControl.startGate;
       if (audioControl.failStart) throw new Error('microphone busy');
       path = target;
       audioControl.started.push(target);
@@ -95,6 +100,8 @@ export const audio: AudioContract = {
 export function resetAudio(): void {
   audioControl.permission = true;
   audioControl.failStart = false;
+  audioControl.startGate = null;
+  audioControl.permissionAnswer = null;
   audioControl.stopGivesFile = true;
   audioControl.started = [];
   audioControl.stopped = 0;

@@ -1,4 +1,5 @@
 import type { BadgeContract } from '../../src/platform/badge';
+import { localControl } from './local_notifications';
 
 /** Fake launcher badge: null = no badge shown. */
 export const badgeControl = {
@@ -16,8 +17,11 @@ export const badge: BadgeContract = {
     badgeControl.count = count;
     badgeControl.history.push(count);
   },
+  shownCount: async () => badgeControl.count ?? 0,
   async remove() {
     if (badgeControl.fail) throw new Error('launcher refused');
+    // As on Android: removing the badge dismisses every notification of the app.
+    localControl.shown.clear();
     badgeControl.count = null;
     badgeControl.history.push('removed');
   },

@@ -11,6 +11,7 @@ const oddScalar = fc.oneof(
   fc.double(),
   fc.constantFrom(1e308, -1e308, Number.MAX_SAFE_INTEGER + 2, 0.5, -1),
   fc.constantFrom('', ' ', '12', '12.5', 'abc', '1e5', '0x10', 'true', '1', '0', '-3', '٣'),
+  fc.constantFrom(' 12 ', '+12', '12 ', '.5', '5.', '+1.5', '\t7'),
   fc.string({ maxLength: 20 }),
   fc.string({ minLength: 2000, maxLength: 6000 }),
 );

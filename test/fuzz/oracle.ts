@@ -1,7 +1,8 @@
 // What the reading rules allow, written independently of the app's readers: a verdict per
-// answer that the fuzz tests hold the real code to. Where the rules leave a form open (a sign or
-// spaces around digits, an exponent, an integer too large to hold exactly) the verdict is
-// "either", and the test accepts a refusal as well as a reading.
+// answer that the fuzz tests hold the real code to. Numbers sent as text follow one rule:
+// decimal digits, "-" in front of a negative, a point before a real's decimals, nothing else.
+// Where the rules leave a form open (an integer too large to hold exactly, a number JSON cannot
+// carry) the verdict is "either", and the test accepts a refusal as well as a reading.
 
 export type Json = Record<string, unknown>;
 
@@ -42,10 +43,6 @@ export class RuleReader {
         if (!Number.isSafeInteger(n)) this.unsure = true;
         return n;
       }
-      if (/^\s*[+-]?[0-9]+\s*$/.test(v)) {
-        this.unsure = true;
-        return Number(v.trim());
-      }
     }
     return this.refuse();
   }
@@ -53,7 +50,7 @@ export class RuleReader {
   /** A count that the rules want as a JSON integer; digits in a text are an open form. */
   count(v: unknown): number {
     if (absent(v)) return 0;
-    if (typeof v === 'string' && /^-?[0-9]+$/.test(v.trim())) {
+    if (typeof v === 'string' && /^-?[0-9]+$/.test(v)) {
       this.unsure = true;
       return 0;
     }
@@ -73,11 +70,6 @@ export class RuleReader {
       if (/^-?[0-9]+(\.[0-9]+)?$/.test(v)) {
         const n = Number(v);
         if (!Number.isFinite(n)) this.unsure = true;
-        return n;
-      }
-      const n = Number(v.trim());
-      if (v.trim() !== '' && Number.isFinite(n)) {
-        this.unsure = true;
         return n;
       }
     }

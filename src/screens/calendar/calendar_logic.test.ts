@@ -75,6 +75,14 @@ describe('getEventDate', () => {
       { periode: '2024-05-31T23:00:00-03:00', frequence: 'mois', jour_cotisation: 2 },
       '2024-06-02',
     ],
+    ['a month 00 is no date', { date_paiement: '2024-00-10', periode: '2024-05-01' }, null],
+    ['a year before 100 stays as written', { date_paiement: '0050-03-10' }, '50-03-10'],
+    ['the same, zoned', { date_paiement: '0050-03-10T12:00:00Z' }, '50-03-10'],
+    [
+      'the same, with the monthly due day',
+      { periode: '0050-03-01', frequence: 'mois', jour_cotisation: 15 },
+      '50-03-15',
+    ],
   ])('%s', (_name, json, expected) => {
     expect(ymd(getEventDate(cotisation(json)))).toBe(expected);
   });

@@ -1,6 +1,6 @@
 // Where a contribution sits on the month calendar, and the arithmetic of the 42-cell grid.
 import type { Cotisation } from '../../models/cotisation';
-import { parseServerDate } from '../../utils/dates';
+import { localDay, parseServerDate } from '../../utils/dates';
 
 export const GRID_CELLS = 42;
 export const WEEKDAY_CAPTIONS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'] as const;
@@ -13,9 +13,9 @@ export function calendarDayOf(text: string): Date | null {
   const read = parseServerDate(text);
   if (read === null) return null;
   if (ZONED.test(text.trim())) {
-    return new Date(read.getUTCFullYear(), read.getUTCMonth(), read.getUTCDate());
+    return localDay(read.getUTCFullYear(), read.getUTCMonth(), read.getUTCDate());
   }
-  return new Date(read.getFullYear(), read.getMonth(), read.getDate());
+  return localDay(read.getFullYear(), read.getMonth(), read.getDate());
 }
 
 /**
@@ -31,7 +31,7 @@ export function getEventDate(
   const period = calendarDayOf(c.periode);
   if (period === null) return null;
   if (c.jourCotisation !== null && c.jourCotisation > 0 && c.frequence === 'mois') {
-    return new Date(period.getFullYear(), period.getMonth(), c.jourCotisation);
+    return localDay(period.getFullYear(), period.getMonth(), c.jourCotisation);
   }
   return period;
 }

@@ -70,12 +70,17 @@ export function useVoiceRecording(onRecorded: (path: string) => void) {
       const rec = recorder.current;
       if (rec === null) return;
       try {
-        if (!(await rec.requestPermission())) return;
-        const startedAt = Date.now();
+        if (!(await rec.requestPermission()) || !alive.current) return;
         await rec.start(
-          recordingPath(files.temporaryDirectory(), startedAt, audio.recordingExtension()),
+          recordingPath(files.temporaryDirectory(), Date.now(), audio.recordingExtension()),
         );
-        if (!alive.current) return;
+        if (!alive.current) {
+          // Closed while the recorder was starting: what it started must not go on listening.
+          await rec.stop().finally(() => rec.release());
+          return;
+        }
+        // The one-second rule counts from here: the recorder's start may take a while.
+        const startedAt = Date.now();
         haptics.impact('medium');
         Object.assign(state.current, {
           recording: true,

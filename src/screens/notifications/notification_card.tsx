@@ -11,17 +11,18 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const ACCENT = '#667EEA';
 
-const KINDS: Record<string, { icon: IconName; color: string }> = {
-  alerte: { icon: 'alert', color: '#DD6B20' },
-  rappel: { icon: 'information', color: '#E53E3E' },
-  info: { icon: 'information', color: '#3182CE' },
-  paiement: { icon: 'check-circle', color: '#38A169' },
-  validation: { icon: 'shield-check', color: '#805AD5' },
-};
+// A Map: the type is server text, and "constructor" or "__proto__" must not reach a built-in.
+const KINDS = new Map<string, { icon: IconName; color: string }>([
+  ['alerte', { icon: 'alert', color: '#DD6B20' }],
+  ['rappel', { icon: 'information', color: '#E53E3E' }],
+  ['info', { icon: 'information', color: '#3182CE' }],
+  ['paiement', { icon: 'check-circle', color: '#38A169' }],
+  ['validation', { icon: 'shield-check', color: '#805AD5' }],
+]);
 
 /** Icon and colour of a notification type; any other type rings the accent bell. */
 export function kindOf(type: unknown): { icon: IconName; color: string } {
-  return (typeof type === 'string' && KINDS[type]) || { icon: 'bell-ring', color: ACCENT };
+  return (typeof type === 'string' && KINDS.get(type)) || { icon: 'bell-ring', color: ACCENT };
 }
 
 function withAlpha(hex: string, alpha: number): string {

@@ -40,6 +40,8 @@ test.each([
   ['2024-05', 'mai 2024'],
   ['2023-12', 'décembre 2023'],
   ['2024-13', '2024-13'],
+  ['2024-00', '2024-00'],
+  ['0050-03', 'mars 0050'],
   ['mai', 'mai'],
 ])('monthLabel(%s) is %s', (mois, label) => {
   expect(monthLabel(mois)).toBe(label);

@@ -1,7 +1,7 @@
 // The statistics screen's month choice and totals, kept apart so they can be checked alone.
 import type { Cotisation } from '../../models/cotisation';
 import type { JsonMap } from '../../models/json_read';
-import { formatDateFr } from '../../utils/dates';
+import { formatDateFr, localDay } from '../../utils/dates';
 
 /** The "mois" texts of the dashboard's payment history, in its order (non-texts left out). */
 export function historyMonths(history: readonly JsonMap[]): string[] {
@@ -42,5 +42,5 @@ const YEAR_MONTH = /^(\d{4})-(\d{2})$/;
 export function monthLabel(mois: string): string {
   const m = YEAR_MONTH.exec(mois);
   if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return mois;
-  return formatDateFr(new Date(Number(m[1]), Number(m[2]) - 1, 1), 'MMMM yyyy');
+  return formatDateFr(localDay(Number(m[1]), Number(m[2]) - 1, 1), 'MMMM yyyy');
 }
