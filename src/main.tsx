@@ -14,6 +14,7 @@ import { ThemeProvider } from './providers/theme_provider';
 import { RootStack } from './screens/root_stack';
 import { navigatorKey } from './screens/routes';
 import { INTER_FONT_FILES } from './theme/fonts';
+import { PAPER_SETTINGS } from './theme/paper_icons';
 import { useThemeTransition } from './theme/theme_transition';
 import { type AppTheme, darkTheme, lightTheme, navigationTheme } from './theme/themes';
 import {
@@ -74,7 +75,7 @@ export function TontineApp() {
   useEffect(() => applyDocumentTheme(theme), [theme]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <NavigationContainer
         ref={navigatorKey}
