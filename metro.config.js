@@ -14,12 +14,17 @@ config.transformer.getTransformOptions = async () => ({
 config.resolver.assetExts.push('woff2');
 
 // Paper falls back to the full Material Community Icons set (a 1.3 MB font and its 200 KB glyph
-// map) when nothing else is installed; the app's own cut replaces it for every importer.
+// map) under either package name (Expo aliases the second to the first); the app's own cut
+// replaces it for every importer.
 const APP_ICONS = path.join(__dirname, 'src', 'theme', 'icons.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(
     context,
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' ? APP_ICONS : moduleName,
+    FULL_ICON_SETS.has(moduleName) ? APP_ICONS : moduleName,
     platform,
   );
 
