@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +9,23 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The web takes the app's fonts as WOFF2.
+config.resolver.assetExts.push('woff2');
+
+// Paper falls back to the full Material Community Icons set (a 1.3 MB font and its 200 KB glyph
+// map) under either package name (Expo aliases the second to the first); the app's own cut
+// replaces it for every importer.
+const APP_ICONS = path.join(__dirname, 'src', 'theme', 'icons.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    FULL_ICON_SETS.has(moduleName) ? APP_ICONS : moduleName,
+    platform,
+  );
 
 module.exports = config;

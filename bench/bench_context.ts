@@ -10,6 +10,7 @@ export const APP_TARGET: ExportTarget = {
   inputs: [
     'src',
     'assets',
+    'public',
     'index.ts',
     'app.config.ts',
     'package-lock.json',

@@ -1,9 +1,9 @@
 // The contract between the runner and each measure in bench/measures/.
 import type { Platform } from './expo_export';
 
-/** A figure to reach: the ratio must be at most, or exactly, `limit`. */
+/** A figure to reach: the ratio must be at most, at least, or exactly, `limit`. */
 export interface Target {
-  op: '<=' | '==';
+  op: '<=' | '>=' | '==';
   limit: number;
 }
 
@@ -45,7 +45,9 @@ export interface Measure {
 }
 
 export function meets(value: number, target: Target): boolean {
-  return target.op === '<=' ? value <= target.limit : value === target.limit;
+  if (target.op === '<=') return value <= target.limit;
+  if (target.op === '>=') return value >= target.limit;
+  return value === target.limit;
 }
 
 /** A row judged on value / baseline. */

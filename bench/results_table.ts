@@ -11,7 +11,8 @@ function formatValue(value: number | null, unit: string | undefined): string {
 
 function formatTarget(target: Target | null): string {
   if (!target) return '—';
-  return `${target.op === '<=' ? '≤' : '='} ${target.limit}`;
+  const op = { '<=': '≤', '>=': '≥', '==': '=' }[target.op];
+  return `${op} ${target.limit}`;
 }
 
 function formatOk(ok: boolean | null): string {

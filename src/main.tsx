@@ -2,18 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './platform/log';
+import { removePageSplash } from './platform/page_splash';
 import { pushStartup } from './platform/push';
 import { RegistryProvider, useWatch } from './providers/registry';
 import { ThemeProvider } from './providers/theme_provider';
 import { RootStack } from './screens/root_stack';
 import { navigatorKey } from './screens/routes';
 import { INTER_FONT_FILES } from './theme/fonts';
+import { PAPER_SETTINGS } from './theme/paper_icons';
 import { useThemeTransition } from './theme/theme_transition';
 import { type AppTheme, darkTheme, lightTheme, navigationTheme } from './theme/themes';
 import {
@@ -74,7 +76,7 @@ export function TontineApp() {
   useEffect(() => applyDocumentTheme(theme), [theme]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <NavigationContainer
         ref={navigatorKey}
@@ -90,9 +92,20 @@ export function TontineApp() {
 
 /** Entry component: the splash until start-up is done and the fonts are in, then the root. */
 export function AppEntry() {
-  const ready = useSyncExternalStore(subscribeReady, () => rootReady);
+  // The switch to the root is a transition: React renders the first screen in short slices
+  // instead of one long task, so the page's splash keeps answering while it is built.
+  const [ready, setReady] = useState(rootReady);
+  useEffect(() => {
+    const show = () => startTransition(() => setReady(true));
+    if (rootReady) show();
+    const unsubscribe = subscribeReady(show);
+    return () => {
+      unsubscribe();
+    };
+  }, []);
   const [fontsLoaded, fontError] = useFonts(INTER_FONT_FILES);
   const [fontTimeout, setFontTimeout] = useState(false);
+  useEffect(removePageSplash, []);
   useEffect(() => {
     // A font that never arrives must not hold the app: fall back to the system font.
     const t = setTimeout(() => setFontTimeout(true), 3000);

@@ -7,6 +7,7 @@ import { conversation } from './conversation';
 import { dataSize } from './data_size';
 import { idle } from './idle';
 import { startup } from './startup';
+import { lighthouse, weight } from './weight';
 
 export const MEASURES: Measure[] = [
   bundleSize,
@@ -15,4 +16,6 @@ export const MEASURES: Measure[] = [
   idle,
   contributions,
   dataSize,
+  weight,
+  lighthouse,
 ];

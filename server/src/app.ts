@@ -20,6 +20,7 @@ import { seed, type SeedSummary } from './seed';
 import { fileResponse, resolveInside } from './static_files';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { userById } from './users';
+import { warmWebExport, webExportResponse } from './web_delivery';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 const ASSETS_DIR = path.join(SERVER_DIR, 'assets');
@@ -130,15 +131,12 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
     return file ? fileResponse(file, 'private, max-age=86400') : c.text('Introuvable', 404);
   });
   app.all('/api/*', (c) => fail(c, "Ce service n'existe pas.", 404));
-  app.get('*', (c) => {
+  if (opts.distDir) warmWebExport(opts.distDir);
+  app.get('*', async (c) => {
     if (!opts.distDir) return c.text("L'export web de l'application n'est pas disponible.", 404);
-    const file = resolveInside(opts.distDir, c.req.path);
-    if (file)
-      return fileResponse(file, file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
     // Client-side routes fall back to the app's page; missing files with an extension stay 404.
-    const index = resolveInside(opts.distDir, '/index.html');
-    if (index && path.extname(c.req.path) === '') return fileResponse(index, 'no-cache');
-    return c.text('Introuvable', 404);
+    const res = await webExportResponse(opts.distDir, c.req.path, c.req.header('Accept-Encoding'));
+    return res ?? c.text('Introuvable', 404);
   });
 
   return { app, hangs };

@@ -47,8 +47,12 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
 }
 
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 export function fileResponse(file: string, cache: string): Response {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const type = contentTypeOf(file);
   const body = fs.readFileSync(file);
   return new Response(new Uint8Array(body), {
     status: 200,

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { DIST_DIR, REPO_DIR } from './paths';
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
 
 function newestMtime(p: string): number {
   let stat: fs.Stats;

@@ -1,7 +1,7 @@
 // The emoji panel under the composer (rn-emoji-keyboard, drawn in place rather than as a
 // modal): categories on top, search, recently used emojis and skin tones, plus a backspace
 // button. The caller inserts the chosen emoji into its own text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../theme/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EmojiKeyboard, type fr } from 'rn-emoji-keyboard';
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import {

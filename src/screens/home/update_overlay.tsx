@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';

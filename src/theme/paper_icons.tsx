@@ -1,0 +1,42 @@
+// Paper draws its own icons (the back arrow, Snackbar's close) and those given to its buttons
+// with this renderer: the app's icon font, so the full Material Community Icons font stays out.
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+import AppIcon, { type AppIconName } from './icons';
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+
+// As Paper's own renderer: an image to screen readers on the web, hidden from them on Android.
+const a11y =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <AppIcon
+      name={name as AppIconName}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      style={[
+        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+        styles.icon,
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      {...a11y}
+    />
+  );
+}
+
+export const PAPER_SETTINGS: PaperSettings = { icon: PaperIcon };
+
+const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
