@@ -10,7 +10,8 @@ const u16le = (b: Buffer, at: number): number => b.readUInt16LE(at);
 const u32le = (b: Buffer, at: number): number => b.readUInt32LE(at);
 const ascii = (b: Buffer, at: number, len: number): string =>
   b.subarray(at, at + len).toString('latin1');
-const sideOk = (w: number, h: number): boolean => w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE;
+const sideOk = (w: number, h: number): boolean =>
+  w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE;
 
 /** Runs a parser; reading past the end of the buffer means a broken file. */
 function safely(parse: () => boolean): boolean {
@@ -215,7 +216,17 @@ function boxes(b: Buffer, from: number, to: number): Box[] | null {
   return out;
 }
 
-const CONTAINERS = new Set(['moov', 'trak', 'mdia', 'minf', 'stbl', 'iprp', 'ipco', 'dinf', 'udta']);
+const CONTAINERS = new Set([
+  'moov',
+  'trak',
+  'mdia',
+  'minf',
+  'stbl',
+  'iprp',
+  'ipco',
+  'dinf',
+  'udta',
+]);
 
 /** Finds a box by path of types; 'meta' is a full box (4 bytes of version and flags). */
 function findBox(b: Buffer, list: Box[], type: string): Box | null {
@@ -275,7 +286,7 @@ function isWebm(b: Buffer): boolean {
   const end = start + size.value;
   if (end > b.length) return false;
   let docType = '';
-  for (let at = start; at < end; ) {
+  for (let at = start; at < end;) {
     const child = vint(b, at, true);
     const len = vint(b, at + child.len, false);
     const body = at + child.len + len.len;
@@ -336,7 +347,8 @@ function mp3Frame(b: Buffer, at: number): number {
 function isMp3(b: Buffer): boolean {
   let at = 0;
   if (ascii(b, 0, 3) === 'ID3') {
-    const size = ((b[6] & 0x7f) << 21) | ((b[7] & 0x7f) << 14) | ((b[8] & 0x7f) << 7) | (b[9] & 0x7f);
+    const size =
+      ((b[6] & 0x7f) << 21) | ((b[7] & 0x7f) << 14) | ((b[8] & 0x7f) << 7) | (b[9] & 0x7f);
     at = 10 + size + (b[5] & 0x10 ? 10 : 0);
   }
   const first = mp3Frame(b, at);
@@ -346,7 +358,10 @@ function isMp3(b: Buffer): boolean {
 
 /** PDF: the header first, an end-of-file mark in the last kilobyte. */
 function isPdf(b: Buffer): boolean {
-  return /^%PDF-\d\.\d/.test(ascii(b, 0, 8)) && ascii(b, Math.max(0, b.length - 1024), 1024).includes('%%EOF');
+  return (
+    /^%PDF-\d\.\d/.test(ascii(b, 0, 8)) &&
+    ascii(b, Math.max(0, b.length - 1024), 1024).includes('%%EOF')
+  );
 }
 
 const CHECKS: Record<string, (b: Buffer) => boolean> = {

@@ -1,6 +1,7 @@
 // Failed attempts of sign-in, registration and password checks, counted per key (an e-mail, a
-// client address). After `maxFailures` within `windowMs` the key is locked; each new lock of the
-// same key lasts twice as long as the one before, so guessing slows down the longer it goes on.
+// client address). After the key's limit within `windowMs` it is locked for `lockMs`; each new
+// lock of the same key lasts twice as long as the one before, so guessing slows down the longer
+// it goes on.
 
 export interface RateLimitSettings {
   /** Failures of one e-mail (or account) within the window before it is locked. */
@@ -8,6 +9,8 @@ export interface RateLimitSettings {
   /** Failures from one client address within the window before it is locked. */
   maxPerAddress: number;
   windowMs: number;
+  /** First lock of a key; each next one doubles. */
+  lockMs: number;
   /** Longest lock, however often the key trips. */
   maxLockMs: number;
 }
@@ -24,6 +27,7 @@ export function rateLimitSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): 
     maxPerEmail: num('AUTH_MAX_FAILURES', 10),
     maxPerAddress: num('AUTH_MAX_FAILURES_PER_ADDRESS', 30),
     windowMs: num('AUTH_WINDOW_SECONDS', 900) * 1000,
+    lockMs: num('AUTH_LOCK_SECONDS', 900) * 1000,
     maxLockMs: num('AUTH_MAX_LOCK_SECONDS', 24 * 3600) * 1000,
   };
 }
@@ -46,8 +50,9 @@ export class RateLimiter {
   private state(key: string): KeyState {
     const t = this.now();
     let s = this.keys.get(key);
-    // A key quiet for a whole lock and window starts again from nothing.
-    if (s && s.lockedUntil < t && t - s.lastSeen > this.settings.windowMs * 2 ** s.locks) {
+    // A key quiet for a window after its last lock would have ended starts again from nothing.
+    const quiet = this.settings.windowMs + this.settings.lockMs * 2 ** (s?.locks ?? 0);
+    if (s && s.lockedUntil < t && t - s.lastSeen > quiet) {
       this.keys.delete(key);
       s = undefined;
     }
@@ -81,7 +86,7 @@ export class RateLimiter {
       s.failures.push(t);
       if (s.failures.length >= max) {
         s.failures = [];
-        s.lockedUntil = t + Math.min(this.settings.windowMs * 2 ** s.locks, this.settings.maxLockMs);
+        s.lockedUntil = t + Math.min(this.settings.lockMs * 2 ** s.locks, this.settings.maxLockMs);
         s.locks += 1;
       }
     }

@@ -18,7 +18,8 @@ export const WEB_CSP = [
 ].join('; ');
 
 // A stored upload is a document of its own when opened directly: it may run nothing.
-export const UPLOAD_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; sandbox; frame-ancestors 'none'";
+export const UPLOAD_CSP =
+  "default-src 'none'; img-src 'self'; media-src 'self'; sandbox; frame-ancestors 'none'";
 
 /** Headers on every answer: API envelopes, uploads, the example picture and the web export. */
 export function securityHeaders(): MiddlewareHandler {

@@ -41,7 +41,9 @@ async function main(): Promise<void> {
   const portText = process.env.PORT ?? '8080';
   const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
   if (!Number.isInteger(port) || port > 65535)
-    throw new StartError(`PORT invalide : ${portText} (un nombre de 0 à 65535 ; 0 choisit un port libre).`);
+    throw new StartError(
+      `PORT invalide : ${portText} (un nombre de 0 à 65535 ; 0 choisit un port libre).`,
+    );
   const hostname = process.env.HOST || '127.0.0.1';
   try {
     await checkPort(hostname, port);
@@ -79,7 +81,9 @@ async function main(): Promise<void> {
     console.log(
       `    ${'admin@demo.kalevo.app'.padEnd(32)} administrateur (refusé par l'application), mot de passe : ${server.seeded.adminPassword}`,
     );
-    console.log("      (affiché cette fois seulement : notez-le, ou --reset pour en tirer un autre)");
+    console.log(
+      '      (affiché cette fois seulement : notez-le, ou --reset pour en tirer un autre)',
+    );
   } else {
     console.log(
       `    ${'admin@demo.kalevo.app'.padEnd(32)} administrateur, mot de passe affiché à la création de la base`,
@@ -90,7 +94,9 @@ async function main(): Promise<void> {
   }
   console.log('  Commandes : npm run admin -- help');
   if (!['127.0.0.1', '::1', 'localhost'].includes(hostname))
-    console.log(`  Ouvert au réseau (HOST=${hostname}) : tout appareil qui voit cette machine peut s'y connecter.`);
+    console.log(
+      `  Ouvert au réseau (HOST=${hostname}) : tout appareil qui voit cette machine peut s'y connecter.`,
+    );
   console.log('');
   console.log(`  Adresse : ${server.url}   (API : ${server.url}/api)`);
 

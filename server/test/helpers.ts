@@ -37,7 +37,10 @@ export interface TestServer extends RunningServer {
 
 /** A server on a free port over a fresh, seeded database file. */
 export async function startTestServer(
-  options: Pick<StartOptions, 'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword'> = {},
+  options: Pick<
+    StartOptions,
+    'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword' | 'distDir'
+  > = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalevo-server-'));
   const siteDir = path.join(dir, 'site');
@@ -45,7 +48,7 @@ export async function startTestServer(
     dbPath: path.join(dir, 'test.sqlite'),
     port: 0,
     hostname: '127.0.0.1',
-    distDir: null,
+    distDir: options.distDir ?? null,
     siteDir,
     demoPassword: PASSWORD,
     // The contract tests sign the staff account in with the demo password.
