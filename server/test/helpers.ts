@@ -37,9 +37,8 @@ export interface TestServer extends RunningServer {
 
 /** A server on a free port over a fresh, seeded database file. */
 export async function startTestServer(
-  options: Pick<
-    StartOptions,
-    'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword' | 'distDir'
+  options: Partial<
+    Pick<StartOptions, 'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword' | 'distDir'>
   > = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalevo-server-'));
