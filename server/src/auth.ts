@@ -54,7 +54,9 @@ export interface TokenSettings {
   maxPerUser: number;
 }
 
-export function tokenSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): TokenSettings {
+export function tokenSettingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): TokenSettings {
   const hours = Number(env.TOKEN_TTL_HOURS || 24);
   const max = Number(env.MAX_TOKENS_PER_USER || 10);
   if (!(hours > 0)) throw new Error(`TOKEN_TTL_HOURS invalide : ${env.TOKEN_TTL_HOURS}`);

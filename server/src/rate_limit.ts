@@ -15,7 +15,9 @@ export interface RateLimitSettings {
   maxLockMs: number;
 }
 
-export function rateLimitSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RateLimitSettings {
+export function rateLimitSettingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): RateLimitSettings {
   const num = (name: string, fallback: number): number => {
     const v = env[name];
     if (v === undefined || v === '') return fallback;
