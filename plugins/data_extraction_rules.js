@@ -1,24 +1,18 @@
 // Android 12 and later copy app data to a new phone even when backups are off (allowBackup
 // only governs the older backup road): these rules keep the preferences (the member's record
 // copy, AsyncStorage's database) and the secure store (its shared preferences) out of both the
-// cloud backup and the device-to-device transfer.
-import fs from 'node:fs';
-import path from 'node:path';
+// cloud backup and the device-to-device transfer. Plain CommonJS: app.config.ts loads it in Node.
+const fs = require('node:fs');
+const path = require('node:path');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-import {
-  AndroidConfig,
-  type ConfigPlugin,
-  withAndroidManifest,
-  withDangerousMod,
-} from 'expo/config-plugins';
-
-export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 const STAYS_ON_DEVICE = ['database', 'sharedpref', 'device_database', 'device_sharedpref']
   .map((domain) => `    <exclude domain="${domain}" path="." />`)
   .join('\n');
 
-export const RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
+const RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
 ${STAYS_ON_DEVICE}
@@ -29,7 +23,8 @@ ${STAYS_ON_DEVICE}
 </data-extraction-rules>
 `;
 
-export const withDataExtractionRules: ConfigPlugin = (config) => {
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withDataExtractionRules = (config) => {
   const withFile = withDangerousMod(config, [
     'android',
     async (c) => {
@@ -41,8 +36,9 @@ export const withDataExtractionRules: ConfigPlugin = (config) => {
   ]);
   return withAndroidManifest(withFile, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
-    (app.$ as Record<string, string>)['android:dataExtractionRules'] =
-      `@xml/${DATA_EXTRACTION_RULES}`;
+    app.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return c;
   });
 };
+
+module.exports = { withDataExtractionRules, RULES_XML, DATA_EXTRACTION_RULES };
