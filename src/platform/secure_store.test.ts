@@ -1,14 +1,14 @@
 // The native module under the secure store: which failures reset a value, which keep it.
+import * as SecureStore from 'expo-secure-store';
+
+import { SecureStoreAuthError, secureStore } from './secure_store';
+
 jest.unmock('./secure_store');
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
-
-import * as SecureStore from 'expo-secure-store';
-
-import { SecureStoreAuthError, secureStore } from './secure_store';
 
 const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
 const get = SecureStore.getItemAsync as jest.Mock;
