@@ -183,8 +183,12 @@ test('a release bundle carries none of the debug log lines', () => {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(bundleDir, f), 'utf8'))
     .join('\n');
-  assert.ok(bundle.includes('Authentifiez-vous pour accéder à votre tontine'), 'the app is in it');
-  const kept = [...lines].filter((line) => bundle.includes(line));
+  // The minifier writes non-ASCII letters as escapes; compare with the text they stand for.
+  const text = bundle.replace(/\\x([0-9a-f]{2})|\\u([0-9a-f]{4})/gi, (_m, x?: string, u?: string) =>
+    String.fromCharCode(parseInt(x ?? u ?? '0', 16)),
+  );
+  assert.ok(text.includes('Authentifiez-vous pour accéder à votre tontine'), 'the app is in it');
+  const kept = [...lines].filter((line) => text.includes(line));
   process.stdout.write(`Release bundle: ${kept.length} of ${lines.size} debug lines kept\n`);
   assert.deepEqual(kept, []);
 });
