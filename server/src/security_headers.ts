@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 
 // What the web export needs: its own scripts, fonts and pictures; react-native-web writes its
 // styles into <style> elements at run time; picked pictures and voice recordings are blob: or
-// data: URLs; the API is on the same origin.
+// data: URLs, which the upload reads back with fetch(); the API is on the same origin.
 export const WEB_CSP = [
   "default-src 'self'",
   "script-src 'self'",
@@ -10,7 +10,7 @@ export const WEB_CSP = [
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
