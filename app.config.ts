@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidColors } from 'expo/config-plugins';
 
+import { withDataExtractionRules } from './plugins/data_extraction_rules';
 import { DEFAULT_API_BASE_URL, normaliseBaseUrl, releaseUrlProblem } from './src/config_rules';
 
 export const APP_VERSION = '1.1.5';
@@ -30,53 +31,55 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const problem = releaseUrlProblem(apiBaseUrl);
     if (problem) throw new Error(problem);
   }
-  return withNotificationAccent({
-    ...config,
-    name: 'Kalevo-Tontine',
-    slug: 'kalevo-tontine',
-    version: APP_VERSION,
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    userInterfaceStyle: 'automatic',
-    android: {
-      package: 'com.kalevo.tontine',
-      versionCode: 10105,
-      adaptiveIcon: {
-        backgroundColor: '#667EEA',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
-      predictiveBackGestureEnabled: false,
-      // The preferences (member record) and the secure store's keys must not leave the device.
-      allowBackup: false,
-      // Added by the template or by libraries for features the app does not use: overlay
-      // windows, shared storage writes (files go to the cache only), scheduled notifications.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
-      ],
-      googleServicesFile,
-    },
-    web: {
-      favicon: './assets/favicon.png',
+  return withDataExtractionRules(
+    withNotificationAccent({
+      ...config,
       name: 'Kalevo-Tontine',
-      lang: 'fr',
-    },
-    plugins: [
-      // @react-native-firebase/messaging is the only push client (one Firebase messaging
-      // service). expo-notifications gets only its icon: the notification colour and the
-      // default channel of Firebase's own notifications are in firebase.json, since giving
-      // them to both plugins makes the Android manifest merge fail on duplicate meta-data.
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
-      'expo-local-authentication',
-      'expo-secure-store',
-    ],
-    extra: {
-      appVersion: APP_VERSION,
-    },
-  });
+      slug: 'kalevo-tontine',
+      version: APP_VERSION,
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      userInterfaceStyle: 'automatic',
+      android: {
+        package: 'com.kalevo.tontine',
+        versionCode: 10105,
+        adaptiveIcon: {
+          backgroundColor: '#667EEA',
+          foregroundImage: './assets/android-icon-foreground.png',
+          backgroundImage: './assets/android-icon-background.png',
+          monochromeImage: './assets/android-icon-monochrome.png',
+        },
+        predictiveBackGestureEnabled: false,
+        // The preferences (member record) and the secure store's keys must not leave the device.
+        allowBackup: false,
+        // Added by the template or by libraries for features the app does not use: overlay
+        // windows, shared storage writes (files go to the cache only), scheduled notifications.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.RECEIVE_BOOT_COMPLETED',
+        ],
+        googleServicesFile,
+      },
+      web: {
+        favicon: './assets/favicon.png',
+        name: 'Kalevo-Tontine',
+        lang: 'fr',
+      },
+      plugins: [
+        // @react-native-firebase/messaging is the only push client (one Firebase messaging
+        // service). expo-notifications gets only its icon: the notification colour and the
+        // default channel of Firebase's own notifications are in firebase.json, since giving
+        // them to both plugins makes the Android manifest merge fail on duplicate meta-data.
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
+        'expo-local-authentication',
+        'expo-secure-store',
+      ],
+      extra: {
+        appVersion: APP_VERSION,
+      },
+    }),
+  );
 };

@@ -31,8 +31,14 @@ const presetExpo = require.resolve('babel-preset-expo', {
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
+  // Metro says whether it bundles for development; a release bundle drops the debug log.
+  const isRelease = api.caller((caller) => caller?.name === 'metro' && caller.isDev === false);
   return {
     presets: [presetExpo],
-    plugins: isTest ? [dynamicImportToRequire] : [],
+    plugins: isTest
+      ? [dynamicImportToRequire]
+      : isRelease
+        ? [require('./babel/strip_debug_log')]
+        : [],
   };
 };

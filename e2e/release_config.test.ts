@@ -1,8 +1,9 @@
-// The Android release configuration as prebuild generates it: no cleartext traffic, no backup of
-// the session stores, only the permissions the app uses, and an https server in release.
+// The Android release configuration as prebuild generates it: no cleartext traffic, no backup or
+// device transfer of the session stores, only the permissions the app uses, an https server in
+// release, and a release bundle without the debug log.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -133,6 +134,63 @@ test('a release build sends nothing in clear text', () => {
 
 test('the app data, with the preferences and the secure store, is not backed up', () => {
   assert.match(applicationTag(mainManifest), /android:allowBackup="false"/);
+});
+
+test('Android 12+ neither backs up nor transfers the preferences and the secure store', () => {
+  const name = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(
+    applicationTag(mainManifest),
+  )?.[1];
+  assert.ok(name, 'the application names its data-extraction rules');
+  const rules = readFileSync(join(work, `android/app/src/main/res/xml/${name}.xml`), 'utf8');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+    assert.ok(body !== undefined, `${section} is ruled`);
+    assert.doesNotMatch(body, /<include\b/, `${section} includes nothing`);
+    // AsyncStorage keeps the preferences in a database; the secure store in shared preferences.
+    for (const domain of ['database', 'sharedpref'])
+      assert.match(
+        body,
+        new RegExp(`<exclude domain="${domain}" path="\\." />`),
+        `${section}: ${domain}`,
+      );
+  }
+});
+
+test('a release bundle carries none of the debug log lines', () => {
+  // The fixed start of every debug line the app writes, read from the sources.
+  const lines = new Set<string>();
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = readFileSync(full, 'utf8');
+        for (const m of text.matchAll(/debugLog\(\s*[`'"]([^`'"$\\]{12,})/g)) lines.add(m[1]);
+      }
+    }
+  };
+  walk(join(root, 'src'));
+  assert.ok(lines.size >= 20, `debug lines found in the sources: ${lines.size}`);
+  const out = join(work, 'release-bundle');
+  const exported = run(
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out, '--clear'],
+    work,
+    RELEASE_ENV,
+  );
+  assert.equal(exported.status, 0, `export failed:\n${exported.stderr.slice(-2000)}`);
+  const bundleDir = join(out, '_expo/static/js/android');
+  const bundle = readdirSync(bundleDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(bundleDir, f), 'utf8'))
+    .join('\n');
+  // The minifier writes non-ASCII letters as escapes; compare with the text they stand for.
+  const text = bundle.replace(/\\x([0-9a-f]{2})|\\u([0-9a-f]{4})/gi, (_m, x?: string, u?: string) =>
+    String.fromCharCode(parseInt(x ?? u ?? '0', 16)),
+  );
+  assert.ok(text.includes('Authentifiez-vous pour accéder à votre tontine'), 'the app is in it');
+  const kept = [...lines].filter((line) => text.includes(line));
+  process.stdout.write(`Release bundle: ${kept.length} of ${lines.size} debug lines kept\n`);
+  assert.deepEqual(kept, []);
 });
 
 test('the merged release manifest asks only for the permissions the app uses', () => {

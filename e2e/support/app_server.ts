@@ -27,6 +27,7 @@ export async function startAppServer(options: { faultHangMs?: number } = {}): Pr
     hostname: '127.0.0.1',
     distDir: resolve(__dirname, '..', '..', 'dist'),
     demoPassword: DEMO_PASSWORD,
+    adminPassword: DEMO_PASSWORD, // the staff refusal is tested with the same password
     faultHangMs: options.faultHangMs ?? 3000,
     log: (line) => {
       logLines.push(line);

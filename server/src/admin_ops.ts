@@ -1,5 +1,6 @@
 import { conversationOf } from './chat';
 import { checkOutgoing, insertMessage } from './chat_send';
+import { cleanLine, cleanMessage } from './text_rules';
 import { setSetting, type Db } from './db';
 import { notify, NOTIFICATION_TYPES } from './notify';
 import { dueDate, tontineById } from './periods';
@@ -71,7 +72,7 @@ export function createNotification(
 ): number {
   if (!NOTIFICATION_TYPES.includes(type))
     throw new Error(`Type inconnu : ${type} (${NOTIFICATION_TYPES.join(', ')})`);
-  return notify(db, findUser(db, ref).id, type, titre, message);
+  return notify(db, findUser(db, ref).id, type, cleanLine(titre), cleanMessage(message));
 }
 
 export function setMinAppVersion(db: Db, version: string, url?: string): void {
@@ -92,7 +93,7 @@ export function sendAs(
   const conv = group
     ? conversationOf(null, Number(group[1]))
     : conversationOf(findUser(db, toRef).id, null);
-  const msg = { conv, text, replyToId: null };
+  const msg = { conv, text: cleanMessage(text), replyToId: null };
   checkOutgoing(db, me, msg, false);
   const sent = insertMessage(db, me, { ...msg, attachment: null }, log);
   return Number(sent.id);

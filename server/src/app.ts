@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { bearerOf, userIdForToken } from './auth';
+import { bearerOf, type TokenSettings, tokenSettingsFromEnv, userIdForToken } from './auth';
 import { isEmpty, openDb, type Db } from './db';
 import type { AppEnv, Deps } from './env';
 import { faultFor, HTML_500_PAGE, HTML_ERROR_PAGE } from './faults';
@@ -16,7 +16,9 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProofRoutes } from './routes/preuve';
 import { registerTontineRoutes } from './routes/tontines';
-import { seed, type SeedSummary } from './seed';
+import { RateLimiter, type RateLimitSettings, rateLimitSettingsFromEnv } from './rate_limit';
+import { securityHeaders } from './security_headers';
+import { randomAdminPassword, seed, type SeedSummary } from './seed';
 import { fileResponse, resolveInside } from './static_files';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { userById } from './users';
@@ -32,18 +34,28 @@ export interface AppOptions {
   distDir: string | null;
   faultHangMs?: number;
   log?: (line: string) => void;
+  /** Token lifetime and cap; the environment's settings when absent. */
+  tokens?: Partial<TokenSettings>;
+  /** Limits on failed sign-ins and registrations; the environment's settings when absent. */
+  rateLimit?: Partial<RateLimitSettings>;
 }
 
 export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<NodeJS.Timeout> } {
+  const rateLimit = { ...rateLimitSettingsFromEnv(), ...opts.rateLimit };
   const deps: Deps = {
     db: opts.db,
     siteDir: opts.siteDir,
     faultHangMs: opts.faultHangMs ?? Number(process.env.FAULT_HANG_MS ?? 30000),
     log: opts.log ?? ((line) => console.log(line)),
+    tokens: { ...tokenSettingsFromEnv(), ...opts.tokens },
+    rateLimit,
+    limiter: new RateLimiter(rateLimit),
   };
   const { db } = deps;
   const hangs = new Set<NodeJS.Timeout>();
   const app = new Hono<AppEnv>();
+
+  app.use('*', securityHeaders());
 
   app.onError((err, c) => {
     if (err instanceof InputError) return fail(c, err.message, err.status);
@@ -147,10 +159,21 @@ export interface StartOptions {
   port: number;
   distDir: string | null;
   siteDir?: string;
+  /** Listening address; loopback unless given (HOST opens it to the network). */
   hostname?: string;
   faultHangMs?: number;
   log?: (line: string) => void;
   demoPassword?: string;
+  /** The administrator's password at seeding; a random one when absent. */
+  adminPassword?: string;
+  tokens?: Partial<TokenSettings>;
+  rateLimit?: Partial<RateLimitSettings>;
+}
+
+/** The address to print: loopback and "every interface" are reached as localhost. */
+function urlHost(hostname: string): string {
+  if (['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::', ''].includes(hostname)) return 'localhost';
+  return hostname.includes(':') ? `[${hostname}]` : hostname;
 }
 
 export interface RunningServer {
@@ -164,23 +187,44 @@ export interface RunningServer {
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const db = openDb(opts.dbPath);
   const siteDir = opts.siteDir ?? path.join(path.dirname(opts.dbPath), 'site');
+  let app: Hono<AppEnv>;
+  let hangs: Set<NodeJS.Timeout>;
+  try {
+    ({ app, hangs } = createApp({
+      db,
+      siteDir,
+      distDir: opts.distDir,
+      faultHangMs: opts.faultHangMs,
+      log: opts.log,
+      tokens: opts.tokens,
+      rateLimit: opts.rateLimit,
+    }));
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const hostname = opts.hostname ?? '127.0.0.1';
+  let server: ServerType;
+  try {
+    server = await new Promise<ServerType>((resolve, reject) => {
+      const s = serve({ fetch: app.fetch, port: opts.port, hostname }, () => resolve(s));
+      s.once('error', reject);
+    });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  // Seeded only once the port is ours, so a failed start leaves no database behind with a
+  // password nobody saw.
   const seeded = isEmpty(db)
-    ? seed(db, { password: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'Demo1234!' })
+    ? seed(db, {
+        password: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'Demo1234!',
+        adminPassword: opts.adminPassword ?? randomAdminPassword(),
+      })
     : null;
-  const { app, hangs } = createApp({
-    db,
-    siteDir,
-    distDir: opts.distDir,
-    faultHangMs: opts.faultHangMs,
-    log: opts.log,
-  });
-  const hostname = opts.hostname ?? '0.0.0.0';
-  const server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: opts.port, hostname }, () => resolve(s));
-  });
   const port = (server.address() as AddressInfo).port;
   return {
-    url: `http://localhost:${port}`,
+    url: `http://${urlHost(hostname)}:${port}`,
     port,
     db,
     seeded,

@@ -48,15 +48,41 @@ function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export const TOKEN_TTL_MS = Number(process.env.TOKEN_TTL_HOURS ?? 24 * 30) * 3600 * 1000;
+export interface TokenSettings {
+  ttlMs: number;
+  /** Live tokens one member may hold; the oldest go first. */
+  maxPerUser: number;
+}
+
+export function tokenSettingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): TokenSettings {
+  const hours = Number(env.TOKEN_TTL_HOURS || 24);
+  const max = Number(env.MAX_TOKENS_PER_USER || 10);
+  if (!(hours > 0)) throw new Error(`TOKEN_TTL_HOURS invalide : ${env.TOKEN_TTL_HOURS}`);
+  if (!Number.isInteger(max) || max < 1)
+    throw new Error(`MAX_TOKENS_PER_USER invalide : ${env.MAX_TOKENS_PER_USER}`);
+  return { ttlMs: hours * 3600 * 1000, maxPerUser: max };
+}
 
 /** Issues a random bearer token; only its hash is kept. */
-export function issueToken(db: Db, userId: number, now: number = Date.now()): string {
+export function issueToken(
+  db: Db,
+  userId: number,
+  settings: TokenSettings,
+  now: number = Date.now(),
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE expires_ms < ?').run(now);
-  db.prepare(
-    'INSERT INTO tokens (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), userId, now, now + TOKEN_TTL_MS);
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_ms <= ?').run(now);
+    db.prepare(
+      'INSERT INTO tokens (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, now, now + settings.ttlMs);
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, settings.maxPerUser);
+  })();
   return token;
 }
 

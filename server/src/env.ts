@@ -1,6 +1,8 @@
 import type { HttpBindings } from '@hono/node-server';
 
+import type { TokenSettings } from './auth';
 import type { Db } from './db';
+import type { RateLimiter, RateLimitSettings } from './rate_limit';
 import type { UserRow } from './users';
 
 export interface Deps {
@@ -9,6 +11,9 @@ export interface Deps {
   siteDir: string;
   faultHangMs: number;
   log: (line: string) => void;
+  tokens: TokenSettings;
+  rateLimit: RateLimitSettings;
+  limiter: RateLimiter;
 }
 
 export type AppEnv = {

@@ -12,7 +12,7 @@ export function ok(c: Context, data: Json, message?: string): Response {
 export function fail(
   c: Context,
   message: string,
-  status: 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 422 | 500 = 400,
+  status: 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 422 | 429 | 500 = 400,
 ): Response {
   return c.json({ success: false, message }, status);
 }
@@ -25,6 +25,13 @@ export class InputError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The peer of the connection; forwarding headers are not believed. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  const address = env?.incoming?.socket?.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
 
 const MAX_JSON_BYTES = 256 * 1024;

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { InputError } from './http_util';
 import { notify } from './notify';
-import { periodsAfter, tontineById } from './periods';
+import { periodsAfter, tontineById, type TontineRow } from './periods';
 import { formatFcfa } from './receipt';
 import { sqlDateTime } from './wire';
 
@@ -17,6 +17,21 @@ interface Target {
   id: number | null;
   periode: string;
   montant: number;
+}
+
+/** Most periods one advance may settle in a tontine without an end. */
+export const MAX_ADVANCE_PERIODS = 12;
+
+/** Periods an advance may still settle: the unpaid ones and those left before the end. */
+function openPeriods(db: Db, t: TontineRow, userId: number): number {
+  const { unpaid, last } = db
+    .prepare(
+      `SELECT SUM(statut IN ('en_attente', 'en_retard')) AS unpaid, MAX(periode) AS last
+       FROM cotisations WHERE tontine_id = ? AND user_id = ?`,
+    )
+    .get(t.id, userId) as { unpaid: number | null; last: string | null };
+  if (t.is_illimite || !t.date_fin) return MAX_ADVANCE_PERIODS;
+  return (unpaid ?? 0) + periodsAfter(t, last, Number.MAX_SAFE_INTEGER).length;
 }
 
 /** Which contributions a proof pays; checked before the file is stored. */
@@ -51,6 +66,14 @@ export function proofTargets(db: Db, req: ProofRequest): { tontineId: number; ta
     .get(req.tontineId, req.userId);
   if (!t || !member) throw new InputError("Vous n'êtes pas membre actif de cette tontine.", 403);
   const wanted = Math.max(1, Math.floor(req.montant / t.montant_cotisation + 1e-9));
+  const open = openPeriods(db, t, req.userId);
+  if (open === 0) throw new InputError('Aucune période à régler pour cette tontine.', 409);
+  if (wanted > open)
+    throw new InputError(
+      t.is_illimite || !t.date_fin
+        ? `Une avance couvre au plus ${MAX_ADVANCE_PERIODS} périodes : ce montant en couvrirait ${wanted}.`
+        : `Ce montant couvre ${wanted} périodes, mais il n'en reste que ${open} à régler avant la fin de la tontine.`,
+    );
   const unpaid = db
     .prepare(
       `SELECT id, periode, montant FROM cotisations

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { hashPassword } from './auth';
 import type { Db } from './db';
 import { dueDate, periodsAfter, type TontineRow } from './periods';
@@ -14,6 +16,15 @@ export interface SeedAccount {
 export interface SeedSummary {
   accounts: SeedAccount[];
   password: string;
+  /** Shown once, when the database is created; only its hash is kept. */
+  adminPassword: string;
+}
+
+/** 20 characters from an alphabet without look-alikes (0/O, 1/l/I). */
+export function randomAdminPassword(): string {
+  const alphabet = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const bytes = crypto.randomBytes(20);
+  return [...bytes].map((b) => alphabet[b % alphabet.length]).join('');
 }
 
 const DAY = 86_400_000;
@@ -26,11 +37,15 @@ function monthsFromNow(months: number, day: number): string {
 const at = (date: string, time: string): string => `${date} ${time}`;
 
 /** Demo data dated around today, so every screen has something current to show. */
-export function seed(db: Db, { password }: { password: string }): SeedSummary {
+export function seed(
+  db: Db,
+  { password, adminPassword }: { password: string; adminPassword: string },
+): SeedSummary {
   const now = Date.now();
   const today = sqlDate();
   const createdAt = sqlDateTime(new Date(now - 400 * DAY));
   const hash = hashPassword(password);
+  const adminHash = hashPassword(adminPassword);
 
   const run = db.transaction(() => {
     const addUser = (
@@ -74,6 +89,8 @@ export function seed(db: Db, { password }: { password: string }): SeedSummary {
       'Cotonou',
       ['Support Kalevo', '+229 01 97 00 00 00'],
     );
+    // The staff account never shares the documented demo password.
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(adminHash, admin);
     const awa = addUser(
       'Awa',
       'Koné',
@@ -505,6 +522,7 @@ export function seed(db: Db, { password }: { password: string }): SeedSummary {
 
   return {
     password,
+    adminPassword,
     accounts: [
       { email: 'awa.kone@demo.kalevo.app', role: 'membre', statut: 'valide', name: 'Awa Koné' },
       {

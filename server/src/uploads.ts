@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { InputError } from './http_util';
+import { AUDIO_EXTENSIONS, isWellFormed } from './media_check';
 
 export const MAX_UPLOAD_BYTES = Number(process.env.MAX_UPLOAD_MB ?? 10) * 1024 * 1024;
 
@@ -66,7 +67,14 @@ export async function storeUpload(
     );
   const bytes = Buffer.from(await file.arrayBuffer());
   const kind = sniff(bytes);
-  if (!kind || !accept(kind.type)) throw new InputError(refusal, 415);
+  if (!kind || !accept(kind.type) || !isWellFormed(kind.type, bytes))
+    throw new InputError(refusal, 415);
+  const audioExtensions = AUDIO_EXTENSIONS[kind.type];
+  if (audioExtensions) {
+    // A voice message is named after its container; anything else was renamed or forged.
+    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(file.name)?.[1]?.toLowerCase() ?? '';
+    if (!audioExtensions.includes(ext)) throw new InputError(refusal, 415);
+  }
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
   const dir = path.join(siteDir, 'uploads', folder);
   fs.mkdirSync(dir, { recursive: true });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../src/app';
+import { startServer, type RunningServer, type StartOptions } from '../src/app';
 
 export const PASSWORD = 'Test-Demo-9!';
 export const AWA = 'awa.kone@demo.kalevo.app';
@@ -36,17 +36,25 @@ export interface TestServer extends RunningServer {
 }
 
 /** A server on a free port over a fresh, seeded database file. */
-export async function startTestServer(options: { faultHangMs?: number } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<
+    Pick<StartOptions, 'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword' | 'distDir'>
+  > = {},
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalevo-server-'));
   const siteDir = path.join(dir, 'site');
   const server = await startServer({
     dbPath: path.join(dir, 'test.sqlite'),
     port: 0,
     hostname: '127.0.0.1',
-    distDir: null,
+    distDir: options.distDir ?? null,
     siteDir,
     demoPassword: PASSWORD,
+    // The contract tests sign the staff account in with the demo password.
+    adminPassword: 'adminPassword' in options ? options.adminPassword : PASSWORD,
     faultHangMs: options.faultHangMs ?? 300,
+    tokens: options.tokens,
+    rateLimit: options.rateLimit,
     log: () => {},
   });
   const api = `${server.url}/api`;

@@ -1,7 +1,9 @@
 // Biometric prompt through expo-local-authentication.
 // Guarantees: the prompt accepts biometrics only (never the device PIN, pattern or password);
-// a native failure reaches the caller as a BiometricPlatformError, a refused or cancelled
-// prompt as a plain false. Nothing here stores or sees any credential.
+// "enrolled" means a biometric strong enough to unlock key-store keys (Android's class 3), the
+// kind the secure store's protected items need, so a screen lock alone never counts; a native
+// failure reaches the caller as a BiometricPlatformError, a refused or cancelled prompt as a
+// plain false. Nothing here stores or sees any credential.
 import {
   SecurityLevel,
   authenticateAsync,
@@ -24,10 +26,10 @@ export interface BiometricPromptOptions {
 }
 
 export interface BiometricsContract {
-  /** The device has biometric hardware it can check. */
+  /** The device has biometric hardware. */
   canCheckBiometrics(): Promise<boolean>;
-  /** The device supports local authentication at all (biometrics or a screen lock). */
-  isDeviceSupported(): Promise<boolean>;
+  /** A strong biometric (fingerprint or the like) is enrolled; a screen lock is not one. */
+  hasEnrolledBiometric(): Promise<boolean>;
   authenticate(options: BiometricPromptOptions): Promise<boolean>;
 }
 
@@ -41,8 +43,8 @@ async function platform<T>(call: () => Promise<T>): Promise<T> {
 
 export const biometrics: BiometricsContract = {
   canCheckBiometrics: () => platform(hasHardwareAsync),
-  isDeviceSupported: () =>
-    platform(async () => (await getEnrolledLevelAsync()) !== SecurityLevel.NONE),
+  hasEnrolledBiometric: () =>
+    platform(async () => (await getEnrolledLevelAsync()) === SecurityLevel.BIOMETRIC_STRONG),
   async authenticate(options) {
     const result = await platform(() =>
       authenticateAsync({

@@ -8,6 +8,6 @@ export { BiometricPlatformError } from './biometric_error';
 
 export const biometrics: BiometricsContract = {
   canCheckBiometrics: async () => false,
-  isDeviceSupported: async () => false,
+  hasEnrolledBiometric: async () => false,
   authenticate: async () => false,
 };

@@ -1,8 +1,15 @@
 // Secure store on the web: the browser has no encrypted store, so values live in memory only
 // and never reach localStorage. A reload therefore forgets the session and the fingerprint keys.
+// There is no biometric check either: protected items are refused, as on a device without one.
 import type { SecureStoreContract } from './secure_store';
+import { SecureStoreAuthError } from './secure_store_error';
+
+export { SecureStoreAuthError };
+export type { SecureStoreContract };
 
 const values = new Map<string, string>();
+const noBiometrics = (): Promise<never> =>
+  Promise.reject(new SecureStoreAuthError('No biometric check on the web'));
 
 export const secureStore: SecureStoreContract = {
   async getItem(key) {
@@ -14,4 +21,6 @@ export const secureStore: SecureStoreContract = {
   async deleteItem(key) {
     values.delete(key);
   },
+  getProtectedItem: noBiometrics,
+  setProtectedItem: noBiometrics,
 };

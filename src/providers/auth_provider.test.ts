@@ -1,7 +1,7 @@
 import { biometricControl } from '../../test/fakes/biometrics';
 import { badgeControl } from '../../test/fakes/badge';
 import { prefValues } from '../../test/fakes/preferences';
-import { secureControl, secureValues } from '../../test/fakes/secure_store';
+import { protectedKeys, secureControl, secureValues } from '../../test/fakes/secure_store';
 import {
   type RecordedRequest,
   type StubServer,
@@ -12,6 +12,7 @@ import { setApiBaseUrl } from '../config';
 import { NotificationService } from '../services/notification_service';
 import {
   AuthProvider,
+  BIOMETRIC_CREDENTIALS_KEY,
   BIOMETRIC_ENABLED_KEY,
   STAFF_REFUSAL,
   USER_EMAIL_KEY,
@@ -51,6 +52,21 @@ function serve(req: RecordedRequest) {
 }
 
 const paths = () => stub.requests.map((r) => r.url.replace(/^\/api/, ''));
+
+const REASON = 'Authentifiez-vous pour accéder à votre tontine';
+
+/** The fingerprint credentials, when they are stored behind the biometric check. */
+function storedCredentials(): { email: string; password: string } | null {
+  const raw = secureValues.get(BIOMETRIC_CREDENTIALS_KEY);
+  if (raw === undefined) return null;
+  expect(protectedKeys.has(BIOMETRIC_CREDENTIALS_KEY)).toBe(true);
+  return JSON.parse(raw) as { email: string; password: string };
+}
+
+function storeCredentials(email: string, password: string): void {
+  secureValues.set(BIOMETRIC_CREDENTIALS_KEY, JSON.stringify({ email, password }));
+  protectedKeys.add(BIOMETRIC_CREDENTIALS_KEY);
+}
 
 beforeEach(async () => {
   useRealHttp();
@@ -105,12 +121,13 @@ describe('AuthProvider.init', () => {
   });
 
   test.each([
-    ['hardware present', true, false, true],
-    ['only a screen lock', false, true, true],
+    ['hardware with an enrolled biometric', true, true, true],
+    ['hardware, nothing enrolled (a screen-lock PIN only)', true, false, false],
+    ['no hardware', false, true, false],
     ['nothing', false, false, false],
-  ])('biometric availability: %s', async (_name, canCheck, supported, available) => {
+  ])('biometric availability: %s', async (_name, canCheck, enrolled, available) => {
     biometricControl.canCheck = canCheck;
-    biometricControl.deviceSupported = supported;
+    biometricControl.enrolled = enrolled;
     const auth = new AuthProvider();
     await auth.init();
     expect(auth.isBiometricAvailable).toBe(available);
@@ -180,7 +197,7 @@ describe('AuthProvider.login', () => {
     expect(auth.user).toBeNull();
     expect(secureValues.has('jwt_token')).toBe(false);
     expect(prefValues.has('user_data')).toBe(false);
-    expect(secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+    expect(storedCredentials()).toBeNull();
     expect(paths()).toEqual(['/auth.php']);
   });
 
@@ -202,13 +219,18 @@ describe('AuthProvider.login', () => {
   ])('%s', async (_name, capable, storedFlag, stores) => {
     if (storedFlag) secureValues.set(BIOMETRIC_ENABLED_KEY, storedFlag);
     biometricControl.canCheck = capable;
+    biometricControl.enrolled = capable;
     const auth = new AuthProvider();
     await auth.init();
     expect(
       await auth.login(member.email, PASSWORD, { enableBiometric: auth.isBiometricAvailable }),
     ).toBe(true);
-    expect(secureValues.get(USER_EMAIL_KEY)).toBe(stores ? member.email : undefined);
-    expect(secureValues.get(USER_PASSWORD_KEY)).toBe(stores ? PASSWORD : undefined);
+    expect(storedCredentials()).toEqual(
+      stores ? { email: member.email, password: PASSWORD } : null,
+    );
+    // Writing them under the key store's protection takes the one check it asks for.
+    expect(secureControl.prompts).toEqual(stores ? [REASON] : []);
+    expect(secureValues.has(USER_EMAIL_KEY) || secureValues.has(USER_PASSWORD_KEY)).toBe(false);
     expect(auth.isBiometricEnabled).toBe(stores);
     if (capable) expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
     // Only the secure store holds them.
@@ -219,33 +241,55 @@ describe('AuthProvider.login', () => {
 describe('AuthProvider.loginWithBiometric', () => {
   async function enabledProvider() {
     secureValues.set(BIOMETRIC_ENABLED_KEY, 'true');
-    secureValues.set(USER_EMAIL_KEY, member.email);
-    secureValues.set(USER_PASSWORD_KEY, PASSWORD);
+    storeCredentials(member.email, PASSWORD);
     const auth = new AuthProvider();
     await auth.init();
     return auth;
   }
 
-  it('signs in with the stored credentials after the prompt', async () => {
+  it("signs in with the stored credentials after one prompt, the key store's own", async () => {
     const auth = await enabledProvider();
     expect(await auth.loginWithBiometric()).toBe(true);
     expect(auth.user?.id).toBe(7);
-    expect(biometricControl.prompts).toEqual([
-      {
-        reason: 'Authentifiez-vous pour accéder à votre tontine',
-        title: 'Authentication required',
-        hint: 'Verify identity',
-        cancelLabel: 'Cancel',
-        biometricOnly: true,
-        confirmationRequired: true,
-      },
-    ]);
+    expect(secureControl.prompts).toEqual([REASON]);
+    expect(biometricControl.prompts).toEqual([]);
+    expect(paths()[0]).toBe('/auth.php');
+    expect(storedCredentials()).toEqual({ email: member.email, password: PASSWORD });
+  });
+
+  it('no code reads the credentials without the check', async () => {
+    await enabledProvider();
+    const { secureStore } = jest.requireMock('../platform/secure_store') as {
+      secureStore: { getItem(key: string): Promise<string | null> };
+    };
+    await expect(secureStore.getItem(BIOMETRIC_CREDENTIALS_KEY)).rejects.toThrow(/protected/);
+    biometricControl.outcome = false;
+    const auth = new AuthProvider();
+    await auth.init();
+    expect(await auth.loginWithBiometric()).toBe(false);
+    expect(storedCredentials()).toEqual({ email: member.email, password: PASSWORD });
+  });
+
+  it('removes the readable credentials of an earlier version at start', async () => {
+    secureValues.set(BIOMETRIC_ENABLED_KEY, 'true');
+    secureValues.set(USER_EMAIL_KEY, member.email);
+    secureValues.set(USER_PASSWORD_KEY, PASSWORD);
+    const auth = new AuthProvider();
+    await auth.init();
+    expect(secureValues.has(USER_EMAIL_KEY) || secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+    expect(await auth.loginWithBiometric()).toBe(false);
+    expect(secureControl.prompts).toEqual([]);
+    expect(stub.requests).toEqual([]);
   });
 
   test.each<[string, (auth: AuthProvider) => void]>([
     ['a cancelled prompt', () => (biometricControl.outcome = false)],
     ['a prompt that fails', () => (biometricControl.outcome = new Error('boom'))],
-    ['missing credentials', () => secureValues.delete(USER_PASSWORD_KEY)],
+    ['missing credentials', () => secureValues.delete(BIOMETRIC_CREDENTIALS_KEY)],
+    [
+      'unreadable credentials',
+      () => secureValues.set(BIOMETRIC_CREDENTIALS_KEY, '{"email":"awa@example.com"}'),
+    ],
     ['fingerprint sign-in off', (auth) => (auth.isBiometricEnabled = false)],
   ])('%s sends nothing and keeps the error', async (_name, arrange) => {
     const auth = await enabledProvider();
@@ -265,17 +309,17 @@ describe('AuthProvider account operations', () => {
     await auth.login(member.email, PASSWORD, { enableBiometric: true });
     const refused = await auth.changePassword('not it', 'nouveau1');
     expect(refused.success).toBe(false);
-    expect(secureValues.get(USER_PASSWORD_KEY)).toBe(PASSWORD);
+    expect(storedCredentials()?.password).toBe(PASSWORD);
     const changed = await auth.changePassword(PASSWORD, 'nouveau1');
     expect(changed.success).toBe(true);
-    expect(secureValues.get(USER_PASSWORD_KEY)).toBe('nouveau1');
+    expect(storedCredentials()).toEqual({ email: member.email, password: 'nouveau1' });
   });
 
   it('changePassword leaves the secure store alone when fingerprint sign-in is off', async () => {
     const auth = new AuthProvider();
     await auth.login(member.email, PASSWORD);
     await auth.changePassword(PASSWORD, 'nouveau1');
-    expect(secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+    expect(storedCredentials()).toBeNull();
   });
 
   it('logout keeps the fingerprint keys and removes the badge', async () => {
@@ -288,8 +332,7 @@ describe('AuthProvider account operations', () => {
     expect(secureValues.has('jwt_token')).toBe(false);
     expect(badgeControl.history.at(-1)).toBe('removed');
     expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
-    expect(secureValues.get(USER_EMAIL_KEY)).toBe(member.email);
-    expect(secureValues.get(USER_PASSWORD_KEY)).toBe(PASSWORD);
+    expect(storedCredentials()).toEqual({ email: member.email, password: PASSWORD });
     expect(auth.isBiometricEnabled).toBe(true);
   });
 
@@ -298,10 +341,10 @@ describe('AuthProvider account operations', () => {
     await auth.setBiometricEnabled(true, { email: member.email, password: PASSWORD });
     await auth.setBiometricEnabled(false);
     expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('false');
-    expect(secureValues.has(USER_EMAIL_KEY)).toBe(false);
+    expect(storedCredentials()).toBeNull();
     await auth.setBiometricEnabled(true);
     expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
-    expect(secureValues.has(USER_PASSWORD_KEY)).toBe(false);
+    expect(storedCredentials()).toBeNull();
     expect(await auth.loginWithBiometric()).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { User } from '../models/user';
 import { debugLog } from '../platform/log';
 import { secureStore } from '../platform/secure_store';
 import { type AuthResult, AuthService } from '../services/auth_service';
-import { BiometricService } from '../services/biometric_service';
+import { BIOMETRIC_REASON, BiometricService } from '../services/biometric_service';
 import { NotificationService } from '../services/notification_service';
 import { sanitizeErrorMessage } from '../utils/error_utils';
 import { errorText } from '../utils/errors';
@@ -11,8 +11,26 @@ import { TimeoutException, withTimeout } from '../utils/timeout';
 import { ChangeNotifier } from './change_notifier';
 
 export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
+/**
+ * The e-mail and password of fingerprint sign-in, together in one protected item: released
+ * only by a biometric check bound to the key store, one prompt for both.
+ */
+export const BIOMETRIC_CREDENTIALS_KEY = 'biometric_credentials';
+/** Where earlier versions kept them readable without a check; removed at start. */
 export const USER_EMAIL_KEY = 'user_email';
 export const USER_PASSWORD_KEY = 'user_password';
+
+function readCredentials(text: string | null): { email: string; password: string } | null {
+  if (text === null) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v !== 'object' || v === null) return null;
+    const { email, password } = v as { email?: unknown; password?: unknown };
+    return typeof email === 'string' && typeof password === 'string' ? { email, password } : null;
+  } catch {
+    return null;
+  }
+}
 
 export const STAFF_REFUSAL =
   "Accès refusé : Les administrateurs ne peuvent pas se connecter à l'application mobile.";
@@ -43,6 +61,8 @@ export class AuthProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   isBiometricEnabled = false;
   isBiometricAvailable = false;
+  /** The e-mail of this run's sign-in, for the credentials a password change rewrites. */
+  private credentialEmail: string | null = null;
 
   async init(): Promise<void> {
     this.isLoading = true;
@@ -59,6 +79,7 @@ export class AuthProvider extends ChangeNotifier {
         'Secure store',
       );
       this.isBiometricEnabled = stored === 'true';
+      await this.dropReadableCredentials();
       if (!this.isBiometricEnabled) {
         // Without fingerprint sign-in nothing of an earlier session may survive a start.
         await this.authService.logout().catch((error: unknown) => {
@@ -73,10 +94,22 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Credentials of an earlier version, kept where any code could read them. */
+  private async dropReadableCredentials(): Promise<void> {
+    for (const key of [USER_EMAIL_KEY, USER_PASSWORD_KEY]) {
+      await secureStore.deleteItem(key).catch((error: unknown) => {
+        debugLog(`AuthProvider could not remove an old credential: ${errorText(error)}`);
+      });
+    }
+  }
+
   async login(
     email: string,
     password: string,
-    { enableBiometric = false }: { enableBiometric?: boolean } = {},
+    {
+      enableBiometric = false,
+      fromFingerprint = false,
+    }: { enableBiometric?: boolean; fromFingerprint?: boolean } = {},
   ): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
@@ -94,7 +127,10 @@ export class AuthProvider extends ChangeNotifier {
         signedIn = true;
         void NotificationService.registerToken();
         void NotificationService.refreshBadgeCount();
-        await this.storeCredentials(email, password, enableBiometric);
+        this.credentialEmail = email;
+        // Credentials just released by the fingerprint are the stored ones: writing them again
+        // would cost a second prompt.
+        if (!fromFingerprint) await this.storeCredentials(email, password, enableBiometric);
       }
     } catch (error) {
       debugLog(`AuthProvider login error: ${errorText(error)}`);
@@ -109,19 +145,31 @@ export class AuthProvider extends ChangeNotifier {
     if (enableBiometric) {
       await this.setBiometricEnabled(true, { email, password });
     } else if (this.isBiometricEnabled) {
-      await secureStore.setItem(USER_EMAIL_KEY, email);
-      await secureStore.setItem(USER_PASSWORD_KEY, password);
+      await this.writeCredentials(email, password);
     }
   }
 
+  /** One biometric prompt: the key store encrypts only after the check. */
+  private writeCredentials(email: string, password: string): Promise<void> {
+    return secureStore.setProtectedItem(
+      BIOMETRIC_CREDENTIALS_KEY,
+      JSON.stringify({ email, password }),
+      BIOMETRIC_REASON,
+    );
+  }
+
+  /**
+   * The prompt of the fingerprint sign-in is the secure store's own: the credentials are
+   * decrypted only after that check, so there is one prompt and nothing readable without it.
+   */
   async loginWithBiometric(): Promise<boolean> {
     if (!this.isBiometricEnabled) return false;
     try {
-      if (!(await this.biometricService.authenticate())) return false;
-      const email = await secureStore.getItem(USER_EMAIL_KEY);
-      const password = await secureStore.getItem(USER_PASSWORD_KEY);
-      if (email === null || password === null) return false;
-      return await this.login(email, password);
+      const credentials = readCredentials(
+        await secureStore.getProtectedItem(BIOMETRIC_CREDENTIALS_KEY, BIOMETRIC_REASON),
+      );
+      if (credentials === null) return false;
+      return await this.login(credentials.email, credentials.password, { fromFingerprint: true });
     } catch (error) {
       debugLog(`AuthProvider fingerprint sign-in error: ${errorText(error)}`);
       return false;
@@ -198,9 +246,9 @@ export class AuthProvider extends ChangeNotifier {
     this.errorMessage = null;
     this.notifyListeners();
     const result = await this.authService.changePassword(current, next);
-    if (result.success === true && this.isBiometricEnabled) {
+    if (result.success === true && this.isBiometricEnabled && this.credentialEmail !== null) {
       try {
-        await secureStore.setItem(USER_PASSWORD_KEY, next);
+        await this.writeCredentials(this.credentialEmail, next);
       } catch (error) {
         debugLog(`AuthProvider could not store the new password: ${errorText(error)}`);
       }
@@ -218,11 +266,9 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await secureStore.setItem(BIOMETRIC_ENABLED_KEY, enabled ? 'true' : 'false');
       if (enabled && email !== undefined && password !== undefined) {
-        await secureStore.setItem(USER_EMAIL_KEY, email);
-        await secureStore.setItem(USER_PASSWORD_KEY, password);
+        await this.writeCredentials(email, password);
       } else if (!enabled) {
-        await secureStore.deleteItem(USER_EMAIL_KEY);
-        await secureStore.deleteItem(USER_PASSWORD_KEY);
+        await secureStore.deleteItem(BIOMETRIC_CREDENTIALS_KEY);
       }
     } catch (error) {
       debugLog(`AuthProvider could not store the fingerprint setting: ${errorText(error)}`);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { biometricControl } from '../../test/fakes/biometrics';
-import { secureValues } from '../../test/fakes/secure_store';
+import { protectedKeys, secureControl, secureValues } from '../../test/fakes/secure_store';
 import { useGatedHttp } from '../../test/gated_http';
 import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
 import { renderWithApp } from '../../test/render';
@@ -115,14 +115,23 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('fingerprint-button')).toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(biometricControl.prompts).toHaveLength(0);
+    expect(secureControl.prompts).toHaveLength(0);
   });
 
+  /** Credentials as a password sign-in stores them: behind the key store's biometric check. */
+  const storeCredentials = (email: string, password: string) => {
+    secureValues.set('biometric_credentials', JSON.stringify({ email, password }));
+    protectedKeys.add('biometric_credentials');
+  };
+
   it('with fingerprint sign-in on the prompt opens at once; cancelling shows nothing', async () => {
+    storeCredentials('awa@example.com', 'bon mot ');
     const registry = new HolderRegistry();
     registry.get(AuthProvider).isBiometricEnabled = true;
     biometricControl.outcome = false;
     renderWithApp(<LoginScreen />, { registry });
-    await waitFor(() => expect(biometricControl.prompts).toHaveLength(1));
+    // The prompt is the secure store's own, the one check that releases the credentials.
+    await waitFor(() => expect(secureControl.prompts).toHaveLength(1));
     expect(screen.queryByText('Authentification échouée')).toBeNull();
 
     // The button's failure is told in an orange bar.
@@ -131,17 +140,18 @@ describe('LoginScreen', () => {
     });
     await waitFor(() => expect(screen.getByText('Authentification échouée')).toBeTruthy());
     expect(barColor()).toBe('#DD6B20');
-    expect(biometricControl.prompts).toHaveLength(2);
+    expect(secureControl.prompts).toHaveLength(2);
+    expect(biometricControl.prompts).toHaveLength(0);
     expect(authRequests()).toEqual([]);
   });
 
   it('the automatic fingerprint sign-in uses the stored credentials', async () => {
-    secureValues.set('user_email', 'awa@example.com');
-    secureValues.set('user_password', 'bon mot ');
+    storeCredentials('awa@example.com', 'bon mot ');
     const registry = new HolderRegistry();
     registry.get(AuthProvider).isBiometricEnabled = true;
     renderWithApp(<LoginScreen />, { registry });
     await waitFor(() => expect(registry.get(AuthProvider).user?.prenom).toBe('Awa'));
+    expect(secureControl.prompts).toHaveLength(1);
   });
 
   it('"S\'inscrire" opens the registration screen', async () => {

@@ -8,10 +8,11 @@ export const BIOMETRIC_REASON = 'Authentifiez-vous pour accéder à votre tontin
 export class BiometricService {
   private readonly platform = biometrics;
 
+  /** Biometric hardware with a biometric enrolled: a screen-lock PIN alone is not enough. */
   async isBiometricAvailable(): Promise<boolean> {
     try {
-      if (await this.platform.canCheckBiometrics()) return true;
-      return await this.platform.isDeviceSupported();
+      if (!(await this.platform.canCheckBiometrics())) return false;
+      return await this.platform.hasEnrolledBiometric();
     } catch (error) {
       if (!(error instanceof BiometricPlatformError)) throw error;
       debugLog(`Err check biometrics: ${errorText(error)}`);

@@ -4,15 +4,18 @@ export { BiometricPlatformError } from '../../src/platform/biometric_error';
 
 type Answer<T> = T | Error | 'never';
 
-/** Fake biometric module: each answer is a value, an error to throw, or 'never' (no answer). */
+/**
+ * Fake biometric module: each answer is a value, an error to throw, or 'never' (no answer).
+ * `outcome` is the finger on the sensor: the secure-store fake's protected items obey it too.
+ */
 export const biometricControl = {
   canCheck: false as Answer<boolean>,
-  deviceSupported: false as Answer<boolean>,
+  enrolled: false as Answer<boolean>,
   outcome: true as Answer<boolean>,
   prompts: [] as BiometricPromptOptions[],
 };
 
-function answer<T>(value: Answer<T>): Promise<T> {
+export function answer<T>(value: Answer<T>): Promise<T> {
   if (value === 'never') return new Promise<T>(() => undefined);
   if (value instanceof Error) return Promise.reject(value);
   return Promise.resolve(value);
@@ -20,7 +23,7 @@ function answer<T>(value: Answer<T>): Promise<T> {
 
 export const biometrics: BiometricsContract = {
   canCheckBiometrics: () => answer(biometricControl.canCheck),
-  isDeviceSupported: () => answer(biometricControl.deviceSupported),
+  hasEnrolledBiometric: () => answer(biometricControl.enrolled),
   authenticate(options) {
     biometricControl.prompts.push(options);
     return answer(biometricControl.outcome);
@@ -29,7 +32,7 @@ export const biometrics: BiometricsContract = {
 
 export function resetBiometrics(): void {
   biometricControl.canCheck = false;
-  biometricControl.deviceSupported = false;
+  biometricControl.enrolled = false;
   biometricControl.outcome = true;
   biometricControl.prompts = [];
 }

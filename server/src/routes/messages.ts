@@ -17,6 +17,7 @@ import {
 import { checkOutgoing, insertMessage } from '../chat_send';
 import type { AppEnv, Deps } from '../env';
 import { fail, InputError, ok, optId, optText, readJsonBody, reqId } from '../http_util';
+import { cleanMessage } from '../text_rules';
 import { removeUpload, storeUpload } from '../uploads';
 import { readMultipart } from './multipart';
 
@@ -87,7 +88,7 @@ export function registerMessageRoutes(app: Hono<AppEnv>, { db, siteDir, log }: D
             optId(fields.receiver_id, 'receiver_id'),
             optId(fields.tontine_id, 'tontine_id'),
           ),
-          text: optText(fields.message, 'message', 100_000) ?? '',
+          text: cleanMessage(optText(fields.message, 'message', 100_000) ?? ''),
           replyToId: optId(fields.reply_to_id, 'reply_to_id') || null,
         };
         checkOutgoing(db, me, msg, file !== undefined);

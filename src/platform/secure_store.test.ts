@@ -1,0 +1,55 @@
+// The native module under the secure store: which failures reset a value, which keep it.
+import * as SecureStore from 'expo-secure-store';
+
+import { SecureStoreAuthError, secureStore } from './secure_store';
+
+jest.unmock('./secure_store');
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+const get = SecureStore.getItemAsync as jest.Mock;
+const del = SecureStore.deleteItemAsync as jest.Mock;
+
+beforeEach(() => {
+  get.mockReset();
+  del.mockClear();
+});
+
+test.each<[string, Error, 'reset' | 'kept' | 'auth']>([
+  [
+    'the decryption failure',
+    coded('ERR_DECRYPT', "Could not decrypt the value for key 'jwt_token' under keychain 'key_v1'"),
+    'reset',
+  ],
+  [
+    'a key-store failure that names a key',
+    coded('ERR_KEY_STORE', 'An error occurred when accessing the keystore: key alias'),
+    'kept',
+  ],
+  ['a failed prompt', coded('ERR_AUTHENTICATION', 'Could not Authenticate the user: key'), 'auth'],
+  ['an uncoded error about a key and a cipher', new Error('decrypt cipher keystore key'), 'kept'],
+  ['a lost activity', coded('ERR_REACT_CONTEXT_LOST', 'key'), 'kept'],
+])('%s', async (_name, error, outcome) => {
+  get.mockRejectedValueOnce(error);
+  const read = secureStore.getItem('jwt_token');
+  if (outcome === 'reset') {
+    await expect(read).resolves.toBeNull();
+    expect(del).toHaveBeenCalledWith('jwt_token');
+  } else {
+    await expect(read).rejects.toThrow(outcome === 'auth' ? SecureStoreAuthError : error.message);
+    expect(del).not.toHaveBeenCalled();
+  }
+});
+
+test('protected items are read and written with requireAuthentication and the prompt', async () => {
+  get.mockResolvedValueOnce('v');
+  await expect(secureStore.getProtectedItem('k', 'Raison')).resolves.toBe('v');
+  await secureStore.setProtectedItem('k', 'v', 'Raison');
+  const options = { requireAuthentication: true, authenticationPrompt: 'Raison' };
+  expect(get).toHaveBeenCalledWith('k', options);
+  expect(SecureStore.setItemAsync).toHaveBeenCalledWith('k', 'v', options);
+});
