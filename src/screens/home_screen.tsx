@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
@@ -47,6 +47,19 @@ const TAB_SCREENS = [
 ] as const;
 
 const Tab = createBottomTabNavigator();
+
+// On the web the tabs behind the shown one stay in the page, stacked under it: without this
+// the browser lays out and paints all five on every change, and their lists keep filling
+// windows nobody sees. Skipping their rendering keeps them mounted, state and scroll included.
+const HIDDEN_TAB_SCENE: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : undefined;
+
+const tabOptions = ({ navigation }: { navigation: { isFocused(): boolean } }) => ({
+  headerShown: false,
+  lazy: false,
+  animation: 'none' as const,
+  sceneStyle: navigation.isFocused() ? undefined : HIDDEN_TAB_SCENE,
+});
 
 /**
  * The signed-in home: five tabs created together and kept alive under a floating bar, the
@@ -110,7 +123,7 @@ export function HomeScreen() {
         aria-hidden={blocked}
       >
         <Tab.Navigator
-          screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+          screenOptions={tabOptions}
           tabBar={(props) => <FloatingTabBar {...props} items={HOME_TABS} badges={badges} />}
         >
           {HOME_TABS.map((tab, index) => (
