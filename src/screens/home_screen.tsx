@@ -54,12 +54,23 @@ const Tab = createBottomTabNavigator();
 const HIDDEN_TAB_SCENE: ViewStyle | undefined =
   Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : undefined;
 
-const tabOptions = ({ navigation }: { navigation: { isFocused(): boolean } }) => ({
-  headerShown: false,
-  lazy: false,
-  animation: 'none' as const,
-  sceneStyle: navigation.isFocused() ? undefined : HIDDEN_TAB_SCENE,
-});
+// The tab shown in this navigator, whatever is pushed above it: a pushed screen must not leave
+// the tab hidden when it is popped.
+const tabOptions = ({
+  route,
+  navigation,
+}: {
+  route: { key: string };
+  navigation: { getState(): { index: number; routes: { key: string }[] } };
+}) => {
+  const state = navigation.getState();
+  return {
+    headerShown: false,
+    lazy: false,
+    animation: 'none' as const,
+    sceneStyle: state.routes[state.index]?.key === route.key ? undefined : HIDDEN_TAB_SCENE,
+  };
+};
 
 /**
  * The signed-in home: five tabs created together and kept alive under a floating bar, the
