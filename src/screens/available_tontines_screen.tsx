@@ -196,45 +196,37 @@ const TontineCard = memo(function TontineCardView({
   onCancel,
 }: CardProps) {
   const theme = useAppTheme();
+  const themed = themedStyles(theme);
   const mine = processingTontineId === tontine.id;
   const busy = processingTontineId !== null;
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.app.card }]}
-      testID={`tontine-card-${tontine.id}`}
-    >
+    <View style={[styles.card, themed.card]} testID={`tontine-card-${tontine.id}`}>
       <View style={styles.titleRow}>
-        <Text style={[styles.name, { color: theme.colors.onSurface }]}>{tontine.nom}</Text>
-        <View style={[styles.chip, { backgroundColor: tint(theme, theme.colors.primary) }]}>
-          <Text style={[styles.chipText, { color: theme.colors.primary }]}>
-            {tontine.frequence.toUpperCase()}
-          </Text>
+        <Text style={[styles.name, themed.onSurface]}>{tontine.nom}</Text>
+        <View style={[styles.chip, themed.chip]}>
+          <Text style={[styles.chipText, themed.primary]}>{tontine.frequence.toUpperCase()}</Text>
         </View>
       </View>
       <View style={styles.infoRow}>
         <MaterialCommunityIcons name="cash-multiple" size={20} color={theme.colors.primary} />
-        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+        <Text style={[styles.amount, themed.onSurface]}>
           {`${Math.round(tontine.montantCotisation)} FCFA`}
         </Text>
       </View>
       <View style={styles.infoRow}>
         <MaterialCommunityIcons name="account-group" size={20} color={theme.app.muted} />
-        <Text style={[styles.members, { color: theme.app.muted }]}>
-          {tontine.membresCountFormatted}
-        </Text>
+        <Text style={[styles.members, themed.muted]}>{tontine.membresCountFormatted}</Text>
       </View>
       <View style={styles.bottom}>
         {tontine.monStatut === 'actif' ? (
           <View style={styles.statusRow}>
             <MaterialCommunityIcons name="check-circle" size={22} color={theme.app.success} />
-            <Text style={[styles.status, { color: theme.app.success }]}>Vous êtes déjà membre</Text>
+            <Text style={[styles.status, themed.success]}>Vous êtes déjà membre</Text>
           </View>
         ) : tontine.monStatut === 'en_attente' ? (
           <View style={styles.statusRow}>
             <MaterialCommunityIcons name="timer-sand" size={22} color={theme.app.warning} />
-            <Text style={[styles.status, styles.grow, { color: theme.app.warning }]}>
-              Demande en attente
-            </Text>
+            <Text style={[styles.status, styles.grow, themed.warning]}>Demande en attente</Text>
             {mine ? (
               <ActivityIndicator
                 size="small"
@@ -275,6 +267,31 @@ const TontineCard = memo(function TontineCardView({
 
 function tint(theme: AppTheme, color: string): string {
   return `${color}${theme.dark ? '33' : '1F'}`;
+}
+
+// The theme's colours as registered styles, made once per theme: inline colour objects are
+// resolved again for every card drawn, and the catalogue draws hundreds.
+const themedCache = new Map<AppTheme, ReturnType<typeof makeThemedStyles>>();
+
+function makeThemedStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    card: { backgroundColor: theme.app.card },
+    chip: { backgroundColor: tint(theme, theme.colors.primary) },
+    primary: { color: theme.colors.primary },
+    onSurface: { color: theme.colors.onSurface },
+    muted: { color: theme.app.muted },
+    success: { color: theme.app.success },
+    warning: { color: theme.app.warning },
+  });
+}
+
+function themedStyles(theme: AppTheme) {
+  let themed = themedCache.get(theme);
+  if (!themed) {
+    themed = makeThemedStyles(theme);
+    themedCache.set(theme, themed);
+  }
+  return themed;
 }
 
 const styles = StyleSheet.create({

@@ -155,6 +155,8 @@ export function CotisationsScreen() {
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Short batches: the tab is first laid out when opened, and each batch is one task.
+        maxToRenderPerBatch={2}
         contentContainerStyle={[styles.list, { paddingTop: topSpace + 12 }]}
         ListFooterComponent={
           <View style={styles.footer}>

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
@@ -47,6 +47,30 @@ const TAB_SCREENS = [
 ] as const;
 
 const Tab = createBottomTabNavigator();
+
+// On the web the tabs behind the shown one stay in the page, stacked under it: without this
+// the browser lays out and paints all five on every change, and their lists keep filling
+// windows nobody sees. Skipping their rendering keeps them mounted, state and scroll included.
+const HIDDEN_TAB_SCENE: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : undefined;
+
+// The tab shown in this navigator, whatever is pushed above it: a pushed screen must not leave
+// the tab hidden when it is popped.
+const tabOptions = ({
+  route,
+  navigation,
+}: {
+  route: { key: string };
+  navigation: { getState(): { index: number; routes: { key: string }[] } };
+}) => {
+  const state = navigation.getState();
+  return {
+    headerShown: false,
+    lazy: false,
+    animation: 'none' as const,
+    sceneStyle: state.routes[state.index]?.key === route.key ? undefined : HIDDEN_TAB_SCENE,
+  };
+};
 
 /**
  * The signed-in home: five tabs created together and kept alive under a floating bar, the
@@ -113,7 +137,7 @@ export function HomeScreen() {
             nothing can switch tabs out of sight under the update layer. */}
         <Tab.Navigator
           backBehavior="none"
-          screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+          screenOptions={tabOptions}
           tabBar={(props) => <FloatingTabBar {...props} items={HOME_TABS} badges={badges} />}
         >
           {HOME_TABS.map((tab, index) => (

@@ -186,7 +186,8 @@ export const DashboardTab = memo(function DashboardTab() {
         }
         ListFooterComponent={footer}
         initialNumToRender={4}
-        maxToRenderPerBatch={3}
+        // One card per batch: each batch is one task, which must stay short on a slow phone.
+        maxToRenderPerBatch={1}
         windowSize={3}
         alwaysBounceVertical
         overScrollMode="always"

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import type { TontineProgress } from '../../providers/dashboard_provider';
 import { INTER } from '../../theme/fonts';
-import { mix, useAppTheme } from '../../theme/themes';
+import { type AppTheme, mix, useAppTheme } from '../../theme/themes';
 import { formatMoney } from '../../utils/money';
 import { formatServerDate, percentLabel, progressFraction } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
@@ -21,23 +21,20 @@ export const TontineProgressCard = memo(function TontineProgressCard({
   const fraction = progressFraction(progress.pourcentage);
   const total = progress.totalCagnotte > 0 ? progress.totalCagnotte : progress.paye;
   const fin = progress.dateFin ? formatServerDate(progress.dateFin, 'dd/MM/yyyy') : null;
-  const track = theme.dark ? '#4A5568' : mix('#FFFFFF', theme.colors.primary, 0.14);
+  const themed = themedStyles(theme);
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.app.card }, style]}
-      testID="tontine-progress"
-    >
+    <View style={[styles.card, themed.card, style]} testID="tontine-progress">
       <View style={styles.titleRow}>
-        <View style={[styles.icon, { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) }]}>
+        <View style={[styles.icon, themed.icon]}>
           <MaterialCommunityIcons name="piggy-bank-outline" size={20} color="#667EEA" />
         </View>
-        <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={2}>
+        <Text style={[styles.name, themed.onSurface]} numberOfLines={2}>
           {progress.nom}
         </Text>
       </View>
 
       <View
-        style={[styles.track, { backgroundColor: track }]}
+        style={[styles.track, themed.track]}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
@@ -47,7 +44,7 @@ export const TontineProgressCard = memo(function TontineProgressCard({
         />
         <View style={styles.labelBox} pointerEvents="none">
           <Text
-            style={[styles.percent, { color: fraction > 0.5 ? '#FFFFFF' : theme.colors.onSurface }]}
+            style={[styles.percent, fraction > 0.5 ? themed.onFill : themed.onSurface]}
             maxFontSizeMultiplier={1.2}
             testID="tontine-progress-label"
           >
@@ -57,26 +54,50 @@ export const TontineProgressCard = memo(function TontineProgressCard({
       </View>
 
       <View style={styles.line}>
-        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
-          Mon payé : {formatMoney(progress.paye)}
-        </Text>
+        <Text style={[styles.figure, themed.figure]}>Mon payé : {formatMoney(progress.paye)}</Text>
         {progress.isIllimite ? (
-          <Text style={[styles.figureStrong, { color: theme.app.accent }]}>Illimité</Text>
+          <Text style={[styles.figureStrong, themed.accent]}>Illimité</Text>
         ) : (
-          <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={[styles.figure, themed.figure]}>
             Objectif : {formatMoney(progress.objectif)}
           </Text>
         )}
       </View>
       <View style={styles.line}>
-        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
-          Total tontine : {formatMoney(total)}
-        </Text>
-        {fin ? <Text style={[styles.fin, { color: theme.app.muted }]}>Fin : {fin}</Text> : null}
+        <Text style={[styles.figure, themed.figure]}>Total tontine : {formatMoney(total)}</Text>
+        {fin ? <Text style={[styles.fin, themed.muted]}>Fin : {fin}</Text> : null}
       </View>
     </View>
   );
 });
+
+// The theme's colours as registered styles, made once per theme: a card drawn with inline
+// colour objects has them resolved again on every draw, which a long list pays many times.
+const themedCache = new Map<AppTheme, ReturnType<typeof makeThemedStyles>>();
+
+function makeThemedStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    card: { backgroundColor: theme.app.card },
+    icon: { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) },
+    track: {
+      backgroundColor: theme.dark ? '#4A5568' : mix('#FFFFFF', theme.colors.primary, 0.14),
+    },
+    onSurface: { color: theme.colors.onSurface },
+    onFill: { color: '#FFFFFF' },
+    figure: { color: theme.colors.onSurfaceVariant },
+    accent: { color: theme.app.accent },
+    muted: { color: theme.app.muted },
+  });
+}
+
+function themedStyles(theme: AppTheme) {
+  let themed = themedCache.get(theme);
+  if (!themed) {
+    themed = makeThemedStyles(theme);
+    themedCache.set(theme, themed);
+  }
+  return themed;
+}
 
 const styles = StyleSheet.create({
   card: {
