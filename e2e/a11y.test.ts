@@ -1,0 +1,86 @@
+// axe-core over every screen, dialog and sheet, in the light, dark and high-contrast looks.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { newPhonePage } from './support/browser';
+import { serverAndBrowser } from './support/suite';
+import { walkEveryScreen } from './support/tour';
+
+const suite = serverAndBrowser();
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// Two best-practice rules the app keeps as well: landmarks and heading order.
+const BEST_PRACTICE = new Set(['region', 'heading-order']);
+
+interface Finding {
+  look: string;
+  stop: string;
+  rule: string;
+  nodes: number;
+  sample: string;
+}
+
+async function audit(page: Page): Promise<{ rule: string; nodes: number; sample: string }[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags([...WCAG_TAGS, 'best-practice'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.tags.some((t) => WCAG_TAGS.includes(t)) || BEST_PRACTICE.has(v.id))
+    .map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.length,
+      sample: v.nodes
+        .slice(0, 2)
+        .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`)
+        .join(' | '),
+    }));
+}
+
+const LOOKS = [
+  { look: 'light', colorScheme: 'light', contrast: 'no-preference' },
+  { look: 'dark', colorScheme: 'dark', contrast: 'no-preference' },
+  { look: 'light, more contrast', colorScheme: 'light', contrast: 'more' },
+  { look: 'dark, more contrast', colorScheme: 'dark', contrast: 'more' },
+] as const;
+
+test('no screen, dialog or sheet has an accessibility violation in any look', async () => {
+  const findings: Finding[] = [];
+  const stops = new Set<string>();
+  for (const [i, { look, colorScheme, contrast }] of LOOKS.entries()) {
+    const { page, context } = await newPhonePage(suite.browser, { colorScheme });
+    await page.emulateMedia({ contrast });
+    await walkEveryScreen(
+      page,
+      suite.site,
+      async (stop) => {
+        stops.add(stop);
+        for (const f of await audit(page)) findings.push({ look, stop, ...f });
+      },
+      `axe.${i}.${Date.now()}@example.com`,
+    );
+    await context.close();
+  }
+
+  const byRule = new Map<string, Map<string, number>>();
+  for (const f of findings) {
+    const looks = byRule.get(f.rule) ?? new Map<string, number>();
+    looks.set(f.look, (looks.get(f.look) ?? 0) + f.nodes);
+    byRule.set(f.rule, looks);
+  }
+  const lines = [`axe over ${stops.size} stops in ${LOOKS.length} looks:`];
+  for (const [rule, looks] of [...byRule].sort()) {
+    lines.push(
+      `  ${rule}: ${LOOKS.map(({ look }) => `${look} ${looks.get(look) ?? 0}`).join(', ')}`,
+    );
+  }
+  if (findings.length === 0) lines.push('  no violation');
+  process.stdout.write(`${lines.join('\n')}\n`);
+  for (const f of findings) {
+    process.stdout.write(`  [${f.look}] ${f.stop} / ${f.rule} (${f.nodes}): ${f.sample}\n`);
+  }
+  assert.ok(stops.size >= 20, `the walk reached only ${stops.size} stops`);
+  assert.deepEqual(findings, []);
+});
