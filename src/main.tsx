@@ -15,7 +15,8 @@ import { RootStack } from './screens/root_stack';
 import { navigatorKey } from './screens/routes';
 import { INTER_FONT_FILES } from './theme/fonts';
 import { useThemeTransition } from './theme/theme_transition';
-import { type AppTheme, darkTheme, lightTheme, navigationTheme } from './theme/themes';
+import { type AppTheme, navigationTheme, themeFor } from './theme/themes';
+import { useHighContrast } from './theme/use_high_contrast';
 import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
@@ -23,6 +24,7 @@ import {
 import { initDateFormatting } from './utils/dates';
 import { errorText } from './utils/errors';
 import { MessageBarHost } from './widgets/message_bar';
+import { PaperIcon } from './widgets/paper_icon';
 import { SplashView } from './widgets/splash_view';
 
 export { navigatorKey };
@@ -63,18 +65,21 @@ function applyDocumentTheme(theme: AppTheme) {
   document.body.style.backgroundColor = theme.app.screenBackground;
 }
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** The application root: themes, theme mode, the root stack and its global handle. */
 export function TontineApp() {
   const themeProvider = useWatch(ThemeProvider);
   const system = useColorScheme();
   const mode = themeProvider.themeMode;
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  const theme = useThemeTransition(isDark ? darkTheme : lightTheme);
+  const highContrast = useHighContrast();
+  const theme = useThemeTransition(themeFor(isDark, highContrast));
 
   useEffect(() => applyDocumentTheme(theme), [theme]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <NavigationContainer
         ref={navigatorKey}

@@ -17,14 +17,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
-import { useAppTheme } from '../theme/themes';
+import { ON_BRAND, useAppTheme } from '../theme/themes';
+import { headingProps } from '../widgets/a11y_props';
+import { fieldIcon, passwordEye } from '../widgets/field_icon';
 import { GradientHeader } from '../widgets/gradient_header';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import type { RootStackParamList } from './routes';
-
-const ACCENT = '#667EEA';
 
 interface LoginErrors {
   email?: string;
@@ -93,9 +93,9 @@ export function LoginScreen() {
         >
           <View style={[styles.brand, { paddingTop: insets.top + 48 }]}>
             <View style={styles.logo}>
-              <MaterialCommunityIcons name="wallet" size={56} color="#FFFFFF" />
+              <MaterialCommunityIcons aria-hidden name="wallet" size={56} color={ON_BRAND} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               Tontine KALEVO
             </Text>
             <Text style={styles.subtitle}>Espace Membre</Text>
@@ -110,14 +110,14 @@ export function LoginScreen() {
             <View style={styles.headerRow}>
               <Text
                 style={[styles.panelTitle, { color: theme.colors.onSurface }]}
-                accessibilityRole="header"
+                {...headingProps(2)}
               >
                 Connexion
               </Text>
               {auth.isBiometricEnabled ? (
                 <IconButton
                   icon="fingerprint"
-                  iconColor={ACCENT}
+                  iconColor={theme.colors.primary}
                   size={34}
                   disabled={auth.isLoading}
                   onPress={() => void _handleBiometricLogin()}
@@ -130,6 +130,7 @@ export function LoginScreen() {
             <TextInput
               mode="outlined"
               label="Email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -137,8 +138,8 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              left={<TextInput.Icon icon="email-outline" color={ACCENT} />}
-              activeOutlineColor={ACCENT}
+              left={fieldIcon('email-outline', theme.colors.primary)}
+              activeOutlineColor={theme.colors.primary}
               error={errors.email !== undefined}
               theme={fieldTheme}
               style={styles.input}
@@ -151,6 +152,7 @@ export function LoginScreen() {
             <TextInput
               mode="outlined"
               label="Mot de passe"
+              accessibilityLabel="Mot de passe"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscurePassword}
@@ -158,18 +160,9 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
-              left={<TextInput.Icon icon="lock-outline" color={ACCENT} />}
-              right={
-                <TextInput.Icon
-                  icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                  onPress={() => setObscurePassword((v) => !v)}
-                  accessibilityLabel={
-                    obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                  }
-                  forceTextInputFocus={false}
-                />
-              }
-              activeOutlineColor={ACCENT}
+              left={fieldIcon('lock-outline', theme.colors.primary)}
+              right={passwordEye(obscurePassword, () => setObscurePassword((v) => !v))}
+              activeOutlineColor={theme.colors.primary}
               error={errors.password !== undefined}
               theme={fieldTheme}
               style={styles.input}
@@ -197,7 +190,9 @@ export function LoginScreen() {
                 accessibilityRole="link"
                 hitSlop={8}
               >
-                <Text style={styles.registerLink}>S&apos;inscrire</Text>
+                <Text style={[styles.registerLink, { color: theme.colors.primary }]}>
+                  S&apos;inscrire
+                </Text>
               </Pressable>
             </View>
           </View>
@@ -221,7 +216,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 20,
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.extraBold,
     fontWeight: '800',
     fontSize: 32,
@@ -260,5 +255,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   registerText: { fontFamily: INTER.regular, fontSize: 15 },
-  registerLink: { color: ACCENT, fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  registerLink: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
 import { _formatDuration } from '../screens/chat/voice_rules';
 import { INTER } from '../theme/fonts';
-import { useAppTheme } from '../theme/themes';
+import { ON_BRAND, useAppTheme } from '../theme/themes';
 
 export interface AudioBubbleProps {
   audioUrl: string;
@@ -53,7 +53,7 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
 
   const max = status.durationMs > 0 ? status.durationMs : 1;
   const value = Math.min(Math.max(status.positionMs, 0), max);
-  const fg = isMe ? '#FFFFFF' : theme.colors.primary;
+  const fg = isMe ? ON_BRAND : theme.colors.primary;
   const text = isMe ? 'rgba(255,255,255,0.85)' : theme.app.muted;
   return (
     <View
@@ -71,6 +71,7 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
         style={styles.play}
       >
         <MaterialCommunityIcons
+          aria-hidden
           name={status.playing ? 'pause-circle' : 'play-circle'}
           size={38}
           color={fg}

@@ -4,8 +4,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INTER } from '../theme/fonts';
-import { TITLE_STYLE } from '../theme/themes';
-import { BRAND_GRADIENT, GradientHeader } from './gradient_header';
+import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
+import { GradientHeader } from './gradient_header';
+import { SHADOW_COLOR } from '../theme/shadows';
+import { headingProps } from './a11y_props';
 
 export const HEADER_EXPANDED = 160;
 export const HEADER_BAR = 56;
@@ -61,7 +63,7 @@ export function CollapsingHeader({
   return (
     <View style={styles.holder} pointerEvents="box-none">
       <Animated.View style={[styles.shadow, { height }]}>
-        <GradientHeader colors={BRAND_GRADIENT} style={[styles.fill, { paddingTop: insets.top }]}>
+        <GradientHeader style={[styles.fill, { paddingTop: insets.top }]}>
           <View style={styles.bar}>
             <View style={styles.side}>
               {onBack ? (
@@ -73,7 +75,7 @@ export function CollapsingHeader({
                 />
               ) : null}
             </View>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
               {title}
             </Text>
             <View style={[styles.side, styles.sideRight]}>
@@ -110,7 +112,7 @@ function IconAction({ icon, label, onPress, testID }: HeaderAction) {
       // The web shows the label as the tooltip.
       {...({ title: label } as object)}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={ON_BRAND} />
     </Pressable>
   );
 }
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
-    shadowColor: '#000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
   bar: { height: HEADER_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 96, flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { ...TITLE_STYLE, flex: 1, color: '#FFFFFF', textAlign: 'center' },
+  title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
   icon: {
     width: 44,
     height: 44,
@@ -148,5 +150,5 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     maxWidth: '100%',
   },
-  pillText: { color: '#FFFFFF', fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  pillText: { color: ON_BRAND, fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
 });

@@ -17,7 +17,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { INTER } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/themes';
+import { ON_BRAND, useAppTheme } from '../../theme/themes';
+import { headingProps } from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
@@ -46,7 +47,12 @@ export const DashboardTab = memo(function DashboardTab() {
   if (dashboard.isLoading && data === null) {
     return (
       <View style={[styles.centered, { backgroundColor: theme.app.screenBackground }]}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="dashboard-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          size="large"
+          color={theme.colors.primary}
+          testID="dashboard-loading"
+        />
       </View>
     );
   }
@@ -64,14 +70,14 @@ export const DashboardTab = memo(function DashboardTab() {
             <Text style={styles.avatarText}>{initialOf(prenom, 'M')}</Text>
           </View>
           <View style={styles.greeting}>
-            <Text style={styles.hello} numberOfLines={2} accessibilityRole="header">
+            <Text style={styles.hello} numberOfLines={2} {...headingProps(1)}>
               Bonjour, {prenom ? prenom : 'Membre'} 👋
             </Text>
             <Text style={styles.motto}>Tontine KALEVO</Text>
           </View>
           <IconButton
             icon="logout"
-            iconColor="#FFFFFF"
+            iconColor={ON_BRAND}
             size={24}
             onPress={showLogoutDialog}
             accessibilityLabel="Déconnexion"
@@ -225,9 +231,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20 },
+  avatarText: { color: ON_BRAND, fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20 },
   greeting: { flex: 1 },
-  hello: { color: '#FFFFFF', fontFamily: INTER.bold, fontWeight: '700', fontSize: 19 },
+  hello: { color: ON_BRAND, fontFamily: INTER.bold, fontWeight: '700', fontSize: 19 },
   motto: { color: 'rgba(255,255,255,0.78)', fontFamily: INTER.medium, fontSize: 13, marginTop: 2 },
   logout: { margin: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
   summary: {
@@ -244,7 +250,7 @@ const styles = StyleSheet.create({
   summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
   summaryCaption: { color: 'rgba(255,255,255,0.82)', fontFamily: INTER.medium, fontSize: 13 },
   summaryValue: {
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.extraBold,
     fontWeight: '800',
     fontSize: 20,
