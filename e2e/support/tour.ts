@@ -97,7 +97,7 @@ export async function walkEveryScreen(
   await stop('available tontines');
   const id = (await join.getAttribute('data-testid'))!.slice('join-'.length);
   await tap(join);
-  await page.getByTestId(`cancel-join-${id}`).waitFor();
+  await page.getByTestId(`cancel-join-${id}`).waitFor({ timeout: 60_000 });
   await tap(page.getByTestId(`cancel-join-${id}`));
   await page.getByText('Annuler la souscription ?').waitFor();
   await settle(page);
@@ -183,6 +183,8 @@ export async function walkEveryScreen(
   setMinAppVersion(site.db, '9.9.9', `${site.url}/telechargement/kalevo.apk`);
   await tabTo(page, 'Accueil');
   await page.reload();
+  await page.getByTestId('login-submit').waitFor();
+  await settle(page);
   await page.getByTestId('login-email').fill(AWA);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();

@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
     ...raisedCardShadow,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   monthTitle: {
     flex: 1,
     textAlign: 'center',

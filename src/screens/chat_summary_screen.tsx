@@ -23,7 +23,7 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { _filterConversations } from './chat/conversation_filter';
 import { ConversationRow } from './chat/conversation_row';
 import type { RootStackParamList } from './routes';
-import { headingProps } from '../widgets/a11y_props';
+import { TARGET_MIN, headingProps } from '../widgets/a11y_props';
 
 export const SUMMARY_REFRESH_MS = 10_000;
 
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   title: { flex: 1, textAlign: 'left' },
-  headerButton: { padding: 8, marginLeft: 4 },
+  headerButton: { ...TARGET_MIN, marginLeft: 4 },
   searchField: {
     flex: 1,
     flexDirection: 'row',

@@ -18,7 +18,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
-import { headingProps } from '../widgets/a11y_props';
+import { TARGET_MIN, headingProps } from '../widgets/a11y_props';
 import { fieldIcon, passwordEye } from '../widgets/field_icon';
 import { GradientHeader } from '../widgets/gradient_header';
 import { showMessageBar } from '../widgets/message_bar';
@@ -188,7 +188,7 @@ export function LoginScreen() {
               <Pressable
                 onPress={() => navigation.push('Register')}
                 accessibilityRole="link"
-                hitSlop={8}
+                style={TARGET_MIN}
               >
                 <Text style={[styles.registerLink, { color: theme.colors.primary }]}>
                   S&apos;inscrire

@@ -14,7 +14,7 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { NotificationCard } from './notifications/notification_card';
 import { fetchNotificationList, idText, isRead, postMark } from './notifications/notification_list';
 import { NAVY_SHADOW_COLOR } from '../theme/shadows';
-import { headingProps } from '../widgets/a11y_props';
+import { ICON_BUTTON_TARGET, headingProps } from '../widgets/a11y_props';
 
 const EXPANDED = 120;
 const COLLAPSED = 56;
@@ -190,6 +190,7 @@ export function NotificationsScreen() {
             iconColor={theme.app.appBarForeground}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Retour"
+            style={ICON_BUTTON_TARGET}
           />
           {rows.length > 0 ? (
             <Tooltip title="Tout marquer comme lu">
@@ -198,6 +199,7 @@ export function NotificationsScreen() {
                 iconColor={theme.app.appBarForeground}
                 onPress={() => void _markAllAsRead()}
                 accessibilityLabel="Tout marquer comme lu"
+                style={ICON_BUTTON_TARGET}
                 testID="notifications-mark-all"
               />
             </Tooltip>

@@ -24,7 +24,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, TITLE_STYLE, type AppTheme, useAppTheme } from '../theme/themes';
-import { headingProps } from '../widgets/a11y_props';
+import { ICON_BUTTON_TARGET, TARGET_MIN, headingProps } from '../widgets/a11y_props';
 import { AppDialog } from '../widgets/app_modal';
 import { fieldIcon, passwordEye } from '../widgets/field_icon';
 import { GradientHeader } from '../widgets/gradient_header';
@@ -167,6 +167,7 @@ export function RegisterScreen() {
           iconColor={theme.app.appBarForeground}
           onPress={close}
           accessibilityLabel="Retour"
+          style={ICON_BUTTON_TARGET}
         />
         <Text
           style={[TITLE_STYLE, styles.titleText, { color: theme.app.appBarForeground }]}
@@ -242,7 +243,7 @@ export function RegisterScreen() {
 
           <View style={styles.loginRow}>
             <Text style={[styles.loginText, { color: theme.app.muted }]}>Déjà inscrit ? </Text>
-            <Pressable onPress={close} accessibilityRole="link" hitSlop={8}>
+            <Pressable onPress={close} accessibilityRole="link" style={TARGET_MIN}>
               <Text style={[styles.loginLink, { color: theme.colors.primary }]}>Se connecter</Text>
             </Pressable>
           </View>

@@ -7,6 +7,7 @@ import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
 import { _formatDuration } from '../screens/chat/voice_rules';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
+import { TARGET_MIN } from './a11y_props';
 
 export interface AudioBubbleProps {
   audioUrl: string;
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     minWidth: 220,
   },
-  play: { marginRight: 4 },
+  play: { ...TARGET_MIN, marginRight: 4 },
   track: { flex: 1 },
   slider: { height: 28 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },

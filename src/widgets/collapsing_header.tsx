@@ -135,9 +135,9 @@ const styles = StyleSheet.create({
   sideRight: { justifyContent: 'flex-end' },
   title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
   icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

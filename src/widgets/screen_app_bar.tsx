@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+import { ICON_BUTTON_TARGET } from './a11y_props';
 
 /** The title bar of a pushed screen: back arrow, centred title, optional actions. */
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -22,6 +23,7 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
         onPress={() => navigation.goBack()}
         color={theme.app.appBarForeground}
         accessibilityLabel="Retour"
+        style={ICON_BUTTON_TARGET}
         testID="app-bar-back"
       />
       <Appbar.Content

@@ -18,7 +18,12 @@ import { DashboardProvider, type TontineProgress } from '../../providers/dashboa
 import { useWatch } from '../../providers/registry';
 import { INTER } from '../../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
-import { headingProps } from '../../widgets/a11y_props';
+import {
+  ICON_BUTTON_TARGET,
+  SCROLL_FOCUS_PROPS,
+  TARGET_MIN,
+  headingProps,
+} from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
@@ -67,7 +72,9 @@ export const DashboardTab = memo(function DashboardTab() {
       <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.headerRow}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{initialOf(prenom, 'M')}</Text>
+            <Text style={styles.avatarText} maxFontSizeMultiplier={1.5}>
+              {initialOf(prenom, 'M')}
+            </Text>
           </View>
           <View style={styles.greeting}>
             <Text style={styles.hello} numberOfLines={2} {...headingProps(1)}>
@@ -81,7 +88,7 @@ export const DashboardTab = memo(function DashboardTab() {
             size={24}
             onPress={showLogoutDialog}
             accessibilityLabel="Déconnexion"
-            style={styles.logout}
+            style={[styles.logout, ICON_BUTTON_TARGET]}
             testID="home-logout"
           />
         </View>
@@ -120,6 +127,8 @@ export const DashboardTab = memo(function DashboardTab() {
         />
         <ScrollView
           horizontal
+          accessibilityLabel="Aperçu rapide"
+          {...SCROLL_FOCUS_PROPS}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.quickRow}
           style={styles.quickScroll}
@@ -153,7 +162,7 @@ export const DashboardTab = memo(function DashboardTab() {
               size={24}
               onPress={() => navigation.navigate('AvailableTontines')}
               accessibilityLabel="Rejoindre une tontine"
-              style={styles.add}
+              style={[styles.add, ICON_BUTTON_TARGET]}
               testID="dashboard-join"
             />
           }
@@ -260,7 +269,7 @@ const styles = StyleSheet.create({
   summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
   body: { paddingHorizontal: 20 },
   item: { marginHorizontal: 20 },
-  link: { paddingVertical: 4 },
+  link: { ...TARGET_MIN, paddingHorizontal: 4 },
   linkText: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
   quickScroll: { marginHorizontal: -20 },
   quickRow: { paddingHorizontal: 20, paddingBottom: 4 },

@@ -85,7 +85,7 @@ export function FloatingTabBar({
                     style={[styles.badge, { borderColor: theme.app.card }]}
                     testID={`tab-badge-${item.name}`}
                   >
-                    <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+                    <Text style={styles.badgeText} maxFontSizeMultiplier={1.5}>
                       {badge}
                     </Text>
                   </View>
@@ -98,7 +98,10 @@ export function FloatingTabBar({
                   selected && styles.labelSelected,
                 ]}
                 numberOfLines={1}
-                maxFontSizeMultiplier={1.4}
+                // Shrinks to fit its fifth of the bar rather than cutting the word.
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+                maxFontSizeMultiplier={1.5}
               >
                 {item.label}
               </Text>
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
     top: -4,
     left: 30,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
     borderWidth: 2,
