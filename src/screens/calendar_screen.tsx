@@ -238,7 +238,7 @@ function MonthGrid({
               <View
                 style={[
                   styles.circle,
-                  selected && { backgroundColor: theme.colors.primary },
+                  selected && { backgroundColor: theme.app.brand },
                   isToday && { borderWidth: 1.5, borderColor: theme.colors.primary },
                 ]}
               >

@@ -219,7 +219,7 @@ export function CotisationsScreen() {
         icon="cash-fast"
         label="Payer une avance"
         onPress={() => setSheetOpen(true)}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        style={[styles.fab, { backgroundColor: theme.app.brand }]}
         color={ON_BRAND}
         testID="advance-fab"
       />
@@ -263,6 +263,8 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
                 active && styles.tabTextActive,
               ]}
               numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
             >
               {t.label}
             </Text>
@@ -315,9 +317,7 @@ const CotisationCard = memo(function CotisationCardView({
           size={18}
           color={theme.app.muted}
         />
-        <Text style={[styles.period, { color: theme.app.muted }]} numberOfLines={1}>
-          Période: {c.periode}
-        </Text>
+        <Text style={[styles.period, { color: theme.app.muted }]}>Période: {c.periode}</Text>
         <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
           {formatMoney(c.montant)}
         </Text>
@@ -329,7 +329,7 @@ const CotisationCard = memo(function CotisationCardView({
             mode="contained"
             icon="upload"
             onPress={() => onProof(c)}
-            buttonColor={theme.colors.primary}
+            buttonColor={theme.app.brand}
             textColor={ON_BRAND}
             style={styles.cardButton}
             labelStyle={styles.cardButtonLabel}

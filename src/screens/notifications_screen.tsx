@@ -117,7 +117,7 @@ export function NotificationsScreen() {
           <Text style={[styles.error, { color: theme.app.danger }]}>{errorMessage}</Text>
           <Button
             mode="contained"
-            buttonColor={theme.colors.primary}
+            buttonColor={theme.app.brand}
             textColor={ON_BRAND}
             onPress={() => void _fetchNotifications()}
             labelStyle={styles.retry}

@@ -92,6 +92,12 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
             void p.seekTo(Math.floor(v)).then(() => p.play());
           }}
           accessibilityLabel="Position de lecture"
+          accessibilityValue={{
+            min: 0,
+            max: Math.round(max),
+            now: Math.round(value),
+            text: `${_formatDuration(status.positionMs)} sur ${_formatDuration(status.durationMs)}`,
+          }}
           testID="audio-slider"
           style={styles.slider}
         />

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
+import { headingProps, MIN_TARGET } from './a11y_props';
 import { GradientHeader } from './gradient_header';
 import { SHADOW_COLOR } from '../theme/shadows';
-import { headingProps } from './a11y_props';
 
 export const HEADER_EXPANDED = 160;
 export const HEADER_BAR = 56;
@@ -49,6 +49,8 @@ export function CollapsingHeader({
 }) {
   const insets = useSafeAreaInsets();
   const range = HEADER_EXPANDED - HEADER_BAR;
+  // Both sides as wide as the busier one keeps the title centred and leaves it the most room.
+  const side = { width: Math.max(1, onBack ? 1 : 0, actions.length) * MIN_TARGET };
   const height = scrollY.interpolate({
     inputRange: [0, range],
     outputRange: [insets.top + HEADER_EXPANDED, insets.top + HEADER_BAR],
@@ -65,7 +67,7 @@ export function CollapsingHeader({
       <Animated.View style={[styles.shadow, { height }]}>
         <GradientHeader style={[styles.fill, { paddingTop: insets.top }]}>
           <View style={styles.bar}>
-            <View style={styles.side}>
+            <View style={[styles.side, side]}>
               {onBack ? (
                 <IconAction
                   icon="arrow-left"
@@ -78,7 +80,7 @@ export function CollapsingHeader({
             <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
               {title}
             </Text>
-            <View style={[styles.side, styles.sideRight]}>
+            <View style={[styles.side, side, styles.sideRight]}>
               {actions.map((a) => (
                 <IconAction key={a.label} {...a} />
               ))}
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   bar: { height: HEADER_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  side: { width: 96, flexDirection: 'row' },
+  side: { flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
   title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
   icon: {

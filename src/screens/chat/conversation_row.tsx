@@ -95,10 +95,7 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
             {c.lastMessage}
           </Text>
           {unread && (
-            <View
-              style={[styles.pill, { backgroundColor: theme.colors.primary }]}
-              testID="unread-pill"
-            >
+            <View style={[styles.pill, { backgroundColor: theme.app.brand }]} testID="unread-pill">
               <Text style={styles.pillText}>{c.unreadCount}</Text>
             </View>
           )}

@@ -106,6 +106,7 @@ export const RecentNotificationRow = memo(function RecentNotificationRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={when ? `${message}, ${when}` : message}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.app.card, opacity: pressed ? 0.85 : 1 },
