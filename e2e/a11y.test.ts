@@ -1,5 +1,7 @@
 // axe-core over every screen, dialog and sheet, in the light, dark and high-contrast looks.
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -52,15 +54,29 @@ test('no screen, dialog or sheet has an accessibility violation in any look', as
   for (const [i, { look, colorScheme, contrast }] of LOOKS.entries()) {
     const { page, context } = await newPhonePage(suite.browser, { colorScheme });
     await page.emulateMedia({ contrast });
-    await walkEveryScreen(
-      page,
-      suite.site,
-      async (stop) => {
-        stops.add(stop);
-        for (const f of await audit(page)) findings.push({ look, stop, ...f });
-      },
-      `axe.${i}.${Date.now()}@example.com`,
-    );
+    let last = 'start';
+    try {
+      await walkEveryScreen(
+        page,
+        suite.site,
+        async (stop) => {
+          last = stop;
+          stops.add(stop);
+          for (const f of await audit(page)) findings.push({ look, stop, ...f });
+        },
+        `axe.${i}.${Date.now()}@example.com`,
+      );
+    } catch (error) {
+      // Keep the counts of the stops reached; the walk's failure is a finding of its own.
+      await page.screenshot({ path: join(tmpdir(), `axe-walk-${i}.png`) }).catch(() => undefined);
+      findings.push({
+        look,
+        stop: last,
+        rule: 'walk',
+        nodes: 1,
+        sample: String(error).slice(0, 300),
+      });
+    }
     await context.close();
   }
 

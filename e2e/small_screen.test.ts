@@ -25,8 +25,21 @@ function findProblems(): Problem[] {
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
-    const s = getComputedStyle(el);
-    return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+    // Hidden tabs and faded copies (a field's floating label) count as not shown.
+    return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  };
+  /** The part of an element its clipping ancestors let through. */
+  const shownRect = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let left = r.left;
+    let right = r.right;
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      if (getComputedStyle(p).overflowX === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      left = Math.max(left, c.left);
+      right = Math.min(right, c.right);
+    }
+    return { left, right };
   };
   // Lists built to scroll sideways may hold more than the width.
   const inSidewaysList = (el: Element) => {
@@ -53,8 +66,8 @@ function findProblems(): Problem[] {
   }
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     if (!visible(el)) continue;
-    const r = el.getBoundingClientRect();
-    if ((r.right > width + 1 || r.left < -1) && !inSidewaysList(el)) {
+    const r = shownRect(el);
+    if (r.right > r.left && (r.right > width + 1 || r.left < -1) && !inSidewaysList(el)) {
       problems.push({
         kind: 'overflow',
         what: `${describe(el)} ${Math.round(r.left)}..${Math.round(r.right)}`,
@@ -91,6 +104,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       colorScheme,
     });
     watchForSecrets(context);
+    // The test runner's compiler names functions through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     const found: string[] = [];
     let stops = 0;

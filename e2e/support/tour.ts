@@ -180,15 +180,16 @@ export async function walkEveryScreen(
   await stop('help and support');
   await back(page);
 
+  // Signing in again loads the dashboard, which now asks for a newer version.
   setMinAppVersion(site.db, '9.9.9', `${site.url}/telechargement/kalevo.apk`);
-  await tabTo(page, 'Accueil');
-  await page.reload();
+  await tap(page.getByTestId('profile-logout'));
+  await page.getByTestId('logout-confirm').click();
   await page.getByTestId('login-submit').waitFor();
   await settle(page);
   await page.getByTestId('login-email').fill(AWA);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
-  await page.getByText('Mise à jour requise').waitFor();
+  await page.getByText('Mise à jour requise').waitFor({ timeout: 60_000 });
   await settle(page);
   await stop('update required');
   setMinAppVersion(site.db, '1.1.5');

@@ -303,7 +303,11 @@ const CotisationCard = memo(function CotisationCardView({
     // wrapper would also disable the receipt button inside it).
     <Card proof={proof} onPress={() => onProof(c)} testID={`cotisation-card-${c.id}`}>
       <View style={styles.cardTop}>
-        <Text style={[styles.cardName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          style={[styles.cardName, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          accessibilityLabel={c.nomTontine}
+        >
           {c.nomTontine}
         </Text>
         <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme) }]}>
