@@ -177,7 +177,7 @@ export function AvailableTontinesScreen() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setConfirming(null)} textColor={theme.colors.primary}>
+          <Button onPress={() => setConfirming(null)} textColor={theme.colors.onSurfaceVariant}>
             Non
           </Button>
           <Button

@@ -19,7 +19,9 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
       style={{ backgroundColor: theme.app.appBarBackground }}
       elevated={false}
     >
-      <Appbar.BackAction
+      {/* Appbar.BackAction draws an unnamed image on the web; this arrow is Paper's icon. */}
+      <Appbar.Action
+        icon="arrow-left"
         onPress={() => navigation.goBack()}
         color={theme.app.appBarForeground}
         accessibilityLabel="Retour"
