@@ -57,15 +57,19 @@ export async function walkEveryScreen(
   await page.getByTestId('register-submit').waitFor();
   await settle(page);
   await stop('register');
+  // The server keeps telephone numbers unique: each walk registers its own.
+  const digits = String(Date.now()).slice(-8);
+  const phone = (last: string) =>
+    `+229 ${digits.slice(0, 2)} ${digits.slice(2, 4)} ${digits.slice(4, 6)} ${last}`;
   const fields: [string, string][] = [
     ['nom', 'Traoré'],
     ['prenom', 'Mariam'],
     ['email', email],
-    ['telephone', '+229 01 90 00 00 01'],
+    ['telephone', phone('01')],
     ['password', 'Nouveau-1'],
     ['confirm', 'Nouveau-1'],
     ['contactNom', 'Ibrahim Traoré'],
-    ['contactTel', '+229 01 90 00 00 02'],
+    ['contactTel', phone('02')],
   ];
   for (const [field, text] of fields) await page.getByTestId(`register-${field}`).fill(text);
   await tap(page.getByTestId('register-submit'));
