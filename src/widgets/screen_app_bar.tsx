@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
-import { ICON_BUTTON_TARGET } from './a11y_props';
+import { headingProps, ICON_BUTTON_TARGET } from './a11y_props';
 
 /** The title bar of a pushed screen: back arrow, centred title, optional actions. */
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -29,12 +29,21 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
         testID="app-bar-back"
       />
       <Appbar.Content
-        title={title}
-        titleStyle={[TITLE_STYLE, styles.title, { color: theme.app.appBarForeground }]}
+        title={
+          // Paper keeps a string title to one line; a long one at a narrow width takes two.
+          <Text
+            style={[TITLE_STYLE, styles.title, { color: theme.app.appBarForeground }]}
+            numberOfLines={2}
+            testID="appbar-content-title-text"
+            {...headingProps(1)}
+          >
+            {title}
+          </Text>
+        }
       />
       {actions}
     </Appbar.Header>
   );
 }
 
-const styles = StyleSheet.create({ title: { textAlign: 'center' } });
+const styles = StyleSheet.create({ title: { textAlign: 'center', lineHeight: 28 } });
