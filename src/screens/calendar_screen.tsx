@@ -292,9 +292,7 @@ function EventItem({ cotisation: c }: { cotisation: Cotisation }) {
         />
       </View>
       <View style={styles.eventMain}>
-        <Text style={[styles.eventName, { color: theme.colors.onSurface }]} numberOfLines={1}>
-          {c.nomTontine}
-        </Text>
+        <Text style={[styles.eventName, { color: theme.colors.onSurface }]}>{c.nomTontine}</Text>
         <Text style={[styles.eventSub, { color: theme.app.muted }]}>
           {paid ? 'Paiement effectué' : 'Paiement en attente'}
         </Text>

@@ -262,6 +262,7 @@ function MiniStatCard({
         style={[styles.miniAmount, { color: theme.colors.onSurface }]}
         numberOfLines={1}
         ellipsizeMode="tail"
+        accessibilityLabel={formatMoney(amount)}
         testID={testID}
       >
         {formatMoney(amount)}
@@ -288,7 +289,11 @@ const CotisationRow = memo(function CotisationRow({ cotisation: c }: { cotisatio
   return (
     <View style={[styles.row, { backgroundColor: theme.app.card }]} testID="stats-row">
       <View style={styles.rowMain}>
-        <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          style={[styles.rowName, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          accessibilityLabel={c.nomTontine}
+        >
           {c.nomTontine}
         </Text>
         <Text style={[styles.rowSub, { color: theme.app.muted }]}>{paidOn}</Text>
