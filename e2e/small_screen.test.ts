@@ -22,9 +22,15 @@ function findProblems(): Problem[] {
   const width = window.innerWidth;
   const describe = (el: Element) =>
     `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  // The tabs kept alive behind the shown one are hidden from assistive technology and take no
+  // touches; each is checked at its own stop.
+  const behindShownScreen = (el: Element) => {
+    const hidden = el.closest('[aria-hidden="true"]');
+    return hidden !== null && getComputedStyle(hidden).pointerEvents === 'none';
+  };
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
+    if (r.width === 0 || r.height === 0 || behindShownScreen(el)) return false;
     // Hidden tabs and faded copies (a field's floating label) count as not shown.
     return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   };
@@ -57,6 +63,18 @@ function findProblems(): Problem[] {
     for (let p: Element | null = el; p; p = p.parentElement) {
       const label = p.getAttribute('aria-label') ?? p.getAttribute('title');
       if (label && label.includes(text)) return true;
+    }
+    return fieldNamedInFull(el, text);
+  };
+  // A text field's label is drawn beside the input, not around it, and the field keeps it to
+  // one line between its icons; the input it labels must carry the full text as its name.
+  const fieldNamedInFull = (el: Element, text: string) => {
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const inputs = p.querySelectorAll('input, textarea');
+      if (inputs.length === 0) continue;
+      if (inputs.length > 1) return false;
+      const name = inputs[0].getAttribute('aria-label') ?? '';
+      return name.replace(/\s*\*$/, '') === text.replace(/\s*\*$/, '');
     }
     return false;
   };
