@@ -17,7 +17,8 @@ import { navigatorKey } from './screens/routes';
 import { INTER_FONT_FILES } from './theme/fonts';
 import { PAPER_SETTINGS } from './theme/paper_icons';
 import { useThemeTransition } from './theme/theme_transition';
-import { type AppTheme, darkTheme, lightTheme, navigationTheme } from './theme/themes';
+import { type AppTheme, navigationTheme, themeFor } from './theme/themes';
+import { useHighContrast } from './theme/use_high_contrast';
 import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
@@ -71,7 +72,8 @@ export function TontineApp() {
   const system = useColorScheme();
   const mode = themeProvider.themeMode;
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  const theme = useThemeTransition(isDark ? darkTheme : lightTheme);
+  const highContrast = useHighContrast();
+  const theme = useThemeTransition(themeFor(isDark, highContrast));
 
   useEffect(() => applyDocumentTheme(theme), [theme]);
 

@@ -58,7 +58,12 @@ export function EmojiPanel({ height, onEmoji, onBackspace, colors }: EmojiPanelP
             accessibilityLabel="Effacer"
             style={styles.backspace}
           >
-            <MaterialCommunityIcons name="backspace-outline" size={22} color={colors.text} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="backspace-outline"
+              size={22}
+              color={colors.text}
+            />
           </Pressable>
         }
         styles={{ container: { height, borderRadius: 0, shadowOpacity: 0, elevation: 0 } }}

@@ -8,14 +8,16 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tontine } from '../models/tontine';
 import { useRegistry, useWatch } from '../providers/registry';
 import { TontineProvider } from '../providers/tontine_provider';
 import { INTER } from '../theme/fonts';
-import { type AppTheme, useAppTheme } from '../theme/themes';
+import { ON_BRAND, tintOf, useAppTheme } from '../theme/themes';
+import { headingProps } from '../widgets/a11y_props';
+import { AppDialog } from '../widgets/app_modal';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -89,13 +91,23 @@ export function AvailableTontinesScreen() {
   if (provider.isLoading && provider.tontines.length === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="catalogue-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          size="large"
+          color={theme.colors.primary}
+          testID="catalogue-loading"
+        />
       </View>
     );
   } else if (provider.errorMessage !== null && provider.tontines.length === 0) {
     body = (
       <View style={styles.center}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={theme.app.danger} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="alert-circle-outline"
+          size={56}
+          color={theme.app.danger}
+        />
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>
           {provider.errorMessage}
         </Text>
@@ -111,7 +123,12 @@ export function AvailableTontinesScreen() {
   } else if (provider.tontines.length === 0) {
     body = (
       <View style={styles.center}>
-        <MaterialCommunityIcons name="account-group-outline" size={56} color={theme.app.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="account-group-outline"
+          size={56}
+          color={theme.app.muted}
+        />
         <Text style={[styles.message, { color: theme.app.muted }]}>
           Aucune tontine disponible pour le moment.
         </Text>
@@ -145,38 +162,36 @@ export function AvailableTontinesScreen() {
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title="Tontines Disponibles" />
       {body}
-      <Portal>
-        <Dialog
-          visible={confirming !== null}
-          onDismiss={() => setConfirming(null)}
-          style={{ backgroundColor: theme.app.card }}
-        >
-          <Dialog.Title style={styles.dialogTitle}>Annuler la souscription ?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              Voulez-vous vraiment annuler votre demande d&apos;adhésion en attente ?
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(null)} textColor={theme.colors.primary}>
-              Non
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={theme.app.danger}
-              textColor="#FFFFFF"
-              testID="cancel-confirm"
-              onPress={() => {
-                const target = confirming;
-                setConfirming(null);
-                if (target) void _cancel(target.id);
-              }}
-            >
-              Oui, annuler
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={confirming !== null}
+        onDismiss={() => setConfirming(null)}
+        label="Annuler la souscription ?"
+      >
+        <Dialog.Title style={styles.dialogTitle}>Annuler la souscription ?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Voulez-vous vraiment annuler votre demande d&apos;adhésion en attente ?
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setConfirming(null)} textColor={theme.colors.onSurfaceVariant}>
+            Non
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={theme.app.dangerFill}
+            textColor={theme.app.onBrand}
+            testID="cancel-confirm"
+            onPress={() => {
+              const target = confirming;
+              setConfirming(null);
+              if (target) void _cancel(target.id);
+            }}
+          >
+            Oui, annuler
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -196,39 +211,70 @@ const TontineCard = memo(function TontineCardView({
   onCancel,
 }: CardProps) {
   const theme = useAppTheme();
-  const themed = themedStyles(theme);
   const mine = processingTontineId === tontine.id;
   const busy = processingTontineId !== null;
   return (
-    <View style={[styles.card, themed.card]} testID={`tontine-card-${tontine.id}`}>
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card }]}
+      testID={`tontine-card-${tontine.id}`}
+    >
       <View style={styles.titleRow}>
-        <Text style={[styles.name, themed.onSurface]}>{tontine.nom}</Text>
-        <View style={[styles.chip, themed.chip]}>
-          <Text style={[styles.chipText, themed.primary]}>{tontine.frequence.toUpperCase()}</Text>
+        <Text style={[styles.name, { color: theme.colors.onSurface }]} {...headingProps(2)}>
+          {tontine.nom}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: tintOf(theme, theme.colors.primary) }]}>
+          <Text style={[styles.chipText, { color: theme.colors.primary }]}>
+            {tontine.frequence.toUpperCase()}
+          </Text>
         </View>
       </View>
       <View style={styles.infoRow}>
-        <MaterialCommunityIcons name="cash-multiple" size={20} color={theme.colors.primary} />
-        <Text style={[styles.amount, themed.onSurface]}>
+        <MaterialCommunityIcons
+          aria-hidden
+          name="cash-multiple"
+          size={20}
+          color={theme.colors.primary}
+        />
+        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
           {`${Math.round(tontine.montantCotisation)} FCFA`}
         </Text>
       </View>
       <View style={styles.infoRow}>
-        <MaterialCommunityIcons name="account-group" size={20} color={theme.app.muted} />
-        <Text style={[styles.members, themed.muted]}>{tontine.membresCountFormatted}</Text>
+        <MaterialCommunityIcons
+          aria-hidden
+          name="account-group"
+          size={20}
+          color={theme.app.muted}
+        />
+        <Text style={[styles.members, { color: theme.app.muted }]}>
+          {tontine.membresCountFormatted}
+        </Text>
       </View>
       <View style={styles.bottom}>
         {tontine.monStatut === 'actif' ? (
           <View style={styles.statusRow}>
-            <MaterialCommunityIcons name="check-circle" size={22} color={theme.app.success} />
-            <Text style={[styles.status, themed.success]}>Vous êtes déjà membre</Text>
+            <MaterialCommunityIcons
+              aria-hidden
+              name="check-circle"
+              size={22}
+              color={theme.app.success}
+            />
+            <Text style={[styles.status, { color: theme.app.success }]}>Vous êtes déjà membre</Text>
           </View>
         ) : tontine.monStatut === 'en_attente' ? (
           <View style={styles.statusRow}>
-            <MaterialCommunityIcons name="timer-sand" size={22} color={theme.app.warning} />
-            <Text style={[styles.status, styles.grow, themed.warning]}>Demande en attente</Text>
+            <MaterialCommunityIcons
+              aria-hidden
+              name="timer-sand"
+              size={22}
+              color={theme.app.warning}
+            />
+            <Text style={[styles.status, styles.grow, { color: theme.app.warning }]}>
+              Demande en attente
+            </Text>
             {mine ? (
               <ActivityIndicator
+                accessibilityLabel="Chargement"
                 size="small"
                 color={theme.app.danger}
                 style={styles.closeButton}
@@ -244,10 +290,11 @@ const TontineCard = memo(function TontineCardView({
                 testID={`cancel-join-${tontine.id}`}
                 style={[
                   styles.closeButton,
-                  { backgroundColor: theme.app.danger, opacity: busy ? 0.4 : 1 },
+                  { backgroundColor: theme.app.dangerFill, opacity: busy ? 0.4 : 1 },
                 ]}
+                hitSlop={6}
               >
-                <MaterialCommunityIcons name="close" size={18} color="#FFFFFF" />
+                <MaterialCommunityIcons aria-hidden name="close" size={20} color={ON_BRAND} />
               </Pressable>
             )}
           </View>
@@ -264,35 +311,6 @@ const TontineCard = memo(function TontineCardView({
     </View>
   );
 });
-
-function tint(theme: AppTheme, color: string): string {
-  return `${color}${theme.dark ? '33' : '1F'}`;
-}
-
-// The theme's colours as registered styles, made once per theme: inline colour objects are
-// resolved again for every card drawn, and the catalogue draws hundreds.
-const themedCache = new Map<AppTheme, ReturnType<typeof makeThemedStyles>>();
-
-function makeThemedStyles(theme: AppTheme) {
-  return StyleSheet.create({
-    card: { backgroundColor: theme.app.card },
-    chip: { backgroundColor: tint(theme, theme.colors.primary) },
-    primary: { color: theme.colors.primary },
-    onSurface: { color: theme.colors.onSurface },
-    muted: { color: theme.app.muted },
-    success: { color: theme.app.success },
-    warning: { color: theme.app.warning },
-  });
-}
-
-function themedStyles(theme: AppTheme) {
-  let themed = themedCache.get(theme);
-  if (!themed) {
-    themed = makeThemedStyles(theme);
-    themedCache.set(theme, themed);
-  }
-  return themed;
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -317,10 +335,11 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
   status: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
   grow: { flex: 1 },
+  // Drawn 36 across; the slop around it makes the touch target 48.
   closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
   },

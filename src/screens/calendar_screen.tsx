@@ -7,7 +7,7 @@ import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
-import { type AppTheme, useAppTheme } from '../theme/themes';
+import { type AppTheme, ON_BRAND, useAppTheme } from '../theme/themes';
 import { formatDateFr } from '../utils/dates';
 import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
@@ -21,6 +21,7 @@ import {
   shiftMonth,
 } from './calendar/calendar_logic';
 import { raisedCardShadow } from '../theme/shadows';
+import { headingProps } from '../widgets/a11y_props';
 
 function dotColor(statut: string, theme: AppTheme): string {
   if (statut === 'paye') return theme.app.success;
@@ -76,13 +77,14 @@ export function CalendarScreen() {
         />
         <Text
           style={[styles.eventsHeading, { color: theme.colors.onSurface }]}
-          accessibilityRole="header"
+          {...headingProps(2)}
         >
           Événements du {formatDateFr(selectedDay, 'd MMMM yyyy')}
         </Text>
         {dayEvents.length === 0 ? (
           <View style={styles.noEvents}>
             <MaterialCommunityIcons
+              aria-hidden
               name="calendar-blank-outline"
               size={40}
               color={theme.app.muted}
@@ -146,7 +148,7 @@ function SummaryItem({
   return (
     <View style={styles.summaryItem}>
       <View style={styles.summaryHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={18} color={color} />
         <Text style={[styles.summaryCaption, { color }]}>{caption}</Text>
       </View>
       <Text style={[styles.summaryAmount, { color: theme.colors.onSurface }]} testID={testID}>
@@ -184,7 +186,12 @@ function MonthGrid({
           style={styles.monthButton}
           hitSlop={6}
         >
-          <MaterialCommunityIcons name="chevron-left" size={28} color={theme.colors.primary} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-left"
+            size={28}
+            color={theme.colors.primary}
+          />
         </Pressable>
         <Text style={[styles.monthTitle, { color: theme.colors.onSurface }]} testID="grid-month">
           {formatDateFr(focusedMonth, 'MMMM yyyy').toUpperCase()}
@@ -196,7 +203,12 @@ function MonthGrid({
           style={styles.monthButton}
           hitSlop={6}
         >
-          <MaterialCommunityIcons name="chevron-right" size={28} color={theme.colors.primary} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-right"
+            size={28}
+            color={theme.colors.primary}
+          />
         </Pressable>
       </View>
       <View style={styles.weekRow}>
@@ -226,7 +238,7 @@ function MonthGrid({
               <View
                 style={[
                   styles.circle,
-                  selected && { backgroundColor: theme.colors.primary },
+                  selected && { backgroundColor: theme.app.brand },
                   isToday && { borderWidth: 1.5, borderColor: theme.colors.primary },
                 ]}
               >
@@ -235,7 +247,7 @@ function MonthGrid({
                     styles.dayText,
                     { color: theme.colors.onSurface },
                     selected && styles.dayStrong,
-                    selected && { color: '#FFFFFF' },
+                    selected && { color: ON_BRAND },
                     isToday && styles.dayStrong,
                     isToday && { color: theme.colors.primary },
                   ]}
@@ -249,7 +261,7 @@ function MonthGrid({
                         key={k}
                         style={[
                           styles.dot,
-                          { backgroundColor: selected ? '#FFFFFF' : dotColor(c.statut, theme) },
+                          { backgroundColor: selected ? ON_BRAND : dotColor(c.statut, theme) },
                         ]}
                         testID={`dot-${day}`}
                       />
@@ -273,15 +285,14 @@ function EventItem({ cotisation: c }: { cotisation: Cotisation }) {
     <View style={[styles.event, { backgroundColor: theme.app.card }]} testID="calendar-event">
       <View style={[styles.eventIcon, { backgroundColor: `${accent}22` }]}>
         <MaterialCommunityIcons
+          aria-hidden
           name={paid ? 'check' : 'clock-alert-outline'}
           size={22}
           color={accent}
         />
       </View>
       <View style={styles.eventMain}>
-        <Text style={[styles.eventName, { color: theme.colors.onSurface }]} numberOfLines={1}>
-          {c.nomTontine}
-        </Text>
+        <Text style={[styles.eventName, { color: theme.colors.onSurface }]}>{c.nomTontine}</Text>
         <Text style={[styles.eventSub, { color: theme.app.muted }]}>
           {paid ? 'Paiement effectué' : 'Paiement en attente'}
         </Text>
@@ -319,7 +330,7 @@ const styles = StyleSheet.create({
     ...raisedCardShadow,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   monthTitle: {
     flex: 1,
     textAlign: 'center',

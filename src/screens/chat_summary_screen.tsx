@@ -17,12 +17,13 @@ import type { ConversationSummary } from '../models/message';
 import { ChatProvider } from '../providers/chat_provider';
 import { useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
-import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { GradientHeader } from '../widgets/gradient_header';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { _filterConversations } from './chat/conversation_filter';
 import { ConversationRow } from './chat/conversation_row';
 import type { RootStackParamList } from './routes';
+import { TARGET_MIN, headingProps } from '../widgets/a11y_props';
 
 export const SUMMARY_REFRESH_MS = 10_000;
 
@@ -80,7 +81,12 @@ export function ChatSummaryScreen() {
         <View style={styles.headerRow}>
           {searchMode ? (
             <View style={styles.searchField}>
-              <MaterialCommunityIcons name="magnify" size={20} color="rgba(255,255,255,0.8)" />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="magnify"
+                size={20}
+                color="rgba(255,255,255,0.8)"
+              />
               <TextInput
                 autoFocus
                 value={searchText}
@@ -93,10 +99,7 @@ export function ChatSummaryScreen() {
               />
             </View>
           ) : (
-            <Text
-              style={[TITLE_STYLE, styles.title, { color: '#FFFFFF' }]}
-              accessibilityRole="header"
-            >
+            <Text style={[TITLE_STYLE, styles.title, { color: ON_BRAND }]} {...headingProps(1)}>
               Messagerie
             </Text>
           )}
@@ -120,7 +123,7 @@ export function ChatSummaryScreen() {
               accessibilityState={{ selected: tab === t }}
               style={[styles.tab, tab === t && styles.tabSelected]}
             >
-              <Text style={[styles.tabText, { opacity: tab === t ? 1 : 0.7 }]}>
+              <Text style={[styles.tabText, tab === t && styles.tabTextSelected]}>
                 {t === 'all' ? 'Toutes' : 'Groupes'}
               </Text>
             </Pressable>
@@ -156,7 +159,7 @@ function HeaderButton({
       hitSlop={8}
       style={styles.headerButton}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={ON_BRAND} />
     </Pressable>
   );
 }
@@ -180,7 +183,7 @@ function SummaryBody({
   if (isLoading && conversations.length === 0) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Chargement" color={theme.colors.primary} />
       </View>
     );
   }
@@ -256,7 +259,7 @@ function Empty({ icon, text }: { icon: 'chat-outline' | 'magnify-close'; text: s
   const theme = useAppTheme();
   return (
     <View style={styles.center}>
-      <MaterialCommunityIcons name={icon} size={64} color={theme.app.muted} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={64} color={theme.app.muted} />
       <Text style={[styles.emptyText, { color: theme.app.muted }]}>{text}</Text>
     </View>
   );
@@ -271,7 +274,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   title: { flex: 1, textAlign: 'left' },
-  headerButton: { padding: 8, marginLeft: 4 },
+  headerButton: { ...TARGET_MIN, marginLeft: 4 },
   searchField: {
     flex: 1,
     flexDirection: 'row',
@@ -282,7 +285,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.regular,
     fontSize: 16,
     paddingVertical: 8,
@@ -296,8 +299,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: '#FFFFFF' },
-  tabText: { color: '#FFFFFF', fontFamily: INTER.semiBold, fontSize: 15 },
+  tabSelected: { borderBottomColor: ON_BRAND },
+  tabText: { color: ON_BRAND, fontFamily: INTER.medium, fontSize: 15 },
+  tabTextSelected: { fontFamily: INTER.bold },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
   listContent: { paddingVertical: 8 },

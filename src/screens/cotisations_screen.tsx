@@ -19,7 +19,7 @@ import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
-import { useAppTheme } from '../theme/themes';
+import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { showMessageBar } from '../widgets/message_bar';
@@ -27,7 +27,7 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
 import { TABS, canSendProof, cardStatus, nearEnd, paleTint } from './cotisations/cotisation_status';
 import type { RootStackParamList } from './routes';
-import { raisedCardShadow } from '../theme/shadows';
+import { SHADOW_COLOR, raisedCardShadow } from '../theme/shadows';
 
 const TAB_BAR_HEIGHT = 52;
 const END_SPACE = 100;
@@ -132,13 +132,23 @@ export function CotisationsScreen() {
   if (provider.isLoading && list.length === 0) {
     body = (
       <View style={[styles.center, { paddingTop: topSpace }]}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="cotisations-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          size="large"
+          color={theme.colors.primary}
+          testID="cotisations-loading"
+        />
       </View>
     );
   } else if (provider.errorMessage !== null) {
     body = (
       <View style={[styles.center, { paddingTop: topSpace }]}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={theme.app.danger} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="alert-circle-outline"
+          size={56}
+          color={theme.app.danger}
+        />
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>
           {provider.errorMessage}
         </Text>
@@ -161,7 +171,11 @@ export function CotisationsScreen() {
         ListFooterComponent={
           <View style={styles.footer}>
             {provider.hasMore ? (
-              <ActivityIndicator color={theme.colors.primary} testID="cotisations-more" />
+              <ActivityIndicator
+                accessibilityLabel="Chargement"
+                color={theme.colors.primary}
+                testID="cotisations-more"
+              />
             ) : null}
           </View>
         }
@@ -175,7 +189,12 @@ export function CotisationsScreen() {
         contentContainerStyle={[styles.center, { paddingTop: topSpace }]}
         refreshControl={refreshControl}
       >
-        <MaterialCommunityIcons name="file-document-outline" size={56} color={theme.app.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="file-document-outline"
+          size={56}
+          color={theme.app.muted}
+        />
         <Text style={[styles.message, { color: theme.app.muted }]}>Aucune cotisation trouvée.</Text>
       </ScrollView>
     );
@@ -202,8 +221,8 @@ export function CotisationsScreen() {
         icon="cash-fast"
         label="Payer une avance"
         onPress={() => setSheetOpen(true)}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-        color="#FFFFFF"
+        style={[styles.fab, { backgroundColor: theme.app.brand }]}
+        color={ON_BRAND}
         testID="advance-fab"
       />
       <AdvancePaymentSheet
@@ -246,6 +265,8 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
                 active && styles.tabTextActive,
               ]}
               numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
             >
               {t.label}
             </Text>
@@ -284,18 +305,25 @@ const CotisationCard = memo(function CotisationCardView({
     // wrapper would also disable the receipt button inside it).
     <Card proof={proof} onPress={() => onProof(c)} testID={`cotisation-card-${c.id}`}>
       <View style={styles.cardTop}>
-        <Text style={[styles.cardName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          style={[styles.cardName, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          accessibilityLabel={c.nomTontine}
+        >
           {c.nomTontine}
         </Text>
-        <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme.dark) }]}>
+        <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme) }]}>
           <Text style={[styles.chipText, { color: status.color }]}>{status.label}</Text>
         </View>
       </View>
       <View style={styles.cardRow}>
-        <MaterialCommunityIcons name="calendar-month-outline" size={18} color={theme.app.muted} />
-        <Text style={[styles.period, { color: theme.app.muted }]} numberOfLines={1}>
-          Période: {c.periode}
-        </Text>
+        <MaterialCommunityIcons
+          aria-hidden
+          name="calendar-month-outline"
+          size={18}
+          color={theme.app.muted}
+        />
+        <Text style={[styles.period, { color: theme.app.muted }]}>Période: {c.periode}</Text>
         <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
           {formatMoney(c.montant)}
         </Text>
@@ -307,8 +335,8 @@ const CotisationCard = memo(function CotisationCardView({
             mode="contained"
             icon="upload"
             onPress={() => onProof(c)}
-            buttonColor={theme.colors.primary}
-            textColor="#FFFFFF"
+            buttonColor={theme.app.brand}
+            textColor={ON_BRAND}
             style={styles.cardButton}
             labelStyle={styles.cardButtonLabel}
           >
@@ -325,7 +353,7 @@ const CotisationCard = memo(function CotisationCardView({
             disabled={downloading}
             onPress={() => onReceipt(c.id)}
             buttonColor={theme.app.success}
-            textColor="#FFFFFF"
+            textColor={ON_BRAND}
             style={[styles.cardButton, downloading && { backgroundColor: theme.app.success }]}
             labelStyle={styles.cardButtonLabel}
             testID={`receipt-${c.id}`}
@@ -383,7 +411,7 @@ const styles = StyleSheet.create({
     marginTop: -4,
     borderRadius: 14,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

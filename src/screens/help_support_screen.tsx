@@ -7,6 +7,7 @@ import { INTER } from '../theme/fonts';
 import { mix, useAppTheme } from '../theme/themes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { cardShadow } from '../theme/shadows';
+import { headingProps } from '../widgets/a11y_props';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -48,7 +49,7 @@ function ContactCard({
   return (
     <View style={[styles.contact, { backgroundColor: theme.app.card }]}>
       <View style={[styles.contactIcon, { backgroundColor: mix(theme.app.card, color, 0.15) }]}>
-        <MaterialCommunityIcons name={icon} size={26} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={26} color={color} />
       </View>
       <Text style={[styles.contactLabel, { color: theme.colors.onSurface }]}>{label}</Text>
       <Text style={[styles.contactValue, { color: theme.app.muted }]} selectable>
@@ -71,6 +72,7 @@ function FaqEntry({ question, answer }: { question: string; answer: string }) {
       >
         <Text style={[styles.question, { color: theme.colors.onSurface }]}>{question}</Text>
         <MaterialCommunityIcons
+          aria-hidden
           name={open ? 'chevron-up' : 'chevron-down'}
           size={24}
           color={open ? theme.app.accent : theme.app.muted}
@@ -90,7 +92,7 @@ export function HelpSupportScreen() {
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title="Aide & Support" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: theme.colors.primary }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: theme.colors.primary }]} {...headingProps(2)}>
           Contactez-nous
         </Text>
         <View style={styles.contacts}>
@@ -100,9 +102,14 @@ export function HelpSupportScreen() {
             label="Email"
             value={SUPPORT_EMAIL}
           />
-          <ContactCard icon="whatsapp" color="#25D366" label="WhatsApp" value={SUPPORT_PHONE} />
+          <ContactCard
+            icon="whatsapp"
+            color={theme.app.whatsapp}
+            label="WhatsApp"
+            value={SUPPORT_PHONE}
+          />
         </View>
-        <Text style={[styles.heading, { color: theme.colors.primary }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: theme.colors.primary }]} {...headingProps(2)}>
           Foire aux questions (FAQ)
         </Text>
         {FAQ.map((f) => (

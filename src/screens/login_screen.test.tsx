@@ -11,6 +11,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { HolderRegistry } from '../providers/registry';
 import { NotificationService } from '../services/notification_service';
 import { LoginScreen } from './login_screen';
+import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 let stub: StubServer;
@@ -84,7 +85,7 @@ describe('LoginScreen', () => {
     fill('awa@example.com', 'mauvais');
     await submit();
     await waitFor(() => expect(screen.getByText('Mot de passe incorrect')).toBeTruthy());
-    expect(barColor()).toBe('#E53E3E');
+    expect(barColor()).toBe(MESSAGE_BAR_COLORS.error);
   });
 
   it('disables the button and shows progress while the sign-in runs', async () => {
@@ -139,7 +140,7 @@ describe('LoginScreen', () => {
       fireEvent.press(screen.getByLabelText("Se connecter avec l'empreinte digitale"));
     });
     await waitFor(() => expect(screen.getByText('Authentification échouée')).toBeTruthy());
-    expect(barColor()).toBe('#DD6B20');
+    expect(barColor()).toBe(MESSAGE_BAR_COLORS.warning);
     expect(secureControl.prompts).toHaveLength(2);
     expect(biometricControl.prompts).toHaveLength(0);
     expect(authRequests()).toEqual([]);

@@ -17,14 +17,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
-import { useAppTheme } from '../theme/themes';
+import { ON_BRAND, useAppTheme } from '../theme/themes';
+import { TARGET_MIN, headingProps } from '../widgets/a11y_props';
+import { fieldIcon, passwordEye } from '../widgets/field_icon';
 import { GradientHeader } from '../widgets/gradient_header';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import type { RootStackParamList } from './routes';
-
-const ACCENT = '#667EEA';
 
 interface LoginErrors {
   email?: string;
@@ -102,9 +102,9 @@ export function LoginScreen() {
         >
           <View style={[styles.brand, { paddingTop: insets.top + 48 }]}>
             <View style={styles.logo}>
-              <MaterialCommunityIcons name="wallet" size={56} color="#FFFFFF" />
+              <MaterialCommunityIcons aria-hidden name="wallet" size={56} color={ON_BRAND} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               Tontine KALEVO
             </Text>
             <Text style={styles.subtitle}>Espace Membre</Text>
@@ -119,14 +119,14 @@ export function LoginScreen() {
             <View style={styles.headerRow}>
               <Text
                 style={[styles.panelTitle, { color: theme.colors.onSurface }]}
-                accessibilityRole="header"
+                {...headingProps(2)}
               >
                 Connexion
               </Text>
               {auth.isBiometricEnabled ? (
                 <IconButton
                   icon="fingerprint"
-                  iconColor={ACCENT}
+                  iconColor={theme.colors.primary}
                   size={34}
                   disabled={auth.isLoading}
                   onPress={() => void _handleBiometricLogin()}
@@ -139,6 +139,7 @@ export function LoginScreen() {
             <TextInput
               mode="outlined"
               label="Email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -146,8 +147,8 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              left={<TextInput.Icon icon="email-outline" color={ACCENT} />}
-              activeOutlineColor={ACCENT}
+              left={fieldIcon('email-outline', theme.colors.primary)}
+              activeOutlineColor={theme.colors.primary}
               error={errors.email !== undefined}
               theme={fieldTheme}
               style={styles.input}
@@ -160,6 +161,7 @@ export function LoginScreen() {
             <TextInput
               mode="outlined"
               label="Mot de passe"
+              accessibilityLabel="Mot de passe"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscurePassword}
@@ -167,18 +169,9 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
-              left={<TextInput.Icon icon="lock-outline" color={ACCENT} />}
-              right={
-                <TextInput.Icon
-                  icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                  onPress={() => setObscurePassword((v) => !v)}
-                  accessibilityLabel={
-                    obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                  }
-                  forceTextInputFocus={false}
-                />
-              }
-              activeOutlineColor={ACCENT}
+              left={fieldIcon('lock-outline', theme.colors.primary)}
+              right={passwordEye(obscurePassword, () => setObscurePassword((v) => !v))}
+              activeOutlineColor={theme.colors.primary}
               error={errors.password !== undefined}
               theme={fieldTheme}
               style={styles.input}
@@ -204,9 +197,11 @@ export function LoginScreen() {
               <Pressable
                 onPress={() => navigation.push('Register')}
                 accessibilityRole="link"
-                hitSlop={8}
+                style={TARGET_MIN}
               >
-                <Text style={styles.registerLink}>S&apos;inscrire</Text>
+                <Text style={[styles.registerLink, { color: theme.colors.primary }]}>
+                  S&apos;inscrire
+                </Text>
               </Pressable>
             </View>
           </View>
@@ -230,7 +225,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 20,
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.extraBold,
     fontWeight: '800',
     fontSize: 32,
@@ -269,5 +264,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   registerText: { fontFamily: INTER.regular, fontSize: 15 },
-  registerLink: { color: ACCENT, fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  registerLink: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
 });

@@ -1,45 +1,44 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useRead } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
+import { AppDialog } from '../widgets/app_modal';
 
 /** The sign-out confirmation; tapping outside it closes it like "ANNULER". */
 export function LogoutDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const auth = useRead(AuthProvider);
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: theme.app.card }}>
-        <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>
-          Déconnexion
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
-            Êtes-vous sûr de vouloir vous déconnecter ?
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={theme.app.muted} labelStyle={styles.action}>
-            ANNULER
-          </Button>
-          <Button
-            onPress={() => {
-              onDismiss();
-              void auth.logout();
-            }}
-            textColor={theme.app.danger}
-            labelStyle={styles.action}
-            testID="logout-confirm"
-          >
-            DÉCONNEXION
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onDismiss} label="Déconnexion">
+      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>
+        Déconnexion
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+          Êtes-vous sûr de vouloir vous déconnecter ?
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDismiss} textColor={theme.app.muted} labelStyle={styles.action}>
+          ANNULER
+        </Button>
+        <Button
+          onPress={() => {
+            onDismiss();
+            void auth.logout();
+          }}
+          textColor={theme.app.danger}
+          labelStyle={styles.action}
+          testID="logout-confirm"
+        >
+          DÉCONNEXION
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

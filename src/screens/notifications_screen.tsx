@@ -9,10 +9,12 @@ import type { JsonMap } from '../models/json_read';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { INTER } from '../theme/fonts';
-import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { NotificationCard } from './notifications/notification_card';
 import { fetchNotificationList, idText, isRead, postMark } from './notifications/notification_list';
+import { NAVY_SHADOW_COLOR } from '../theme/shadows';
+import { ICON_BUTTON_TARGET, headingProps } from '../widgets/a11y_props';
 
 const EXPANDED = 120;
 const COLLAPSED = 56;
@@ -95,19 +97,28 @@ export function NotificationsScreen() {
     if (isLoading) {
       return (
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Chargement"
+            size="large"
+            color={theme.colors.primary}
+          />
         </View>
       );
     }
     if (errorMessage !== null) {
       return (
         <View style={styles.centered}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={56} color={theme.app.danger} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="alert-circle-outline"
+            size={56}
+            color={theme.app.danger}
+          />
           <Text style={[styles.error, { color: theme.app.danger }]}>{errorMessage}</Text>
           <Button
             mode="contained"
-            buttonColor={theme.colors.primary}
-            textColor="#FFFFFF"
+            buttonColor={theme.app.brand}
+            textColor={ON_BRAND}
             onPress={() => void _fetchNotifications()}
             labelStyle={styles.retry}
           >
@@ -118,7 +129,12 @@ export function NotificationsScreen() {
     }
     return (
       <View style={styles.centered}>
-        <MaterialCommunityIcons name="bell-off-outline" size={64} color={theme.app.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="bell-off-outline"
+          size={64}
+          color={theme.app.muted}
+        />
         <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>
           Aucune notification
         </Text>
@@ -174,6 +190,7 @@ export function NotificationsScreen() {
             iconColor={theme.app.appBarForeground}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Retour"
+            style={ICON_BUTTON_TARGET}
           />
           {rows.length > 0 ? (
             <Tooltip title="Tout marquer comme lu">
@@ -182,6 +199,7 @@ export function NotificationsScreen() {
                 iconColor={theme.app.appBarForeground}
                 onPress={() => void _markAllAsRead()}
                 accessibilityLabel="Tout marquer comme lu"
+                style={ICON_BUTTON_TARGET}
                 testID="notifications-mark-all"
               />
             </Tooltip>
@@ -193,7 +211,7 @@ export function NotificationsScreen() {
             styles.title,
             { color: theme.app.appBarForeground, left: titleLeft, fontSize: titleSize },
           ]}
-          accessibilityRole="header"
+          {...headingProps(1)}
           numberOfLines={1}
         >
           Notifications
@@ -212,7 +230,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    shadowColor: '#1A365D',
+    shadowColor: NAVY_SHADOW_COLOR,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.06,
     shadowRadius: 6,

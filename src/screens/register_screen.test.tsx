@@ -7,6 +7,7 @@ import { type StubReply, type StubServer, startStubServer, useRealHttp } from '.
 import { renderWithApp } from '../../test/render';
 import { setApiBaseUrl } from '../config';
 import { type RegisterField, RegisterScreen } from './register_screen';
+import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
 
 let stub: StubServer;
 let reply: StubReply;
@@ -146,7 +147,7 @@ describe('RegisterScreen', () => {
     await submit();
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     const bar = screen.getByTestId('message-bar');
-    expect(StyleSheet.flatten(bar.props.style)?.backgroundColor).toBe('#E53E3E');
+    expect(StyleSheet.flatten(bar.props.style)?.backgroundColor).toBe(MESSAGE_BAR_COLORS.error);
     expect(screen.getByTestId('register-nom').props.value).toBe(' Koné ');
     expect(screen.queryByText('Inscription réussie')).toBeNull();
   });

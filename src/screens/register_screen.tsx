@@ -15,7 +15,6 @@ import {
   Dialog,
   HelperText,
   IconButton,
-  Portal,
   TextInput,
   type TextInputProps,
 } from 'react-native-paper';
@@ -24,13 +23,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
-import { TITLE_STYLE, type AppTheme, useAppTheme } from '../theme/themes';
+import { ON_BRAND, TITLE_STYLE, type AppTheme, useAppTheme } from '../theme/themes';
+import { ICON_BUTTON_TARGET, TARGET_MIN, headingProps } from '../widgets/a11y_props';
+import { AppDialog } from '../widgets/app_modal';
+import { fieldIcon, passwordEye } from '../widgets/field_icon';
 import { GradientHeader } from '../widgets/gradient_header';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { useIsMounted } from '../widgets/use_is_mounted';
 
-const ACCENT = '#667EEA';
 export const DEFAULT_SUCCESS_TEXT =
   "Votre compte a été créé avec succès. Il est en attente de validation par l'administrateur.";
 
@@ -75,9 +76,9 @@ export function validateRegistration(f: RegisterForm): RegisterErrors {
 function _inputDecoration(theme: AppTheme, icon: string): Partial<TextInputProps> {
   return {
     mode: 'outlined',
-    left: <TextInput.Icon icon={icon} color={ACCENT} />,
-    activeOutlineColor: ACCENT,
-    outlineColor: theme.dark ? '#4A5568' : '#CBD5E0',
+    left: fieldIcon(icon, theme.colors.primary),
+    activeOutlineColor: theme.colors.primary,
+    outlineColor: theme.app.border,
     style: [styles.input, { backgroundColor: theme.app.card }],
     theme: { roundness: 14 },
   };
@@ -85,7 +86,7 @@ function _inputDecoration(theme: AppTheme, icon: string): Partial<TextInputProps
 
 function _buildSectionTitle(text: string, theme: AppTheme) {
   return (
-    <Text style={[styles.section, { color: theme.colors.onSurface }]} accessibilityRole="header">
+    <Text style={[styles.section, { color: theme.colors.onSurface }]} {...headingProps(2)}>
       {text}
     </Text>
   );
@@ -143,6 +144,7 @@ export function RegisterScreen() {
       <TextInput
         {..._inputDecoration(theme, icon)}
         label={label}
+        accessibilityLabel={label}
         value={form[key]}
         onChangeText={set(key)}
         error={errors[key] !== undefined}
@@ -155,14 +157,7 @@ export function RegisterScreen() {
     </View>
   );
 
-  const eye = (hidden: boolean, toggle: () => void) => (
-    <TextInput.Icon
-      icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-      onPress={toggle}
-      forceTextInputFocus={false}
-      accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-    />
-  );
+  const eye = passwordEye;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
@@ -172,10 +167,11 @@ export function RegisterScreen() {
           iconColor={theme.app.appBarForeground}
           onPress={close}
           accessibilityLabel="Retour"
+          style={ICON_BUTTON_TARGET}
         />
         <Text
           style={[TITLE_STYLE, styles.titleText, { color: theme.app.appBarForeground }]}
-          accessibilityRole="header"
+          {...headingProps(1)}
         >
           Inscription
         </Text>
@@ -191,8 +187,10 @@ export function RegisterScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <GradientHeader style={styles.banner}>
-            <MaterialCommunityIcons name="account-plus" size={44} color="#FFFFFF" />
-            <Text style={styles.bannerTitle}>Créer un compte</Text>
+            <MaterialCommunityIcons aria-hidden name="account-plus" size={44} color={ON_BRAND} />
+            <Text style={styles.bannerTitle} {...headingProps(2)}>
+              Créer un compte
+            </Text>
             <Text style={styles.bannerText}>
               Remplissez vos informations pour rejoindre la Tontine KALEVO. Votre compte sera activé
               par l&apos;administrateur.
@@ -245,48 +243,46 @@ export function RegisterScreen() {
 
           <View style={styles.loginRow}>
             <Text style={[styles.loginText, { color: theme.app.muted }]}>Déjà inscrit ? </Text>
-            <Pressable onPress={close} accessibilityRole="link" hitSlop={8}>
-              <Text style={styles.loginLink}>Se connecter</Text>
+            <Pressable onPress={close} accessibilityRole="link" style={TARGET_MIN}>
+              <Text style={[styles.loginLink, { color: theme.colors.primary }]}>Se connecter</Text>
             </Pressable>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <Portal>
-        <Dialog
-          visible={successText !== null}
-          dismissable={false}
-          dismissableBackButton={false}
-          style={{ backgroundColor: theme.app.card }}
-        >
-          <View style={styles.dialogTitle}>
-            <MaterialCommunityIcons name="check-circle" size={28} color={theme.app.success} />
-            <Text
-              style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}
-              accessibilityRole="header"
-            >
-              Inscription réussie
-            </Text>
-          </View>
-          <Dialog.Content>
-            <Text style={[styles.dialogText, { color: theme.colors.onSurfaceVariant }]}>
-              {successText}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={ACCENT}
-              labelStyle={styles.dialogButton}
-              onPress={() => {
-                setSuccessText(null);
-                close();
-              }}
-            >
-              SE CONNECTER
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={successText !== null} dismissable={false} label="Inscription réussie">
+        <View style={styles.dialogTitle}>
+          <MaterialCommunityIcons
+            aria-hidden
+            name="check-circle"
+            size={28}
+            color={theme.app.success}
+          />
+          <Text
+            style={[styles.dialogTitleText, { color: theme.colors.onSurface }]}
+            {...headingProps(2)}
+          >
+            Inscription réussie
+          </Text>
+        </View>
+        <Dialog.Content>
+          <Text style={[styles.dialogText, { color: theme.colors.onSurfaceVariant }]}>
+            {successText}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={theme.colors.primary}
+            labelStyle={styles.dialogButton}
+            onPress={() => {
+              setSuccessText(null);
+              close();
+            }}
+          >
+            SE CONNECTER
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -300,7 +296,7 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 20, padding: 22, alignItems: 'center', marginBottom: 8 },
   bannerTitle: {
     marginTop: 10,
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.bold,
     fontWeight: '700',
     fontSize: 22,
@@ -331,7 +327,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginText: { fontFamily: INTER.regular, fontSize: 15 },
-  loginLink: { color: ACCENT, fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  loginLink: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
   dialogTitle: {
     flexDirection: 'row',
     alignItems: 'center',

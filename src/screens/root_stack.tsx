@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MAIN_PROPS } from '../widgets/a11y_props';
 import { AuthWrapper } from './auth_wrapper';
 import { lazyScreen } from './lazy_screen';
 import { RegisterScreen } from './register_screen';
@@ -29,10 +33,25 @@ const ChatDetailScreen = lazyScreen(() =>
   import('./chat_detail_screen').then((m) => m.ChatDetailScreen),
 );
 
+/** Each screen's content is the page's main region on the web. */
+function ScreenMain({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} {...MAIN_PROPS}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 /** The root navigation stack: the session gate first, every pushed screen above it. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Gate"
+      screenOptions={{ headerShown: false }}
+      screenLayout={ScreenMain}
+    >
       <Stack.Screen name="Gate" component={AuthWrapper} />
       <Stack.Screen name="Register" component={RegisterScreen} />
 

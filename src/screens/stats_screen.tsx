@@ -17,11 +17,12 @@ import { DashboardProvider } from '../providers/dashboard_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { type AppTheme, useAppTheme } from '../theme/themes';
+import { headingProps } from '../widgets/a11y_props';
 import { formatDateFr, parseServerDate } from '../utils/dates';
 import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { useIsMounted } from '../widgets/use_is_mounted';
-import { INFO_BLUE, paleTint } from './cotisations/cotisation_status';
+import { paleTint } from './cotisations/cotisation_status';
 import {
   historyMonths,
   monthLabel,
@@ -34,7 +35,7 @@ import { raisedCardShadow } from '../theme/shadows';
 function chipOf(statut: string, theme: AppTheme): { label: string; color: string } {
   if (statut === 'paye') return { label: 'Payé', color: theme.app.success };
   if (statut === 'en_retard') return { label: 'Retard', color: theme.app.danger };
-  if (statut === 'en_attente_validation') return { label: 'Validation', color: INFO_BLUE };
+  if (statut === 'en_attente_validation') return { label: 'Validation', color: theme.app.info };
   return { label: 'Attente', color: theme.app.warning };
 }
 
@@ -72,7 +73,12 @@ export function StatsScreen() {
   if (data === null) {
     return (
       <View style={[styles.center, { backgroundColor: theme.app.screenBackground }]}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="stats-waiting" />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          size="large"
+          color={theme.colors.primary}
+          testID="stats-waiting"
+        />
       </View>
     );
   }
@@ -127,6 +133,7 @@ export function StatsScreen() {
                   testID="stats-month-picker"
                 >
                   <MaterialCommunityIcons
+                    aria-hidden
                     name="calendar-month"
                     size={22}
                     color={theme.colors.primary}
@@ -134,7 +141,12 @@ export function StatsScreen() {
                   <Text style={[styles.dropdownText, { color: theme.colors.onSurface }]}>
                     {month !== null ? monthLabel(month) : ''}
                   </Text>
-                  <MaterialCommunityIcons name="menu-down" size={24} color={theme.app.muted} />
+                  <MaterialCommunityIcons
+                    aria-hidden
+                    name="menu-down"
+                    size={24}
+                    color={theme.app.muted}
+                  />
                 </Pressable>
               }
             >
@@ -169,14 +181,14 @@ export function StatsScreen() {
             <View style={styles.detailHead}>
               <Text
                 style={[styles.heading, { color: theme.colors.onSurface }]}
-                accessibilityRole="header"
+                {...headingProps(2)}
               >
                 Détail des Cotisations
               </Text>
               <View
                 style={[
                   styles.countPill,
-                  { backgroundColor: paleTint(theme.colors.primary, theme.dark) },
+                  { backgroundColor: paleTint(theme.colors.primary, theme) },
                 ]}
               >
                 <Text
@@ -192,11 +204,16 @@ export function StatsScreen() {
         ListEmptyComponent={
           cotisations.isLoadingStats ? (
             <View style={styles.loadingRows}>
-              <ActivityIndicator color={theme.colors.primary} testID="stats-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Chargement"
+                color={theme.colors.primary}
+                testID="stats-loading"
+              />
             </View>
           ) : (
             <View style={styles.empty}>
               <MaterialCommunityIcons
+                aria-hidden
                 name="magnify-remove-outline"
                 size={44}
                 color={theme.app.muted}
@@ -238,13 +255,14 @@ function MiniStatCard({
   const theme = useAppTheme();
   return (
     <View style={[styles.miniCard, { backgroundColor: theme.app.card }]}>
-      <View style={[styles.miniIcon, { backgroundColor: paleTint(color, theme.dark) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <View style={[styles.miniIcon, { backgroundColor: paleTint(color, theme) }]}>
+        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       </View>
       <Text
         style={[styles.miniAmount, { color: theme.colors.onSurface }]}
         numberOfLines={1}
         ellipsizeMode="tail"
+        accessibilityLabel={formatMoney(amount)}
         testID={testID}
       >
         {formatMoney(amount)}
@@ -271,7 +289,11 @@ const CotisationRow = memo(function CotisationRow({ cotisation: c }: { cotisatio
   return (
     <View style={[styles.row, { backgroundColor: theme.app.card }]} testID="stats-row">
       <View style={styles.rowMain}>
-        <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          style={[styles.rowName, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          accessibilityLabel={c.nomTontine}
+        >
           {c.nomTontine}
         </Text>
         <Text style={[styles.rowSub, { color: theme.app.muted }]}>{paidOn}</Text>
@@ -279,7 +301,7 @@ const CotisationRow = memo(function CotisationRow({ cotisation: c }: { cotisatio
       <Text style={[styles.rowAmount, { color: theme.colors.onSurface }]}>
         {formatMoney(c.montant)}
       </Text>
-      <View style={[styles.chip, { backgroundColor: paleTint(chip.color, theme.dark) }]}>
+      <View style={[styles.chip, { backgroundColor: paleTint(chip.color, theme) }]}>
         <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
       </View>
     </View>

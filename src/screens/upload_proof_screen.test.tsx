@@ -25,6 +25,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { HolderRegistry } from '../providers/registry';
 import type { RootStackParamList } from './routes';
 import { UploadProofScreen } from './upload_proof_screen';
+import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
 
 type Params = RootStackParamList['UploadProof'];
 
@@ -217,7 +218,7 @@ describe('UploadProofScreen', () => {
     fireEvent.changeText(screen.getByTestId('proof-remarks'), 'deuxième essai');
     await submit();
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
-    expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe('#E53E3E');
+    expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe(MESSAGE_BAR_COLORS.error);
     expect(screen.getByTestId('proof-amount').props.value).toBe('750');
     expect(screen.getByTestId('proof-remarks').props.value).toBe('deuxième essai');
     expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();

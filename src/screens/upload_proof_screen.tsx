@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cotisation } from '../models/cotisation';
@@ -32,8 +32,11 @@ import {
   proofUploadUrl,
 } from '../services/proof_form';
 import { INTER } from '../theme/fonts';
-import { useAppTheme } from '../theme/themes';
+import { tintOf, useAppTheme } from '../theme/themes';
 import { AppException, errorText } from '../utils/errors';
+import { headingProps } from '../widgets/a11y_props';
+import { AppSheet } from '../widgets/app_modal';
+import { fieldIcon } from '../widgets/field_icon';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -151,7 +154,11 @@ export function UploadProofScreen({ route, navigation }: Props) {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="proof-title">
+          <Text
+            style={[styles.title, { color: theme.colors.onSurface }]}
+            {...headingProps(2)}
+            testID="proof-title"
+          >
             {title}
           </Text>
           {cotisation ? (
@@ -163,10 +170,11 @@ export function UploadProofScreen({ route, navigation }: Props) {
           <TextInput
             mode="outlined"
             label="Montant à payer (FCFA)"
+            accessibilityLabel="Montant à payer (FCFA)"
             value={amount}
             onChangeText={setAmount}
             keyboardType="numeric"
-            left={<TextInput.Icon icon="cash" color={theme.colors.primary} />}
+            left={fieldIcon('cash', theme.colors.primary)}
             activeOutlineColor={theme.colors.primary}
             theme={fieldTheme}
             style={styles.input}
@@ -178,14 +186,19 @@ export function UploadProofScreen({ route, navigation }: Props) {
               style={[
                 styles.payBox,
                 {
-                  backgroundColor: theme.dark ? '#1C3B2A' : '#F0FFF4',
-                  borderColor: `${theme.app.success}66`,
+                  backgroundColor: tintOf(theme, theme.app.success),
+                  borderColor: theme.app.success,
                 },
               ]}
               testID="proof-payment-info"
             >
               <View style={styles.payHead}>
-                <MaterialCommunityIcons name="phone" size={20} color={theme.app.success} />
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="phone"
+                  size={20}
+                  color={theme.app.success}
+                />
                 <Text style={[styles.payLabel, { color: theme.app.success }]}>
                   Envoyez l&apos;argent sur :
                 </Text>
@@ -206,6 +219,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
           <TextInput
             mode="outlined"
             label="Remarques (Optionnel)"
+            accessibilityLabel="Remarques (Optionnel)"
             value={remarques}
             onChangeText={setRemarques}
             multiline
@@ -216,19 +230,26 @@ export function UploadProofScreen({ route, navigation }: Props) {
             testID="proof-remarks"
           />
 
-          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]} {...headingProps(2)}>
             Justificatif de paiement
           </Text>
 
           <View
             style={[
               styles.exampleBox,
-              { backgroundColor: theme.dark ? '#1E2A44' : '#EBF4FF', borderColor: '#3182CE44' },
+              { backgroundColor: tintOf(theme, theme.app.info), borderColor: theme.app.info },
             ]}
           >
             <View style={styles.payHead}>
-              <MaterialCommunityIcons name="lightbulb-on-outline" size={18} color="#3182CE" />
-              <Text style={styles.exampleLabel}>Exemple de preuve (SMS)</Text>
+              <MaterialCommunityIcons
+                aria-hidden
+                name="lightbulb-on-outline"
+                size={18}
+                color={theme.app.info}
+              />
+              <Text style={[styles.exampleLabel, { color: theme.app.info }]}>
+                Exemple de preuve (SMS)
+              </Text>
             </View>
             {exampleFailed ? (
               <View
@@ -279,6 +300,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
             ) : (
               <View style={styles.pictureEmpty}>
                 <MaterialCommunityIcons
+                  aria-hidden
                   name="camera-plus-outline"
                   size={44}
                   color={theme.app.muted}
@@ -300,20 +322,18 @@ export function UploadProofScreen({ route, navigation }: Props) {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <Portal>
-        <Modal
-          visible={sheetOpen}
-          onDismiss={() => setSheetOpen(false)}
-          style={styles.sheetHolder}
-          contentContainerStyle={[
-            styles.sheet,
-            { backgroundColor: theme.app.card, paddingBottom: insets.bottom + 16 },
-          ]}
-        >
-          <SourceRow icon="image-multiple" label="Galerie" onPress={() => choose('gallery')} />
-          <SourceRow icon="camera" label="Appareil photo" onPress={() => choose('camera')} />
-        </Modal>
-      </Portal>
+      <AppSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        label="Ajouter une photo"
+        contentContainerStyle={[
+          styles.sheet,
+          { backgroundColor: theme.app.card, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <SourceRow icon="image-multiple" label="Galerie" onPress={() => choose('gallery')} />
+        <SourceRow icon="camera" label="Appareil photo" onPress={() => choose('camera')} />
+      </AppSheet>
     </View>
   );
 }
@@ -337,7 +357,7 @@ function SourceRow({
         pressed && { backgroundColor: theme.app.surfaceContainerHighest },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={theme.colors.primary} />
       <Text style={[styles.sourceLabel, { color: theme.colors.onSurface }]}>{label}</Text>
     </Pressable>
   );
@@ -357,7 +377,7 @@ const styles = StyleSheet.create({
   payHint: { fontFamily: INTER.regular, fontSize: 12 },
   heading: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, marginTop: 4 },
   exampleBox: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
-  exampleLabel: { color: '#3182CE', fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  exampleLabel: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
   example: { width: '100%', height: 100, borderRadius: 10 },
   examplePlaceholder: {
     height: 60,
@@ -371,7 +391,6 @@ const styles = StyleSheet.create({
   pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   pictureHint: { fontFamily: INTER.medium, fontSize: 14 },
   submit: { marginTop: 6 },
-  sheetHolder: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

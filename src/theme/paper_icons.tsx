@@ -9,10 +9,12 @@ import AppIcon, { type AppIconName } from './icons';
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
-// As Paper's own renderer: an image to screen readers on the web, hidden from them on Android.
+// Hidden from assistive technology on both platforms: a control is named by its label alone,
+// and a field's decorative icon is not announced (Paper's own renderer leaves an unnamed image
+// on the web).
 const a11y =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

@@ -16,18 +16,49 @@ export interface AppColors {
   appBarSurfaceTint: string;
   appBarForeground: string;
   surfaceContainerHighest: string;
+  /** The brand colour as a text or icon colour on the card and the screen background. */
   accent: string;
   accentSecondary: string;
+  /** The brand gradient (top left to bottom right) and the fill of the main buttons. */
+  brand: string;
+  brandEnd: string;
+  /** Text and icons drawn on the brand colour, the gradient and the status fills. */
+  onBrand: string;
+  /** Status colours as text and icons on the card and the screen background. */
   success: string;
   danger: string;
   warning: string;
+  info: string;
+  violet: string;
+  /** The same statuses as fills under white text (buttons, message bars, counters). */
+  successFill: string;
+  dangerFill: string;
+  warningFill: string;
+  /** The plain message bar. */
+  neutralFill: string;
   muted: string;
+  /** Outlines of fields and boxes. */
+  border: string;
+  shadow: string;
+  whatsapp: string;
+  splashStart: string;
+  splashEnd: string;
 }
 
-export type AppTheme = MD3Theme & { app: AppColors };
+export type AppTheme = MD3Theme & { app: AppColors; highContrast: boolean };
 
 export const SEED_COLOR = '#667EEA';
 export const SECONDARY_COLOR = '#764BA2';
+/** Fills under white text: every one reaches 4.5:1 against it. */
+export const STATUS_FILLS = {
+  success: '#276749',
+  danger: '#C53030',
+  warning: '#B7471B',
+  neutral: '#323232',
+} as const;
+
+/** Text and icons on the brand colour and the status fills, in every look. */
+export const ON_BRAND = '#FFFFFF';
 
 export const TITLE_STYLE = {
   fontFamily: INTER.extraBold,
@@ -76,24 +107,56 @@ export function hexToRgb(hex: string): [number, number, number] {
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
 }
 
-function build(dark: boolean): AppTheme {
+// The pairs the brand names (white on #667EEA, #667EEA on white) stay in the default look;
+// the high-contrast look, taken when the system asks for more contrast, darkens or lightens
+// them until every pair reaches 4.5:1.
+const HIGH_CONTRAST_BRAND = '#4A5FCF';
+
+function statusColors(dark: boolean) {
+  return dark
+    ? {
+        success: '#9AE6B4',
+        danger: '#FEB2B2',
+        warning: '#FBD38D',
+        info: '#90CDF4',
+        violet: '#D6BCFA',
+        muted: '#A0AEC0',
+      }
+    : {
+        success: '#276749',
+        danger: '#C53030',
+        warning: '#B7471B',
+        info: '#2B6CB0',
+        violet: '#6B46C1',
+        muted: '#5A6B82',
+      };
+}
+
+function build(dark: boolean, highContrast = false): AppTheme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const scheme = dark ? DARK_SCHEME : LIGHT_SCHEME;
   const surface = dark ? '#1A202C' : '#FFFFFF';
   const background = dark ? '#1A202C' : '#F0F2F8';
   const card = dark ? '#2D3748' : '#FFFFFF';
+  const brand = highContrast ? HIGH_CONTRAST_BRAND : SEED_COLOR;
+  // The brand as text: the seed itself, or in high contrast a shade that reads on the card.
+  const primary = highContrast ? (dark ? '#A3B3FF' : '#3C55BF') : SEED_COLOR;
   return {
     ...base,
     dark,
+    highContrast,
     roundness: 4,
     fonts,
     colors: {
       ...base.colors,
       ...scheme,
-      primary: SEED_COLOR,
+      primary,
+      onPrimary: highContrast && dark ? '#1A202C' : '#FFFFFF',
       secondary: SECONDARY_COLOR,
       surface,
       background,
+      onSurfaceVariant: highContrast ? (dark ? '#E2E8F0' : '#2D3748') : scheme.onSurfaceVariant,
+      outline: highContrast ? (dark ? '#A0AEC0' : '#5A6B82') : scheme.outline,
       elevation: elevation(surface, SEED_COLOR, dark),
     },
     app: {
@@ -103,18 +166,40 @@ function build(dark: boolean): AppTheme {
       appBarSurfaceTint: dark ? '#2D3748' : '#FFFFFF',
       appBarForeground: dark ? '#FFFFFF' : '#1A365D',
       surfaceContainerHighest: dark ? '#2D3748' : '#F0F2F8',
-      accent: SEED_COLOR,
+      accent: primary,
       accentSecondary: SECONDARY_COLOR,
-      success: '#38A169',
-      danger: '#E53E3E',
-      warning: '#DD6B20',
-      muted: dark ? '#A0AEC0' : '#718096',
+      brand,
+      brandEnd: SECONDARY_COLOR,
+      onBrand: ON_BRAND,
+      ...statusColors(dark),
+      successFill: STATUS_FILLS.success,
+      dangerFill: STATUS_FILLS.danger,
+      warningFill: STATUS_FILLS.warning,
+      neutralFill: STATUS_FILLS.neutral,
+      border: highContrast ? (dark ? '#A0AEC0' : '#5A6B82') : dark ? '#4A5568' : '#CBD5E0',
+      shadow: dark ? '#000000' : '#1A365D',
+      whatsapp: dark ? '#25D366' : '#128C7E',
+      splashStart: '#1A365D',
+      splashEnd: '#2D3748',
     },
   };
 }
 
 export const lightTheme = build(false);
 export const darkTheme = build(true);
+export const lightHighContrastTheme = build(false, true);
+export const darkHighContrastTheme = build(true, true);
+
+/** The theme of a look: light or dark, and whether the system asks for more contrast. */
+export function themeFor(dark: boolean, highContrast: boolean): AppTheme {
+  if (highContrast) return dark ? darkHighContrastTheme : lightHighContrastTheme;
+  return dark ? darkTheme : lightTheme;
+}
+
+/** A pale tint of a colour on the card, behind a label drawn in that colour. */
+export function tintOf(theme: AppTheme, color: string): string {
+  return mix(theme.app.card, color, theme.dark ? 0.14 : 0.12);
+}
 
 export function navigationTheme(theme: AppTheme): NavTheme {
   const base = theme.dark ? NavDark : NavLight;

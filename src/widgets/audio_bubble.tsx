@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
 import { _formatDuration } from '../screens/chat/voice_rules';
 import { INTER } from '../theme/fonts';
-import { useAppTheme } from '../theme/themes';
+import { ON_BRAND, useAppTheme } from '../theme/themes';
+import { TARGET_MIN } from './a11y_props';
 
 export interface AudioBubbleProps {
   audioUrl: string;
@@ -53,7 +54,7 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
 
   const max = status.durationMs > 0 ? status.durationMs : 1;
   const value = Math.min(Math.max(status.positionMs, 0), max);
-  const fg = isMe ? '#FFFFFF' : theme.colors.primary;
+  const fg = isMe ? ON_BRAND : theme.colors.primary;
   const text = isMe ? 'rgba(255,255,255,0.85)' : theme.app.muted;
   return (
     <View
@@ -71,6 +72,7 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
         style={styles.play}
       >
         <MaterialCommunityIcons
+          aria-hidden
           name={status.playing ? 'pause-circle' : 'play-circle'}
           size={38}
           color={fg}
@@ -90,6 +92,12 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
             void p.seekTo(Math.floor(v)).then(() => p.play());
           }}
           accessibilityLabel="Position de lecture"
+          accessibilityValue={{
+            min: 0,
+            max: Math.round(max),
+            now: Math.round(value),
+            text: `${_formatDuration(status.positionMs)} sur ${_formatDuration(status.durationMs)}`,
+          }}
           testID="audio-slider"
           style={styles.slider}
         />
@@ -111,7 +119,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     minWidth: 220,
   },
-  play: { marginRight: 4 },
+  play: { ...TARGET_MIN, marginRight: 4 },
   track: { flex: 1 },
   slider: { height: 28 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },

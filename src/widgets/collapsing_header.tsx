@@ -4,8 +4,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INTER } from '../theme/fonts';
-import { TITLE_STYLE } from '../theme/themes';
-import { BRAND_GRADIENT, GradientHeader } from './gradient_header';
+import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
+import { headingProps, MIN_TARGET } from './a11y_props';
+import { GradientHeader } from './gradient_header';
+import { SHADOW_COLOR } from '../theme/shadows';
 
 export const HEADER_EXPANDED = 160;
 export const HEADER_BAR = 56;
@@ -47,6 +49,8 @@ export function CollapsingHeader({
 }) {
   const insets = useSafeAreaInsets();
   const range = HEADER_EXPANDED - HEADER_BAR;
+  // Both sides as wide as the busier one keeps the title centred and leaves it the most room.
+  const side = { width: Math.max(1, onBack ? 1 : 0, actions.length) * MIN_TARGET };
   const height = scrollY.interpolate({
     inputRange: [0, range],
     outputRange: [insets.top + HEADER_EXPANDED, insets.top + HEADER_BAR],
@@ -61,9 +65,9 @@ export function CollapsingHeader({
   return (
     <View style={styles.holder} pointerEvents="box-none">
       <Animated.View style={[styles.shadow, { height }]}>
-        <GradientHeader colors={BRAND_GRADIENT} style={[styles.fill, { paddingTop: insets.top }]}>
+        <GradientHeader style={[styles.fill, { paddingTop: insets.top }]}>
           <View style={styles.bar}>
-            <View style={styles.side}>
+            <View style={[styles.side, side]}>
               {onBack ? (
                 <IconAction
                   icon="arrow-left"
@@ -73,10 +77,10 @@ export function CollapsingHeader({
                 />
               ) : null}
             </View>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
               {title}
             </Text>
-            <View style={[styles.side, styles.sideRight]}>
+            <View style={[styles.side, side, styles.sideRight]}>
               {actions.map((a) => (
                 <IconAction key={a.label} {...a} />
               ))}
@@ -110,7 +114,7 @@ function IconAction({ icon, label, onPress, testID }: HeaderAction) {
       // The web shows the label as the tooltip.
       {...({ title: label } as object)}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={ON_BRAND} />
     </Pressable>
   );
 }
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
-    shadowColor: '#000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -129,13 +133,13 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   bar: { height: HEADER_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  side: { width: 96, flexDirection: 'row' },
+  side: { flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { ...TITLE_STYLE, flex: 1, color: '#FFFFFF', textAlign: 'center' },
+  title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
   icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -148,5 +152,5 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     maxWidth: '100%',
   },
-  pillText: { color: '#FFFFFF', fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  pillText: { color: ON_BRAND, fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
 });

@@ -4,8 +4,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
-
-const ACCENT = '#667EEA';
+import { fieldIcon } from './field_icon';
 
 /** An outlined field with its leading icon, label and the validation message under it. */
 export function FormField({
@@ -32,13 +31,14 @@ export function FormField({
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        left={<TextInput.Icon icon={icon} color={ACCENT} />}
+        left={fieldIcon(icon, theme.colors.primary)}
         right={right}
         error={error !== undefined}
-        activeOutlineColor={ACCENT}
-        outlineColor={theme.dark ? '#4A5568' : '#CBD5E0'}
+        activeOutlineColor={theme.colors.primary}
+        outlineColor={theme.app.border}
         outlineStyle={styles.outline}
         style={[styles.input, { backgroundColor: theme.app.card }]}
         testID={testID}

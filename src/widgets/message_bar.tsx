@@ -3,12 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
+import { ON_BRAND, STATUS_FILLS } from '../theme/themes';
 
 /** Outcome colours: red for failures, green for successes, orange for warnings. */
 export const MESSAGE_BAR_COLORS = {
-  error: '#E53E3E',
-  success: '#38A169',
-  warning: '#DD6B20',
+  error: STATUS_FILLS.danger,
+  success: STATUS_FILLS.success,
+  warning: STATUS_FILLS.warning,
+  /** The bar's plain look. */
+  neutral: STATUS_FILLS.neutral,
 } as const;
 
 /**
@@ -99,5 +102,5 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
   bar: { borderRadius: 12 },
-  text: { color: '#FFFFFF', fontFamily: INTER.medium, fontSize: 14, lineHeight: 20 },
+  text: { color: ON_BRAND, fontFamily: INTER.medium, fontSize: 14, lineHeight: 20 },
 });

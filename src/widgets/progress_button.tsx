@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { INTER } from '../theme/fonts';
+import { ON_BRAND, useAppTheme } from '../theme/themes';
 
 export interface ProgressButtonProps {
   label: string;
@@ -19,10 +20,11 @@ export function ProgressButton({
   onPress,
   busy = false,
   disabled = false,
-  color = '#667EEA',
+  color,
   style,
   testID,
 }: ProgressButtonProps) {
+  const theme = useAppTheme();
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -34,12 +36,20 @@ export function ProgressButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color, opacity: disabled && !busy ? 0.5 : pressed ? 0.85 : 1 },
+        {
+          backgroundColor: color ?? theme.app.brand,
+          opacity: disabled && !busy ? 0.5 : pressed ? 0.85 : 1,
+        },
         style,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={testID && `${testID}-progress`} />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          size="small"
+          color={ON_BRAND}
+          testID={testID && `${testID}-progress`}
+        />
       ) : (
         <Text style={styles.label} maxFontSizeMultiplier={1.6}>
           {label}
@@ -60,7 +70,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   label: {
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.bold,
     fontWeight: '700',
     fontSize: 16,

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
+import { headingProps, ICON_BUTTON_TARGET } from './a11y_props';
 
 /** The title bar of a pushed screen: back arrow, centred title, optional actions. */
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -18,19 +19,31 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
       style={{ backgroundColor: theme.app.appBarBackground }}
       elevated={false}
     >
-      <Appbar.BackAction
+      {/* Appbar.BackAction draws an unnamed image on the web; this arrow is Paper's icon. */}
+      <Appbar.Action
+        icon="arrow-left"
         onPress={() => navigation.goBack()}
         color={theme.app.appBarForeground}
         accessibilityLabel="Retour"
+        style={ICON_BUTTON_TARGET}
         testID="app-bar-back"
       />
       <Appbar.Content
-        title={title}
-        titleStyle={[TITLE_STYLE, styles.title, { color: theme.app.appBarForeground }]}
+        title={
+          // Paper keeps a string title to one line; a long one at a narrow width takes two.
+          <Text
+            style={[TITLE_STYLE, styles.title, { color: theme.app.appBarForeground }]}
+            numberOfLines={2}
+            testID="appbar-content-title-text"
+            {...headingProps(1)}
+          >
+            {title}
+          </Text>
+        }
       />
       {actions}
     </Appbar.Header>
   );
 }
 
-const styles = StyleSheet.create({ title: { textAlign: 'center' } });
+const styles = StyleSheet.create({ title: { textAlign: 'center', lineHeight: 28 } });

@@ -3,22 +3,28 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { INTER } from '../theme/fonts';
+import { lightTheme, ON_BRAND, SEED_COLOR } from '../theme/themes';
 
 /** The start-up splash: no control, only the brand and a spinner. */
 export function SplashView() {
   return (
     <LinearGradient
-      colors={['#1A365D', '#2D3748']}
+      colors={[lightTheme.app.splashStart, lightTheme.app.splashEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
       testID="splash"
     >
       <View style={styles.center} accessible accessibilityLabel="Tontine KALEVO, chargement">
-        <MaterialCommunityIcons name="wallet" size={72} color="#FFFFFF" />
+        <MaterialCommunityIcons aria-hidden name="wallet" size={72} color={ON_BRAND} />
         <Text style={styles.title}>Tontine KALEVO</Text>
         <Text style={styles.motto}>VOTRE AVENIR ENSEMBLE</Text>
-        <ActivityIndicator style={styles.spinner} size="large" color="#667EEA" />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          style={styles.spinner}
+          size="large"
+          color={SEED_COLOR}
+        />
       </View>
     </LinearGradient>
   );
@@ -29,7 +35,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: {
     marginTop: 20,
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.extraBold,
     fontWeight: '800',
     fontSize: 34,

@@ -44,14 +44,14 @@ for (let i = 0; i < BUILT_IN_NAMES.length; i += 4) {
 }
 
 describe('look-ups of server text', () => {
-  const BELL = { icon: 'bell-ring', color: '#667EEA' };
+  const BELL = { icon: 'bell-ring', color: lightTheme.app.accent };
   const KINDS = ['alerte', 'rappel', 'info', 'paiement', 'validation'];
   const STATUTS = ['en_attente', 'en_attente_validation', 'paye', 'en_retard'];
 
   test('an unknown text takes the fallback of each table', () => {
     fc.assert(
       fc.property(serverText, (text) => {
-        const kind = kindOf(text);
+        const kind = kindOf(text, lightTheme);
         if (KINDS.includes(text)) expect(kind).not.toEqual(BELL);
         else expect(kind).toEqual(BELL);
         expect(displayedStatut(text)).toBe(STATUTS.includes(text) ? text : 'en_attente');

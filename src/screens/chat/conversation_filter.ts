@@ -25,11 +25,12 @@ export const ROLE_BADGE_TEXT: Record<RoleBadge, string> = {
   member: 'Membre',
 };
 
-export const ROLE_BADGE_COLOR: Record<RoleBadge, string> = {
-  group: '#5A67D8',
-  admin: '#E53E3E',
-  member: '#38A169',
-};
+/** The theme colour of each badge. */
+export const ROLE_BADGE_COLOR = {
+  group: 'violet',
+  admin: 'danger',
+  member: 'success',
+} as const satisfies Record<RoleBadge, string>;
 
 export function isAdminRole(role: string | null | undefined): boolean {
   return role === 'admin' || role === 'super_admin';

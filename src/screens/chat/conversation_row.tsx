@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationSummary } from '../../models/message';
 import { INTER } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/themes';
+import { ON_BRAND, tintOf, useAppTheme } from '../../theme/themes';
 import { _formatDate } from './chat_dates';
 import { ROLE_BADGE_COLOR, ROLE_BADGE_TEXT, roleBadge } from './conversation_filter';
 
@@ -17,13 +17,21 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
   const theme = useAppTheme();
   const unread = c.unreadCount > 0;
   const badge = roleBadge(c);
-  const badgeColor = ROLE_BADGE_COLOR[badge];
+  const badgeColor = theme.app[ROLE_BADGE_COLOR[badge]];
   const date = _formatDate(c.lastDate);
   return (
     <Pressable
       onPress={() => onOpen(c)}
       accessibilityRole="button"
-      accessibilityLabel={`${c.name}${unread ? `, ${c.unreadCount} non lus` : ''}`}
+      accessibilityLabel={[
+        c.name,
+        ROLE_BADGE_TEXT[badge],
+        unread ? `${c.unreadCount} non lus` : null,
+        c.lastMessage,
+        date,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.app.card },
@@ -34,12 +42,13 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
       <View
         style={[
           styles.avatar,
-          { backgroundColor: `${theme.colors.primary}1F` },
+          { backgroundColor: tintOf(theme, theme.colors.primary) },
           unread && { borderColor: theme.colors.primary, borderWidth: 2 },
         ]}
         testID={unread ? 'avatar-ring' : undefined}
       >
         <MaterialCommunityIcons
+          aria-hidden
           name={c.isGroup ? 'account-group' : 'account'}
           size={26}
           color={theme.colors.primary}
@@ -57,7 +66,7 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
             >
               {c.name}
             </Text>
-            <View style={[styles.badge, { backgroundColor: `${badgeColor}22` }]}>
+            <View style={[styles.badge, { backgroundColor: tintOf(theme, badgeColor) }]}>
               <Text style={[styles.badgeText, { color: badgeColor }]}>
                 {ROLE_BADGE_TEXT[badge]}
               </Text>
@@ -79,17 +88,14 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
             numberOfLines={1}
             style={[
               styles.last,
-              { color: theme.colors.onSurface, opacity: unread ? 1 : 0.6 },
+              { color: unread ? theme.colors.onSurface : theme.app.muted },
               unread && { fontFamily: INTER.medium },
             ]}
           >
             {c.lastMessage}
           </Text>
           {unread && (
-            <View
-              style={[styles.pill, { backgroundColor: theme.colors.primary }]}
-              testID="unread-pill"
-            >
+            <View style={[styles.pill, { backgroundColor: theme.app.brand }]} testID="unread-pill">
               <Text style={styles.pillText}>{c.unreadCount}</Text>
             </View>
           )}
@@ -133,5 +139,5 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
   },
-  pillText: { color: '#FFFFFF', fontFamily: INTER.bold, fontSize: 12 },
+  pillText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 12 },
 });

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { INTER } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/themes';
+import { tintOf, useAppTheme } from '../../theme/themes';
+import { headingProps } from '../../widgets/a11y_props';
+import { AppSheet } from '../../widgets/app_modal';
 
 /** The bottom sheet of "Payer une avance": one row per tontine of the member's dashboard. */
 export function AdvancePaymentSheet({
@@ -24,60 +26,60 @@ export function AdvancePaymentSheet({
   const tontines = dashboard.data?.tontinesProgress ?? [];
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.modal}
-        contentContainerStyle={[
-          styles.sheet,
-          { backgroundColor: theme.app.card, paddingBottom: insets.bottom + 24 },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-        {tontines.length === 0 ? (
-          <Text style={[styles.empty, { color: theme.app.muted }]}>
-            Aucune tontine active pour le moment.
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      label="Choisir une tontine"
+      contentContainerStyle={[
+        styles.sheet,
+        { backgroundColor: theme.app.card, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+      {tontines.length === 0 ? (
+        <Text style={[styles.empty, { color: theme.app.muted }]}>
+          Aucune tontine active pour le moment.
+        </Text>
+      ) : (
+        <ScrollView style={styles.scroll}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]} {...headingProps(2)}>
+            Choisir une tontine
           </Text>
-        ) : (
-          <ScrollView style={styles.scroll}>
-            <Text
-              style={[styles.title, { color: theme.colors.onSurface }]}
-              accessibilityRole="header"
+          {tontines.map((t) => (
+            <Pressable
+              key={t.id}
+              onPress={() => onChoose(t)}
+              accessibilityRole="button"
+              style={({ pressed }) => [
+                styles.row,
+                { backgroundColor: pressed ? theme.app.surfaceContainerHighest : 'transparent' },
+              ]}
+              testID={`advance-tontine-${t.id}`}
             >
-              Choisir une tontine
-            </Text>
-            {tontines.map((t) => (
-              <Pressable
-                key={t.id}
-                onPress={() => onChoose(t)}
-                accessibilityRole="button"
-                style={({ pressed }) => [
-                  styles.row,
-                  { backgroundColor: pressed ? theme.app.surfaceContainerHighest : 'transparent' },
-                ]}
-                testID={`advance-tontine-${t.id}`}
-              >
-                <View style={[styles.icon, { backgroundColor: `${theme.colors.primary}22` }]}>
-                  <MaterialCommunityIcons
-                    name="piggy-bank"
-                    size={22}
-                    color={theme.colors.primary}
-                  />
-                </View>
-                <Text style={[styles.name, { color: theme.colors.onSurface }]}>{t.nom}</Text>
-                <MaterialCommunityIcons name="chevron-right" size={24} color={theme.app.muted} />
-              </Pressable>
-            ))}
-          </ScrollView>
-        )}
-      </Modal>
-    </Portal>
+              <View style={[styles.icon, { backgroundColor: tintOf(theme, theme.colors.primary) }]}>
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="piggy-bank"
+                  size={22}
+                  color={theme.colors.primary}
+                />
+              </View>
+              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{t.nom}</Text>
+              <MaterialCommunityIcons
+                aria-hidden
+                name="chevron-right"
+                size={24}
+                color={theme.app.muted}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </AppSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

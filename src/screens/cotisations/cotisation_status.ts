@@ -1,5 +1,5 @@
 import { displayedStatut } from '../../models/cotisation';
-import type { AppTheme } from '../../theme/themes';
+import { type AppTheme, tintOf } from '../../theme/themes';
 
 export const TABS = [
   { label: 'Tout', status: 'all' },
@@ -7,8 +7,6 @@ export const TABS = [
   { label: 'Payées', status: 'paye' },
   { label: 'En retard', status: 'en_retard' },
 ] as const;
-
-export const INFO_BLUE = '#3182CE';
 
 /** The card's status label and colour; an unknown code reads as a due contribution. */
 export function cardStatus(statut: string, theme: AppTheme): { label: string; color: string } {
@@ -18,7 +16,7 @@ export function cardStatus(statut: string, theme: AppTheme): { label: string; co
     case 'en_retard':
       return { label: 'En retard', color: theme.app.danger };
     case 'en_attente_validation':
-      return { label: 'En validation', color: INFO_BLUE };
+      return { label: 'En validation', color: theme.app.info };
     default:
       return { label: 'En attente', color: theme.app.warning };
   }
@@ -30,8 +28,8 @@ export function canSendProof(statut: string): boolean {
 }
 
 /** The pale background of a chip in `color`. */
-export function paleTint(color: string, dark: boolean): string {
-  return `${color}${dark ? '33' : '1F'}`;
+export function paleTint(color: string, theme: AppTheme): string {
+  return tintOf(theme, color);
 }
 
 /** Whether a scroll position is within 200 of the end of what can be scrolled. */

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../models/json_read';
 import { INTER } from '../../theme/fonts';
-import { mix, useAppTheme } from '../../theme/themes';
+import { mix, tintOf, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
+import { headingProps } from '../../widgets/a11y_props';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -23,10 +24,7 @@ export function SectionTitle({
   return (
     <View style={styles.section}>
       <View style={styles.sectionLeft}>
-        <Text
-          style={[styles.sectionTitle, { color: theme.colors.onSurface }]}
-          accessibilityRole="header"
-        >
+        <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]} {...headingProps(2)}>
           {title}
         </Text>
         {accessory}
@@ -52,7 +50,7 @@ export function QuickCard({
   return (
     <View style={[styles.quick, { backgroundColor: theme.app.card }]}>
       <View style={[styles.quickIcon, { backgroundColor: mix(theme.app.card, color, 0.14) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
       </View>
       <Text style={[styles.quickValue, { color }]} numberOfLines={1}>
         {value}
@@ -67,7 +65,9 @@ export function EmptyCard({ text, icon }: { text: string; icon?: IconName }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.empty, { backgroundColor: theme.app.card }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={32} color={theme.app.muted} /> : null}
+      {icon ? (
+        <MaterialCommunityIcons aria-hidden name={icon} size={32} color={theme.app.muted} />
+      ) : null}
       <Text style={[styles.emptyText, { color: theme.app.muted }]}>{text}</Text>
     </View>
   );
@@ -77,10 +77,15 @@ export function ErrorBox({ message }: { message: string }) {
   const theme = useAppTheme();
   return (
     <View
-      style={[styles.error, { backgroundColor: theme.dark ? 'rgba(229,62,62,0.16)' : '#FFF5F5' }]}
+      style={[styles.error, { backgroundColor: tintOf(theme, theme.app.danger) }]}
       accessibilityRole="alert"
     >
-      <MaterialCommunityIcons name="alert-circle-outline" size={22} color={theme.app.danger} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="alert-circle-outline"
+        size={22}
+        color={theme.app.danger}
+      />
       <Text style={[styles.errorText, { color: theme.app.danger }]}>{message}</Text>
     </View>
   );
@@ -101,14 +106,22 @@ export const RecentNotificationRow = memo(function RecentNotificationRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={when ? `${message}, ${when}` : message}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.app.card, opacity: pressed ? 0.85 : 1 },
       ]}
       testID="recent-notification"
     >
-      <View style={[styles.rowIcon, { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) }]}>
-        <MaterialCommunityIcons name="bell-outline" size={20} color="#667EEA" />
+      <View
+        style={[styles.rowIcon, { backgroundColor: mix(theme.app.card, theme.app.accent, 0.14) }]}
+      >
+        <MaterialCommunityIcons
+          aria-hidden
+          name="bell-outline"
+          size={20}
+          color={theme.app.accent}
+        />
       </View>
       <View style={styles.rowBody}>
         <Text style={[styles.rowText, { color: theme.colors.onSurface }]} numberOfLines={2}>

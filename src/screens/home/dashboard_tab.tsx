@@ -17,7 +17,13 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { INTER } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/themes';
+import { ON_BRAND, useAppTheme } from '../../theme/themes';
+import {
+  ICON_BUTTON_TARGET,
+  SCROLL_FOCUS_PROPS,
+  TARGET_MIN,
+  headingProps,
+} from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
@@ -46,7 +52,12 @@ export const DashboardTab = memo(function DashboardTab() {
   if (dashboard.isLoading && data === null) {
     return (
       <View style={[styles.centered, { backgroundColor: theme.app.screenBackground }]}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="dashboard-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Chargement"
+          size="large"
+          color={theme.colors.primary}
+          testID="dashboard-loading"
+        />
       </View>
     );
   }
@@ -61,21 +72,23 @@ export const DashboardTab = memo(function DashboardTab() {
       <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.headerRow}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{initialOf(prenom, 'M')}</Text>
+            <Text style={styles.avatarText} maxFontSizeMultiplier={1.5}>
+              {initialOf(prenom, 'M')}
+            </Text>
           </View>
           <View style={styles.greeting}>
-            <Text style={styles.hello} numberOfLines={2} accessibilityRole="header">
+            <Text style={styles.hello} numberOfLines={2} {...headingProps(1)}>
               Bonjour, {prenom ? prenom : 'Membre'} 👋
             </Text>
             <Text style={styles.motto}>Tontine KALEVO</Text>
           </View>
           <IconButton
             icon="logout"
-            iconColor="#FFFFFF"
+            iconColor={ON_BRAND}
             size={24}
             onPress={showLogoutDialog}
             accessibilityLabel="Déconnexion"
-            style={styles.logout}
+            style={[styles.logout, ICON_BUTTON_TARGET]}
             testID="home-logout"
           />
         </View>
@@ -114,6 +127,8 @@ export const DashboardTab = memo(function DashboardTab() {
         />
         <ScrollView
           horizontal
+          accessibilityLabel="Aperçu rapide"
+          {...SCROLL_FOCUS_PROPS}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.quickRow}
           style={styles.quickScroll}
@@ -147,7 +162,7 @@ export const DashboardTab = memo(function DashboardTab() {
               size={24}
               onPress={() => navigation.navigate('AvailableTontines')}
               accessibilityLabel="Rejoindre une tontine"
-              style={styles.add}
+              style={[styles.add, ICON_BUTTON_TARGET]}
               testID="dashboard-join"
             />
           }
@@ -226,9 +241,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20 },
+  avatarText: { color: ON_BRAND, fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20 },
   greeting: { flex: 1 },
-  hello: { color: '#FFFFFF', fontFamily: INTER.bold, fontWeight: '700', fontSize: 19 },
+  hello: { color: ON_BRAND, fontFamily: INTER.bold, fontWeight: '700', fontSize: 19 },
   motto: { color: 'rgba(255,255,255,0.78)', fontFamily: INTER.medium, fontSize: 13, marginTop: 2 },
   logout: { margin: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
   summary: {
@@ -245,7 +260,7 @@ const styles = StyleSheet.create({
   summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
   summaryCaption: { color: 'rgba(255,255,255,0.82)', fontFamily: INTER.medium, fontSize: 13 },
   summaryValue: {
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.extraBold,
     fontWeight: '800',
     fontSize: 20,
@@ -255,7 +270,7 @@ const styles = StyleSheet.create({
   summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
   body: { paddingHorizontal: 20 },
   item: { marginHorizontal: 20 },
-  link: { paddingVertical: 4 },
+  link: { ...TARGET_MIN, paddingHorizontal: 4 },
   linkText: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
   quickScroll: { marginHorizontal: -20 },
   quickRow: { paddingHorizontal: 20, paddingBottom: 4 },

@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INTER } from '../../theme/fonts';
-import { mix, useAppTheme } from '../../theme/themes';
+import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -41,67 +41,74 @@ export function FloatingTabBar({
         {
           backgroundColor: theme.app.card,
           bottom: BAR_MARGIN.bottom + insets.bottom,
-          shadowColor: theme.dark ? '#000000' : '#1A365D',
+          shadowColor: theme.app.shadow,
         },
       ]}
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Navigation principale"
       testID="home-tab-bar"
     >
-      {state.routes.map((route, index) => {
-        const item = items[index];
-        const selected = state.index === index;
-        const badge = badgeText(badges[index] ?? 0);
-        const color = selected ? theme.colors.primary : theme.app.muted;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          // The item already shown changes nothing.
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
-        };
-        return (
-          <Pressable
-            key={route.key}
-            onPress={onPress}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={badge ? `${item.label}, ${badge} non lus` : item.label}
-            testID={`tab-${item.name}`}
-            style={styles.item}
-          >
-            <View style={[styles.iconPill, selected && { backgroundColor: selectedBackground }]}>
-              <MaterialCommunityIcons
-                name={selected ? item.selectedIcon : item.icon}
-                size={24}
-                color={color}
-              />
-              {badge ? (
-                <View
-                  style={[styles.badge, { borderColor: theme.app.card }]}
-                  testID={`tab-badge-${item.name}`}
-                >
-                  <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
-                    {badge}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            <Text
-              style={[
-                styles.label,
-                { color, fontFamily: selected ? INTER.bold : INTER.medium },
-                selected && styles.labelSelected,
-              ]}
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.4}
+      <View style={styles.items} accessibilityRole="tablist">
+        {state.routes.map((route, index) => {
+          const item = items[index];
+          const selected = state.index === index;
+          const badge = badgeText(badges[index] ?? 0);
+          const color = selected ? theme.colors.primary : theme.app.muted;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            // The item already shown changes nothing.
+            if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+          };
+          return (
+            <Pressable
+              key={route.key}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={badge ? `${item.label}, ${badge} non lus` : item.label}
+              testID={`tab-${item.name}`}
+              style={styles.item}
             >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View style={[styles.iconPill, selected && { backgroundColor: selectedBackground }]}>
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name={selected ? item.selectedIcon : item.icon}
+                  size={24}
+                  color={color}
+                />
+                {badge ? (
+                  <View
+                    style={[styles.badge, { borderColor: theme.app.card }]}
+                    testID={`tab-badge-${item.name}`}
+                  >
+                    <Text style={styles.badgeText} maxFontSizeMultiplier={1.5}>
+                      {badge}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  { color, fontFamily: selected ? INTER.bold : INTER.medium },
+                  selected && styles.labelSelected,
+                ]}
+                numberOfLines={1}
+                // Shrinks to fit its fifth of the bar rather than cutting the word.
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+                maxFontSizeMultiplier={1.5}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -120,6 +127,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.14,
     shadowRadius: 16,
   },
+  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2, gap: 3 },
   iconPill: {
     minWidth: 52,
@@ -133,15 +141,15 @@ const styles = StyleSheet.create({
     top: -4,
     left: 30,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
     borderWidth: 2,
-    backgroundColor: '#E53E3E',
+    backgroundColor: STATUS_FILLS.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontFamily: INTER.bold, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 10, fontWeight: '700' },
   label: { fontSize: 11, letterSpacing: 0.1 },
   labelSelected: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeMode } from '../../providers/theme_provider';
 import { INTER } from '../../theme/fonts';
-import { mix, useAppTheme } from '../../theme/themes';
+import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { cardShadow } from '../../theme/shadows';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -17,8 +17,8 @@ const card = {
 function EntryIcon({ icon }: { icon: IconName }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.icon, { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) }]}>
-      <MaterialCommunityIcons name={icon} size={22} color="#667EEA" />
+    <View style={[styles.icon, { backgroundColor: mix(theme.app.card, theme.app.accent, 0.14) }]}>
+      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={theme.app.accent} />
     </View>
   );
 }
@@ -58,7 +58,7 @@ export function ProfileEntry({
         ) : null}
       </View>
       {badge}
-      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.app.muted} />
+      <MaterialCommunityIcons aria-hidden name="chevron-right" size={24} color={theme.app.muted} />
     </Pressable>
   );
 }
@@ -133,7 +133,7 @@ export function ThemeChoice({
               selected && { backgroundColor: mix(theme.app.card, theme.colors.primary, 0.14) },
             ]}
           >
-            <MaterialCommunityIcons name={choice.icon} size={24} color={color} />
+            <MaterialCommunityIcons aria-hidden name={choice.icon} size={24} color={color} />
             <Text
               style={[
                 styles.themeLabel,
@@ -169,10 +169,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: '#E53E3E',
+    backgroundColor: STATUS_FILLS.danger,
     alignItems: 'center',
   },
-  countText: { color: '#FFFFFF', fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
+  countText: { color: ON_BRAND, fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
   themeCard: { ...card, flexDirection: 'row', padding: 6, gap: 6, marginBottom: 12 },
   themeItem: {
     flex: 1,

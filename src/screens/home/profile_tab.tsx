@@ -9,12 +9,13 @@ import { DashboardProvider } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/theme_provider';
 import { INTER } from '../../theme/fonts';
-import { TITLE_STYLE, useAppTheme } from '../../theme/themes';
+import { ON_BRAND, tintOf, TITLE_STYLE, useAppTheme } from '../../theme/themes';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
 import { initialOf } from './dashboard_format';
 import { CountLabel, ProfileEntry, SwitchEntry, ThemeChoice } from './profile_parts';
 import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
+import { headingProps } from '../../widgets/a11y_props';
 
 /** Tab "Profil": who is signed in, the account's entries and settings, and the sign-out. */
 export const ProfileTab = memo(function ProfileTab() {
@@ -37,7 +38,7 @@ export const ProfileTab = memo(function ProfileTab() {
         contentContainerStyle={styles.scroll}
       >
         <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
-          <Text style={[TITLE_STYLE, styles.title]} accessibilityRole="header">
+          <Text style={[TITLE_STYLE, styles.title]} {...headingProps(1)}>
             Mon Profil
           </Text>
           <View style={styles.avatar}>
@@ -112,7 +113,7 @@ export const ProfileTab = memo(function ProfileTab() {
             style={({ pressed }) => [
               styles.logout,
               {
-                backgroundColor: theme.dark ? 'rgba(229,62,62,0.16)' : '#FFF5F5',
+                backgroundColor: tintOf(theme, theme.app.danger),
                 opacity: pressed ? 0.85 : 1,
               },
             ]}
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
-  title: { color: '#FFFFFF', textAlign: 'center', marginBottom: 18 },
+  title: { color: ON_BRAND, textAlign: 'center', marginBottom: 18 },
   avatar: {
     width: 88,
     height: 88,
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  avatarText: { color: '#FFFFFF', fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 36 },
+  avatarText: { color: ON_BRAND, fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 36 },
   name: {
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.bold,
     fontWeight: '700',
     fontSize: 20,

@@ -4,7 +4,8 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import type { TontineProgress } from '../../providers/dashboard_provider';
 import { INTER } from '../../theme/fonts';
-import { type AppTheme, mix, useAppTheme } from '../../theme/themes';
+import { mix, ON_BRAND, useAppTheme } from '../../theme/themes';
+import { headingProps } from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
 import { formatServerDate, percentLabel, progressFraction } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
@@ -21,83 +22,75 @@ export const TontineProgressCard = memo(function TontineProgressCard({
   const fraction = progressFraction(progress.pourcentage);
   const total = progress.totalCagnotte > 0 ? progress.totalCagnotte : progress.paye;
   const fin = progress.dateFin ? formatServerDate(progress.dateFin, 'dd/MM/yyyy') : null;
-  const themed = themedStyles(theme);
+  const track = mix(theme.app.card, theme.app.brand, theme.dark ? 0.3 : 0.14);
+  const label = percentLabel(progress);
   return (
-    <View style={[styles.card, themed.card, style]} testID="tontine-progress">
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card }, style]}
+      testID="tontine-progress"
+    >
       <View style={styles.titleRow}>
-        <View style={[styles.icon, themed.icon]}>
-          <MaterialCommunityIcons name="piggy-bank-outline" size={20} color="#667EEA" />
+        <View
+          style={[styles.icon, { backgroundColor: mix(theme.app.card, theme.app.accent, 0.14) }]}
+        >
+          <MaterialCommunityIcons
+            aria-hidden
+            name="piggy-bank-outline"
+            size={20}
+            color={theme.app.accent}
+          />
         </View>
-        <Text style={[styles.name, themed.onSurface]} numberOfLines={2}>
+        <Text
+          style={[styles.name, { color: theme.colors.onSurface }]}
+          numberOfLines={3}
+          {...headingProps(3)}
+        >
           {progress.nom}
         </Text>
       </View>
 
       <View
-        style={[styles.track, themed.track]}
+        style={[styles.track, { backgroundColor: track }]}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        accessibilityLabel={`Progression de ${progress.nom}`}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100), text: label }}
       >
         <View
-          style={[styles.fill, { width: `${fraction * 100}%` }]}
+          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: theme.app.brand }]}
           testID="tontine-progress-fill"
         />
         <View style={styles.labelBox} pointerEvents="none">
           <Text
-            style={[styles.percent, fraction > 0.5 ? themed.onFill : themed.onSurface]}
-            maxFontSizeMultiplier={1.2}
+            style={[styles.percent, { color: fraction > 0.5 ? ON_BRAND : theme.colors.onSurface }]}
+            maxFontSizeMultiplier={1.5}
             testID="tontine-progress-label"
           >
-            {percentLabel(progress)}
+            {label}
           </Text>
         </View>
       </View>
 
       <View style={styles.line}>
-        <Text style={[styles.figure, themed.figure]}>Mon payé : {formatMoney(progress.paye)}</Text>
+        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+          Mon payé : {formatMoney(progress.paye)}
+        </Text>
         {progress.isIllimite ? (
-          <Text style={[styles.figureStrong, themed.accent]}>Illimité</Text>
+          <Text style={[styles.figureStrong, { color: theme.app.accent }]}>Illimité</Text>
         ) : (
-          <Text style={[styles.figure, themed.figure]}>
+          <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
             Objectif : {formatMoney(progress.objectif)}
           </Text>
         )}
       </View>
       <View style={styles.line}>
-        <Text style={[styles.figure, themed.figure]}>Total tontine : {formatMoney(total)}</Text>
-        {fin ? <Text style={[styles.fin, themed.muted]}>Fin : {fin}</Text> : null}
+        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+          Total tontine : {formatMoney(total)}
+        </Text>
+        {fin ? <Text style={[styles.fin, { color: theme.app.muted }]}>Fin : {fin}</Text> : null}
       </View>
     </View>
   );
 });
-
-// The theme's colours as registered styles, made once per theme: a card drawn with inline
-// colour objects has them resolved again on every draw, which a long list pays many times.
-const themedCache = new Map<AppTheme, ReturnType<typeof makeThemedStyles>>();
-
-function makeThemedStyles(theme: AppTheme) {
-  return StyleSheet.create({
-    card: { backgroundColor: theme.app.card },
-    icon: { backgroundColor: mix(theme.app.card, '#667EEA', 0.14) },
-    track: {
-      backgroundColor: theme.dark ? '#4A5568' : mix('#FFFFFF', theme.colors.primary, 0.14),
-    },
-    onSurface: { color: theme.colors.onSurface },
-    onFill: { color: '#FFFFFF' },
-    figure: { color: theme.colors.onSurfaceVariant },
-    accent: { color: theme.app.accent },
-    muted: { color: theme.app.muted },
-  });
-}
-
-function themedStyles(theme: AppTheme) {
-  let themed = themedCache.get(theme);
-  if (!themed) {
-    themed = makeThemedStyles(theme);
-    themedCache.set(theme, themed);
-  }
-  return themed;
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -109,16 +102,16 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   icon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
-  track: { height: 18, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' },
+  // At least 18 high; it grows with the label at large text sizes.
+  track: { minHeight: 18, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' },
   fill: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     borderRadius: 9,
-    backgroundColor: '#667EEA',
   },
-  labelBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  labelBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 1 },
   percent: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 11 },
   line: {
     flexDirection: 'row',

@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../platform/log';
 import { urlLauncher } from '../../platform/url_launcher';
 import { INTER } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/themes';
+import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { errorText } from '../../utils/errors';
 import { schemeOf, webUrlOf } from '../../utils/web_url';
+import { headingProps } from '../../widgets/a11y_props';
 import { showMessageBar } from '../../widgets/message_bar';
-
-const ACCENT = '#667EEA';
 
 /**
  * Opens the server's download address in the browser. Only http and https addresses are
@@ -47,11 +46,16 @@ function UpdateOverlay({ onDownload }: { onDownload: () => void }) {
       accessibilityViewIsModal
       testID="update-overlay"
     >
-      <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+      <View
+        style={[styles.card, { backgroundColor: theme.app.card }]}
+        role="alertdialog"
+        aria-modal
+        aria-label="Mise à jour requise"
+      >
         <View style={styles.iconCircle}>
-          <MaterialCommunityIcons name="update" size={44} color={ACCENT} />
+          <MaterialCommunityIcons aria-hidden name="update" size={44} color={theme.app.accent} />
         </View>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} {...headingProps(2)}>
           Mise à jour requise
         </Text>
         <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
@@ -61,10 +65,13 @@ function UpdateOverlay({ onDownload }: { onDownload: () => void }) {
         <Pressable
           onPress={onDownload}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: theme.app.brand, opacity: pressed ? 0.85 : 1 },
+          ]}
           testID="update-download"
         >
-          <MaterialCommunityIcons name="web" size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons aria-hidden name="web" size={20} color={ON_BRAND} />
           <Text style={styles.buttonText}>TÉLÉCHARGER LA MISE À JOUR</Text>
         </Pressable>
       </View>
@@ -118,7 +125,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 52,
     borderRadius: 14,
-    backgroundColor: ACCENT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -127,7 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   buttonText: {
-    color: '#FFFFFF',
+    color: ON_BRAND,
     fontFamily: INTER.bold,
     fontWeight: '700',
     fontSize: 15,

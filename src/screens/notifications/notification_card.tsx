@@ -4,25 +4,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../models/json_read';
 import { INTER } from '../../theme/fonts';
-import { hexToRgb, mix, useAppTheme } from '../../theme/themes';
+import { type AppColors, type AppTheme, hexToRgb, mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from '../home/dashboard_format';
+import { NAVY_SHADOW_COLOR } from '../../theme/shadows';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const ACCENT = '#667EEA';
-
 // A Map: the type is server text, and "constructor" or "__proto__" must not reach a built-in.
-const KINDS = new Map<string, { icon: IconName; color: string }>([
-  ['alerte', { icon: 'alert', color: '#DD6B20' }],
-  ['rappel', { icon: 'information', color: '#E53E3E' }],
-  ['info', { icon: 'information', color: '#3182CE' }],
-  ['paiement', { icon: 'check-circle', color: '#38A169' }],
-  ['validation', { icon: 'shield-check', color: '#805AD5' }],
+const KINDS = new Map<string, { icon: IconName; color: keyof AppColors }>([
+  ['alerte', { icon: 'alert', color: 'warning' }],
+  ['rappel', { icon: 'information', color: 'danger' }],
+  ['info', { icon: 'information', color: 'info' }],
+  ['paiement', { icon: 'check-circle', color: 'success' }],
+  ['validation', { icon: 'shield-check', color: 'violet' }],
 ]);
 
 /** Icon and colour of a notification type; any other type rings the accent bell. */
-export function kindOf(type: unknown): { icon: IconName; color: string } {
-  return (typeof type === 'string' && KINDS.get(type)) || { icon: 'bell-ring', color: ACCENT };
+export function kindOf(type: unknown, theme: AppTheme): { icon: IconName; color: string } {
+  const kind = typeof type === 'string' ? KINDS.get(type) : undefined;
+  if (!kind) return { icon: 'bell-ring', color: theme.app.accent };
+  return { icon: kind.icon, color: theme.app[kind.color] };
 }
 
 function withAlpha(hex: string, alpha: number): string {
@@ -42,7 +43,7 @@ export const NotificationCard = memo(function NotificationCard({
   onPress: (row: JsonMap, index: number) => void;
 }) {
   const theme = useAppTheme();
-  const kind = kindOf(row.type);
+  const kind = kindOf(row.type, theme);
   const title = typeof row.titre === 'string' ? row.titre : 'Notification';
   const message = typeof row.message === 'string' ? row.message : '';
   const when = formatServerDate(row.created_at, 'dd MMMM yyyy à HH:mm');
@@ -50,21 +51,23 @@ export const NotificationCard = memo(function NotificationCard({
     <Pressable
       onPress={() => onPress(row, index)}
       accessibilityRole="button"
-      accessibilityLabel={read ? undefined : `Non lue. ${title}`}
+      accessibilityLabel={[read ? null : 'Non lue', title, message, when]
+        .filter(Boolean)
+        .join('. ')}
       style={({ pressed }) => [
         styles.card,
         read
           ? { backgroundColor: theme.app.card, borderColor: 'transparent' }
           : {
               backgroundColor: mix(theme.app.card, theme.colors.primary, theme.dark ? 0.12 : 0.06),
-              borderColor: withAlpha(ACCENT, 0.45),
+              borderColor: withAlpha(theme.app.accent, 0.45),
             },
         { opacity: pressed ? 0.85 : 1 },
       ]}
       testID={read ? 'notification-read' : 'notification-unread'}
     >
       <View style={[styles.icon, { backgroundColor: withAlpha(kind.color, 0.1) }]}>
-        <MaterialCommunityIcons name={kind.icon} size={22} color={kind.color} />
+        <MaterialCommunityIcons aria-hidden name={kind.icon} size={22} color={kind.color} />
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
@@ -76,7 +79,12 @@ export const NotificationCard = memo(function NotificationCard({
           >
             {title}
           </Text>
-          {read ? null : <View style={styles.dot} testID="notification-dot" />}
+          {read ? null : (
+            <View
+              style={[styles.dot, { backgroundColor: theme.app.accent }]}
+              testID="notification-dot"
+            />
+          )}
         </View>
         {message ? (
           <Text
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     marginBottom: 12,
-    shadowColor: '#1A365D',
+    shadowColor: NAVY_SHADOW_COLOR,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 8,
@@ -112,7 +120,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT },
+  dot: { width: 8, height: 8, borderRadius: 4 },
   message: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 20, marginTop: 4 },
   date: { fontFamily: INTER.regular, fontSize: 12, marginTop: 8 },
 });

@@ -1,0 +1,200 @@
+// A walk through every screen, pushed screen, dialog and sheet of the web export, stopping at
+// each so a check can run on what is shown.
+import type { Locator, Page } from 'playwright-core';
+
+import { setMinAppVersion } from '../../server/src/admin_ops';
+import { AWA, type AppServer, DEMO_PASSWORD } from './app_server';
+import { tap } from './session';
+
+/** Called at each stop with a short name of what is on screen. */
+export type Stop = (name: string) => Promise<void>;
+
+async function longPress(page: Page, target: Locator, ms = 800) {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no box to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Closes a dialog or sheet by a tap on its backdrop, above it. */
+async function dismiss(page: Page) {
+  await page.mouse.click(200, 24);
+}
+
+async function back(page: Page) {
+  await page.getByLabel('Retour', { exact: true }).last().click();
+}
+
+/** Lets animations and the first answers settle before a stop looks at the page. */
+async function settle(page: Page) {
+  await page.waitForTimeout(700);
+}
+
+async function tabTo(page: Page, name: string) {
+  await page.getByTestId(`tab-${name}`).click();
+  await settle(page);
+}
+
+/**
+ * Walks the whole app once. `email` names a fresh registration, so the walk can run several
+ * times against one server.
+ */
+export async function walkEveryScreen(
+  page: Page,
+  site: AppServer,
+  stop: Stop,
+  email: string,
+): Promise<void> {
+  await page.goto(site.url);
+  await page.getByTestId('login-submit').waitFor();
+  await settle(page);
+  await stop('login');
+
+  await page.getByText("S'inscrire", { exact: true }).click();
+  await page.getByTestId('register-submit').waitFor();
+  await settle(page);
+  await stop('register');
+  // The server keeps telephone numbers unique: each walk registers its own.
+  const digits = String(Date.now()).slice(-8);
+  const phone = (last: string) =>
+    `+229 ${digits.slice(0, 2)} ${digits.slice(2, 4)} ${digits.slice(4, 6)} ${last}`;
+  const fields: [string, string][] = [
+    ['nom', 'Traoré'],
+    ['prenom', 'Mariam'],
+    ['email', email],
+    ['telephone', phone('01')],
+    ['password', 'Nouveau-1'],
+    ['confirm', 'Nouveau-1'],
+    ['contactNom', 'Ibrahim Traoré'],
+    ['contactTel', phone('02')],
+  ];
+  for (const [field, text] of fields) await page.getByTestId(`register-${field}`).fill(text);
+  await tap(page.getByTestId('register-submit'));
+  await page.getByText('Inscription réussie').waitFor();
+  await settle(page);
+  await stop('register: success dialog');
+  await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
+  await page.getByTestId('login-submit').waitFor();
+
+  await page.getByTestId('login-email').fill(AWA);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('summary-paid').waitFor();
+  await settle(page);
+  await stop('dashboard');
+
+  await page.getByTestId('home-logout').click();
+  await page.getByTestId('logout-confirm').waitFor();
+  await settle(page);
+  await stop('sign-out dialog');
+  await dismiss(page);
+  await page.getByTestId('logout-confirm').waitFor({ state: 'detached' });
+
+  await page.getByLabel('Rejoindre une tontine').click();
+  await page.getByText('Tontines Disponibles').first().waitFor();
+  const join = page.getByTestId(/^join-\d+$/).first();
+  await join.waitFor();
+  await settle(page);
+  await stop('available tontines');
+  const id = (await join.getAttribute('data-testid'))!.slice('join-'.length);
+  await tap(join);
+  await page.getByTestId(`cancel-join-${id}`).waitFor({ timeout: 60_000 });
+  await tap(page.getByTestId(`cancel-join-${id}`));
+  await page.getByText('Annuler la souscription ?').waitFor();
+  await settle(page);
+  await stop('available tontines: cancel dialog');
+  await page.getByText('Oui, annuler').click();
+  await page.getByTestId(`join-${id}`).waitFor();
+  await back(page);
+
+  await page.getByText('Voir Détails').click();
+  await page.getByTestId('stats-month-picker').waitFor();
+  await settle(page);
+  await stop('statistics');
+  await back(page);
+
+  await tabTo(page, 'Cotisations');
+  await page
+    .getByTestId(/^cotisation-card-\d+$/)
+    .first()
+    .waitFor();
+  await stop('contributions');
+  await page.getByTestId('advance-fab').click();
+  await page.getByText('Choisir une tontine').waitFor();
+  await settle(page);
+  await stop('contributions: advance sheet');
+  await dismiss(page);
+  await page.getByText('Choisir une tontine').waitFor({ state: 'detached' });
+  await tap(page.getByText('Envoyer preuve').first());
+  await page.getByTestId('proof-submit').waitFor();
+  await settle(page);
+  await stop('proof of payment');
+  await tap(page.getByTestId('proof-picture'));
+  await page.getByText('Galerie', { exact: true }).waitFor();
+  await settle(page);
+  await stop('proof of payment: picture source sheet');
+  await dismiss(page);
+  await page.getByText('Galerie', { exact: true }).waitFor({ state: 'detached' });
+  await back(page);
+
+  await tabTo(page, 'Calendrier');
+  await stop('calendar');
+
+  await tabTo(page, 'Chat');
+  await page.getByTestId('conversation-row').first().waitFor();
+  await stop('conversations');
+  await page.getByTestId('conversation-row').filter({ hasText: 'Koffi Mensah' }).first().click();
+  await page.getByTestId('message-bubble').first().waitFor();
+  await settle(page);
+  await stop('conversation');
+  await longPress(page, page.getByTestId('message-bubble').last());
+  await page.getByText('Répondre', { exact: true }).waitFor();
+  await settle(page);
+  await stop('conversation: message sheet');
+  await dismiss(page);
+  await page.getByText('Répondre', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByLabel('Effacer la discussion').click();
+  await page.getByText('Effacer la discussion').last().waitFor();
+  await settle(page);
+  await stop('conversation: clear dialog');
+  await dismiss(page);
+  await back(page);
+
+  await tabTo(page, 'Profil');
+  await page.getByTestId('profile-edit').waitFor();
+  await stop('profile');
+  for (const [entry, name, ready] of [
+    ['profile-notifications', 'notifications', 'notifications-mark-all'],
+    ['profile-edit', 'edit profile', 'edit-save'],
+    ['profile-security', 'security', 'security-save'],
+  ] as const) {
+    await tap(page.getByTestId(entry));
+    await page.getByTestId(ready).waitFor();
+    await settle(page);
+    await stop(name);
+    await back(page);
+    await page.getByTestId('profile-edit').waitFor();
+  }
+  await tap(page.getByTestId('profile-help'));
+  await page.getByText('Contactez-nous').waitFor();
+  await settle(page);
+  await stop('help and support');
+  await back(page);
+
+  // Signing in again loads the dashboard, which now asks for a newer version.
+  setMinAppVersion(site.db, '9.9.9', `${site.url}/telechargement/kalevo.apk`);
+  await tap(page.getByTestId('profile-logout'));
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('login-submit').waitFor();
+  await settle(page);
+  await page.getByTestId('login-email').fill(AWA);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByText('Mise à jour requise').waitFor({ timeout: 60_000 });
+  await settle(page);
+  await stop('update required');
+  setMinAppVersion(site.db, '1.1.5');
+}

@@ -1,0 +1,110 @@
+// At Android's font scale 2.0 no text of these screens is cut by a box too small for it, and
+// none refuses to grow to 1.5.
+import { act, screen } from '@testing-library/react-native';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { setApiBaseUrl } from '../src/config';
+import { ChatMessage } from '../src/models/message';
+import { CotisationsScreen } from '../src/screens/cotisations_screen';
+import { MessageRow } from '../src/screens/chat/message_row';
+import { HomeScreen } from '../src/screens/home_screen';
+import { LoginScreen } from '../src/screens/login_screen';
+import { NotificationService } from '../src/services/notification_service';
+import { dashboardData, homeReplier, json, signedInRegistry } from './home_fixtures';
+import { type StubServer, startStubServer, useRealHttp } from './http';
+import { type RenderedNode, largeTextProblems } from './large_text';
+import { renderWithApp } from './render';
+
+jest.mock('../src/screens/chat_summary_screen', () => ({ ChatSummaryScreen: () => null }));
+
+let stub: StubServer;
+
+const cards = Array.from({ length: 3 }, (_, i) => ({
+  id: 40 + i,
+  tontine_id: 1,
+  nom_tontine: `Tontine Solidarité Mensuelle ${i}`,
+  montant: 25000,
+  periode: '2026-05-01',
+  statut: ['en_attente', 'en_retard', 'en_attente_validation'][i],
+}));
+
+beforeEach(async () => {
+  useRealHttp();
+  const home = homeReplier({
+    dashboard: dashboardData({
+      tontines_progress: [
+        {
+          id: 12,
+          nom: 'Tontine Avenir des Commerçants',
+          paye: 15000,
+          total_cagnotte: 120000,
+          objectif: 60000,
+          pourcentage: 62.5,
+          is_illimite: 0,
+          date_fin: '2027-12-31',
+        },
+      ],
+      notifications: [
+        { id: 1, message: 'Votre paiement a été validé', created_at: '2026-05-02 10:00:00' },
+      ],
+    }),
+    chatUnread: 3,
+  });
+  stub = await startStubServer((req) =>
+    req.url.includes('/cotisations.php') ? json({ success: true, data: cards }) : home(req),
+  );
+  setApiBaseUrl(`${stub.url}/api`);
+  NotificationService._reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await act(() => sleep(30));
+  jest.restoreAllMocks();
+  await stub.close();
+});
+
+const root = () => screen.UNSAFE_root as unknown as RenderedNode;
+
+describe('font scale 2.0', () => {
+  it('the dashboard and the tab bar', async () => {
+    renderWithApp(<HomeScreen />, { registry: signedInRegistry() });
+    await screen.findByText('Tontine Avenir des Commerçants', {}, { timeout: 10_000 });
+    await screen.findByText('Votre paiement a été validé');
+    expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
+    expect(largeTextProblems(root())).toEqual([]);
+  });
+
+  it('a contribution card', async () => {
+    renderWithApp(<CotisationsScreen />, { registry: signedInRegistry() });
+    await screen.findByText('Tontine Solidarité Mensuelle 0', {}, { timeout: 10_000 });
+    expect(largeTextProblems(root())).toEqual([]);
+  });
+
+  it('the login form', async () => {
+    renderWithApp(<LoginScreen />);
+    await screen.findByText('SE CONNECTER');
+    expect(largeTextProblems(root())).toEqual([]);
+  });
+
+  it('a message bubble', async () => {
+    const message = ChatMessage.fromJson({
+      id: 5,
+      sender_id: 9,
+      sender_name: 'Koffi Mensah',
+      message: 'Bonjour, la réunion est à 18 h',
+      created_at: '2026-05-02 10:00:00',
+      is_read: 1,
+    });
+    renderWithApp(
+      <MessageRow
+        message={message}
+        isOwn={false}
+        showDivider
+        isGroup
+        onLongPress={() => undefined}
+      />,
+    );
+    await screen.findByText('Bonjour, la réunion est à 18 h');
+    expect(largeTextProblems(root())).toEqual([]);
+  });
+});
