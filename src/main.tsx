@@ -13,7 +13,7 @@ import { pushStartup } from './platform/push';
 import { RegistryProvider, useWatch } from './providers/registry';
 import { ThemeProvider } from './providers/theme_provider';
 import { RootStack } from './screens/root_stack';
-import { navigatorKey } from './screens/routes';
+import { navigatorKey } from './services/navigation';
 import { INTER_FONT_FILES } from './theme/fonts';
 import { PAPER_SETTINGS } from './theme/paper_icons';
 import { useThemeTransition } from './theme/theme_transition';
