@@ -1,3 +1,4 @@
+import { setSignedInUser } from '../../test/auth_state';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '../config';
@@ -42,17 +43,9 @@ beforeEach(() => {
   setApiBaseUrl('http://chat.test/api');
   server = useFakeChatServer(ME);
   registry = new HolderRegistry();
-  registry.get(AuthProvider).user = new User(
-    ME,
-    'Koné',
-    'Awa',
-    'awa@x',
-    'membre',
-    'actif',
-    null,
-    null,
-    null,
-    null,
+  setSignedInUser(
+    registry.get(AuthProvider),
+    new User(ME, 'Koné', 'Awa', 'awa@x', 'membre', 'actif', null, null, null, null),
   );
   mockRowRenders.count = 0;
 });
