@@ -19,6 +19,7 @@ import { useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { GradientHeader } from '../widgets/gradient_header';
+import { IconButton } from '../widgets/icon_button';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { _filterConversations } from './chat/conversation_filter';
 import { ConversationRow } from './chat/conversation_row';
@@ -149,15 +150,14 @@ function HeaderButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
+      color="#FFFFFF"
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       hitSlop={8}
       style={styles.headerButton}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
-    </Pressable>
+    />
   );
 }
 

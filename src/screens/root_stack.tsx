@@ -26,7 +26,7 @@ const UploadProofScreen = lazyScreen(() =>
   import('./upload_proof_screen').then((m) => m.UploadProofScreen),
 );
 const ChatDetailScreen = lazyScreen(() =>
-  import('./chat_detail_screen').then((m) => m.ChatDetailScreen),
+  import('./chat_detail').then((m) => m.ChatDetailScreen),
 );
 
 /** The root navigation stack: the session gate first, every pushed screen above it. */

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
-import { _formatDuration } from '../screens/chat/voice_rules';
+import { formatDuration } from '../utils/durations';
 import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
 
@@ -94,8 +94,8 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
           style={styles.slider}
         />
         <View style={styles.times}>
-          <Text style={[styles.time, { color: text }]}>{_formatDuration(status.positionMs)}</Text>
-          <Text style={[styles.time, { color: text }]}>{_formatDuration(status.durationMs)}</Text>
+          <Text style={[styles.time, { color: text }]}>{formatDuration(status.positionMs)}</Text>
+          <Text style={[styles.time, { color: text }]}>{formatDuration(status.durationMs)}</Text>
         </View>
       </View>
     </View>

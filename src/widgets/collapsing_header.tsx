@@ -1,16 +1,14 @@
-import MaterialCommunityIcons from '../theme/icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INTER } from '../theme/fonts';
 import { TITLE_STYLE } from '../theme/themes';
 import { BRAND_GRADIENT, GradientHeader } from './gradient_header';
+import { IconButton, type IconName } from './icon_button';
 
 export const HEADER_EXPANDED = 160;
 export const HEADER_BAR = 56;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface HeaderAction {
   icon: IconName;
@@ -100,18 +98,17 @@ export function CollapsingHeader({
 
 function IconAction({ icon, label, onPress, testID }: HeaderAction) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
+      color="#FFFFFF"
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
       testID={testID}
-      style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
+      style={styles.icon}
+      pressedStyle={styles.iconPressed}
       // The web shows the label as the tooltip.
-      {...({ title: label } as object)}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
-    </Pressable>
+      tooltip
+    />
   );
 }
 
