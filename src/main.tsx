@@ -25,7 +25,8 @@ import {
 import { initDateFormatting } from './utils/dates';
 import { errorText } from './utils/errors';
 import { MessageBarHost } from './widgets/message_bar';
-import { SplashView } from './widgets/splash_view';
+import { ErrorBoundary } from './widgets/error_boundary';
+import { RecoveryView, SplashView } from './widgets/splash_view';
 
 export { navigatorKey };
 
@@ -118,7 +119,9 @@ export function AppEntry() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready && fontsDone ? (
         <RegistryProvider>
-          <TontineApp />
+          <ErrorBoundary name="Root" fallback={(retry) => <RecoveryView onRetry={retry} />}>
+            <TontineApp />
+          </ErrorBoundary>
         </RegistryProvider>
       ) : (
         <SplashView />
