@@ -1,6 +1,6 @@
 // Contributions paging under any interleaving of tab switches, refreshes, scrolls and answers
 // that come back in any order: the list is always the pages of its tab, in order.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
 import { setApiBaseUrl } from '../config';

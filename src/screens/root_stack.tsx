@@ -25,9 +25,7 @@ const StatsScreen = lazyScreen(() => import('./stats_screen').then((m) => m.Stat
 const UploadProofScreen = lazyScreen(() =>
   import('./upload_proof_screen').then((m) => m.UploadProofScreen),
 );
-const ChatDetailScreen = lazyScreen(() =>
-  import('./chat_detail').then((m) => m.ChatDetailScreen),
-);
+const ChatDetailScreen = lazyScreen(() => import('./chat_detail').then((m) => m.ChatDetailScreen));
 
 /** The root navigation stack: the session gate first, every pushed screen above it. */
 export function RootStack() {
