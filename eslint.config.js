@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Twins whose contract still lives in name.ts; each leaves this list when it gets name.types.ts.
+const TWINS_NOT_YET_SPLIT = ['badge', 'biometrics', 'http_transport', 'secure_store'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,8 +29,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.test.ts',
       '**/*.test.tsx',
-      // The conversation screen's units move to the theme with its coming split.
-      'src/screens/chat_detail_screen.tsx',
+      // Still to move to the theme: the conversation's message rows, sheets and microphone.
       'src/screens/chat/message_row.tsx',
       'src/screens/chat/message_sheets.tsx',
       'src/screens/chat/mic_button.tsx',
@@ -46,4 +48,82 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The layers (see ARCHITECTURE.md): screens -> holders -> services -> platform, never upward.
+  // Models, utilities, theme and configuration sit below them all.
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/widgets'],
+              from: ['./src/screens', './src/main.tsx'],
+              message: 'Widgets are shared by screens and never import one.',
+            },
+            {
+              target: ['./src/providers'],
+              from: ['./src/screens', './src/widgets', './src/main.tsx'],
+              message: 'State holders never import screens or widgets.',
+            },
+            {
+              target: ['./src/services'],
+              from: ['./src/providers', './src/screens', './src/widgets', './src/main.tsx'],
+              message: 'Services never import state holders, screens or widgets.',
+            },
+            {
+              target: ['./src/platform'],
+              from: ['./src/services', './src/providers', './src/screens', './src/widgets'],
+              message: 'The platform layer imports nothing of the app above it.',
+            },
+            {
+              target: ['./src/models', './src/utils', './src/theme', './src/config.ts'],
+              from: [
+                './src/platform',
+                './src/services',
+                './src/providers',
+                './src/screens',
+                './src/widgets',
+              ],
+              message: 'Models, utilities, theme and configuration import no layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // A web twin gets its contract from name.types.ts: on the web, "./name" resolves to the
+  // twin itself.
+  ...platformTwinRules(),
 ]);
+
+function platformTwinRules() {
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const dir = path.join(path.dirname(require.resolve('./package.json')), 'src/platform');
+  return fs
+    .readdirSync(dir)
+    .filter((file) => /\.web\.tsx?$/.test(file))
+    .map((file) => [file, file.replace(/\.web\.tsx?$/, '')])
+    .filter(([, name]) => !TWINS_NOT_YET_SPLIT.includes(name))
+    .map(([file, name]) => {
+      return {
+        files: [`src/platform/${file}`],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            {
+              patterns: [
+                {
+                  regex: `^\\./${name}$`,
+                  message: `A web twin never imports its own name: take the contract from ./${name}.types.`,
+                },
+              ],
+            },
+          ],
+        },
+      };
+    });
+}

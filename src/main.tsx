@@ -13,12 +13,12 @@ import { pushStartup } from './platform/push';
 import { RegistryProvider, useWatch } from './providers/registry';
 import { ThemeProvider } from './providers/theme_provider';
 import { RootStack } from './screens/root_stack';
-import { navigatorKey } from './screens/routes';
+import { navigatorKey } from './services/navigation';
 import { INTER_FONT_FILES } from './theme/fonts';
 import { PAPER_SETTINGS } from './theme/paper_icons';
 import { useThemeTransition } from './theme/theme_transition';
 import { type AppTheme, navigationTheme, themeFor } from './theme/themes';
-import { useHighContrast } from './theme/use_high_contrast';
+import { useHighContrast } from './widgets/use_high_contrast';
 import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
@@ -26,7 +26,8 @@ import {
 import { initDateFormatting } from './utils/dates';
 import { errorText } from './utils/errors';
 import { MessageBarHost } from './widgets/message_bar';
-import { SplashView } from './widgets/splash_view';
+import { ErrorBoundary } from './widgets/error_boundary';
+import { RecoveryView, SplashView } from './widgets/splash_view';
 
 export { navigatorKey };
 
@@ -120,7 +121,9 @@ export function AppEntry() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready && fontsDone ? (
         <RegistryProvider>
-          <TontineApp />
+          <ErrorBoundary name="Root" fallback={(retry) => <RecoveryView onRetry={retry} />}>
+            <TontineApp />
+          </ErrorBoundary>
         </RegistryProvider>
       ) : (
         <SplashView />

@@ -25,11 +25,18 @@ class FakeForm {
 
 export interface FakeChatServer {
   messages: Json[];
+  /**
+   * Messages per conversation ("c2" for contact 2, "t9" for tontine 9); when set, each list and
+   * send uses the conversation's own list instead of `messages`.
+   */
+  threads: Record<string, Json[]> | null;
   conversations: Json[];
   typing: string | null;
   online: boolean;
   offline: boolean;
   deleteFails: boolean;
+  /** While set, sends wait for it before they are answered. */
+  sendGate: Promise<void> | null;
   requests: ChatRequest[];
   listRequests(): ChatRequest[];
   /** A message from someone else, as if sent from another phone. */
@@ -53,11 +60,13 @@ export function useFakeChatServer(me = 1): FakeChatServer {
   let nextId = 1000;
   const server: FakeChatServer = {
     messages: [],
+    threads: null,
     conversations: [],
     typing: null,
     online: false,
     offline: false,
     deleteFails: false,
+    sendGate: null,
     requests: [],
     listRequests: () => server.requests.filter((r) => r.action === 'list'),
     receive(fields) {
@@ -91,6 +100,11 @@ export function useFakeChatServer(me = 1): FakeChatServer {
         file,
       });
       if (server.offline) throw new TypeError('Failed to fetch');
+      const thread = (contact: unknown, tontine: unknown): Json[] => {
+        if (server.threads === null) return server.messages;
+        const name = tontine !== null && tontine !== undefined ? `t${tontine}` : `c${contact}`;
+        return (server.threads[name] ??= []);
+      };
       switch (action) {
         case 'summary':
           return answer({
@@ -99,9 +113,11 @@ export function useFakeChatServer(me = 1): FakeChatServer {
           }) as unknown as globalThis.Response;
         case 'list': {
           const before = url.searchParams.get('before_id');
-          const older = server.messages.filter(
-            (m) => before === null || Number(m.id) < Number(before),
+          const held = thread(
+            url.searchParams.get('contact_id'),
+            url.searchParams.get('tontine_id'),
           );
+          const older = held.filter((m) => before === null || Number(m.id) < Number(before));
           return answer({
             success: true,
             data: {
@@ -112,7 +128,8 @@ export function useFakeChatServer(me = 1): FakeChatServer {
           }) as unknown as globalThis.Response;
         }
         case 'send':
-          server.messages.push(
+          if (server.sendGate !== null) await server.sendGate;
+          thread(body.receiver_id, body.tontine_id).push(
             message(++nextId, {
               sender_id: me,
               receiver_id: body.receiver_id === undefined ? null : Number(body.receiver_id),

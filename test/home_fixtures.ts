@@ -1,4 +1,5 @@
 // Server answers shared by the home screen tests: a member, their dashboard and chat summary.
+import { setSignedInUser } from './auth_state';
 import { User } from '../src/models/user';
 import { AuthProvider } from '../src/providers/auth_provider';
 import { HolderRegistry } from '../src/providers/registry';
@@ -61,7 +62,7 @@ export function homeReplier(state: HomeServerState) {
 export function signedInRegistry(member: Record<string, unknown> = MEMBER): HolderRegistry {
   const registry = new HolderRegistry();
   secureValues.set('jwt_token', 'tok-home');
-  registry.get(AuthProvider).user = User.fromJson(member);
+  setSignedInUser(registry.get(AuthProvider), User.fromJson(member));
   return registry;
 }
 

@@ -13,26 +13,12 @@ import {
 } from 'expo-audio';
 import type { AudioRecorder } from 'expo-audio';
 
-import { type VoicePlayer, wrapPlayer } from './audio_player';
+import { wrapPlayer } from './audio_player';
+import type { VoiceRecorder, AudioContract } from './audio.types';
+
+export type { VoiceRecorder, AudioContract } from './audio.types';
 
 export type { PlayerStatus, VoicePlayer } from './audio_player';
-
-export interface VoiceRecorder {
-  /** True when the member allows the microphone (the platform may ask first). */
-  requestPermission(): Promise<boolean>;
-  /** Starts recording into `path`; resolves once recording runs. */
-  start(path: string): Promise<void>;
-  /** Ends the recording; the path of the complete file, or null when nothing was recorded. */
-  stop(): Promise<string | null>;
-  release(): void;
-}
-
-export interface AudioContract {
-  /** The extension of what the recorder writes, with its dot. */
-  recordingExtension(): string;
-  createRecorder(): VoiceRecorder;
-  createPlayer(url: string): VoicePlayer;
-}
 
 const preset = RecordingPresets.HIGH_QUALITY;
 const ANDROID_OPTIONS = {

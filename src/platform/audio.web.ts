@@ -5,10 +5,10 @@
 // HTML audio player.
 import { createAudioPlayer } from 'expo-audio';
 
-import type { AudioContract, VoiceRecorder } from './audio';
+import type { AudioContract, VoiceRecorder } from './audio.types';
 import { wrapPlayer } from './audio_player';
 
-export type { AudioContract, VoiceRecorder } from './audio';
+export type { AudioContract, VoiceRecorder } from './audio.types';
 export type { PlayerStatus, VoicePlayer } from './audio_player';
 
 const CONTAINERS: [mime: string, extension: string][] = [

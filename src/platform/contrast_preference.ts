@@ -2,12 +2,9 @@
 // darker system colours). A platform that cannot tell counts as not asking.
 import { AccessibilityInfo, Platform } from 'react-native';
 
-export interface ContrastPreferenceContract {
-  /** Resolves to the current setting; never rejects. */
-  current(): Promise<boolean>;
-  /** Calls `listener` on each change; returns the unsubscribe. */
-  subscribe(listener: (more: boolean) => void): () => void;
-}
+import type { ContrastPreferenceContract } from './contrast_preference.types';
+
+export type { ContrastPreferenceContract } from './contrast_preference.types';
 
 const EVENT = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
 

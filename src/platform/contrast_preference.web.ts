@@ -1,7 +1,7 @@
 // The browser's `prefers-contrast: more` media query.
-import type { ContrastPreferenceContract } from './contrast_preference';
+import type { ContrastPreferenceContract } from './contrast_preference.types';
 
-export type { ContrastPreferenceContract } from './contrast_preference';
+export type { ContrastPreferenceContract } from './contrast_preference.types';
 
 const QUERY = '(prefers-contrast: more)';
 

@@ -8,20 +8,9 @@ import * as Sharing from 'expo-sharing';
 
 import { checkFileName } from './file_name';
 import { debugLog } from './log';
+import type { FilesContract } from './files.types';
 
-export interface FilesContract {
-  /** The temporary directory's URI, without a trailing slash. */
-  temporaryDirectory(): string;
-  /**
-   * Writes the bytes to `name` in the temporary directory, replacing a file of that name, and
-   * returns the file's path. `name` must be a plain file name (no directory part).
-   */
-  writeTempFile(name: string, bytes: Uint8Array): Promise<string>;
-  /** Removes the file; a file that is already gone is not an error. */
-  deleteFile(path: string): Promise<void>;
-  /** Hands the file to the system viewer for its type; returns once it has been handed over. */
-  openFile(path: string, mimeType: string): Promise<void>;
-}
+export type { FilesContract } from './files.types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 

@@ -1,9 +1,9 @@
 // Files on the web: the browser gives no file system, so "written" files are kept in memory by
 // name for this page's life, and opening one shows it from a blob: URL in a new tab.
 import { checkFileName } from './file_name';
-import type { FilesContract } from './files';
+import type { FilesContract } from './files.types';
 
-export type { FilesContract } from './files';
+export type { FilesContract } from './files.types';
 
 const TEMP_DIR = 'memory://cache';
 const written = new Map<string, Uint8Array>();

@@ -1,12 +1,9 @@
 // Short vibrations that confirm a gesture (expo-haptics). Failures are ignored: a phone
 // without a vibrator simply stays still.
 import * as Haptics from 'expo-haptics';
+import type { ImpactStrength, HapticsContract } from './haptics.types';
 
-export type ImpactStrength = 'light' | 'medium' | 'heavy';
-
-export interface HapticsContract {
-  impact(strength: ImpactStrength): void;
-}
+export type { ImpactStrength, HapticsContract } from './haptics.types';
 
 const STYLES: Record<ImpactStrength, Haptics.ImpactFeedbackStyle> = {
   light: Haptics.ImpactFeedbackStyle.Light,

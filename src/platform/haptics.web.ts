@@ -1,8 +1,8 @@
 // The browser's equivalent is a short vibration where the device has one (most phones'
 // browsers); elsewhere nothing happens.
-import type { HapticsContract, ImpactStrength } from './haptics';
+import type { HapticsContract, ImpactStrength } from './haptics.types';
 
-export type { HapticsContract, ImpactStrength } from './haptics';
+export type { HapticsContract, ImpactStrength } from './haptics.types';
 
 const PULSE_MS: Record<ImpactStrength, number> = { light: 10, medium: 20, heavy: 35 };
 

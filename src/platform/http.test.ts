@@ -6,7 +6,7 @@ import { nodeTransport, startStubServer, type StubServer, useRealHttp } from '..
 import { setApiBaseUrl } from '../config';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { ApiService } from '../services/api_service';
-import { readResponse } from '../services/api_response';
+import { readResponse } from '../services/api/response';
 import { AuthService } from '../services/auth_service';
 import { CONNECTION_MESSAGE, sanitizeErrorMessage } from '../utils/error_utils';
 import { DEFAULT_HTTP_TIMEOUT_MS, httpFetch, setHttpTimeout, setHttpTransport } from './http';

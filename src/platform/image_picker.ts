@@ -3,16 +3,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from './log';
-import { type PickOptions, type PickedImage, pickerOptions, toPickedImage } from './picked_image';
+import { pickerOptions, toPickedImage } from './picked_image';
+import type { ImageSource, ImagePickerContract } from './image_picker.types';
+
+export type { ImageSource, ImagePickerContract } from './image_picker.types';
 
 export type { PickOptions, PickedImage } from './picked_image';
-
-export type ImageSource = 'camera' | 'gallery';
-
-export interface ImagePickerContract {
-  /** The chosen picture, or null when the member cancels or refuses the permission. */
-  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
-}
 
 async function permitted(source: ImageSource): Promise<boolean> {
   const answer =

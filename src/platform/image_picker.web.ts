@@ -2,10 +2,10 @@
 // asks no permission for it, so none is requested.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImagePickerContract } from './image_picker';
+import type { ImagePickerContract } from './image_picker.types';
 import { pickerOptions, toPickedImage } from './picked_image';
 
-export type { ImagePickerContract, ImageSource } from './image_picker';
+export type { ImagePickerContract, ImageSource } from './image_picker.types';
 export type { PickOptions, PickedImage } from './picked_image';
 
 export const imagePicker: ImagePickerContract = {

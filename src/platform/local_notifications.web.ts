@@ -1,11 +1,11 @@
 // The web shows no local notifications: every operation does nothing.
-import type { LocalNotificationsContract } from './local_notifications';
+import type { LocalNotificationsContract } from './local_notifications.types';
 
 export type {
   LocalNotification,
   LocalNotificationsContract,
   NotificationChannelSpec,
-} from './local_notifications';
+} from './local_notifications.types';
 
 export function notificationKey(id: number, tag?: string): string {
   return tag ? `${tag}:${id}` : String(id);

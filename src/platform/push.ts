@@ -18,32 +18,17 @@ import {
 } from '@react-native-firebase/messaging';
 import { requestPermissionsAsync } from 'expo-notifications';
 
-import { type BackgroundHandler, type PushMessage, toPushMessage } from './push_message';
+import { toPushMessage } from './push_message';
+import type { PushClientContract, PushStartupContract } from './push.types';
+
+export type {
+  PushStartupContract,
+  PushAuthorizationStatus,
+  Unsubscribe,
+  PushClientContract,
+} from './push.types';
 
 export type { BackgroundHandler, PushMessage, PushNotificationPart } from './push_message';
-
-export interface PushStartupContract {
-  /** Connects to Firebase with the app's default configuration; throws when there is none. */
-  initializeFirebase(): Promise<void>;
-  setBackgroundMessageHandler(handler: BackgroundHandler): void;
-}
-
-export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not_determined';
-export type Unsubscribe = () => void;
-
-export interface PushClientContract {
-  /** Asks the member for notification permission (the system prompt on Android 13+). */
-  requestPermission(): Promise<PushAuthorizationStatus>;
-  /** The device's registration token; null when Firebase has none. */
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** Messages received while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** A system notification tapped while the app was in the background. */
-  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  /** The message whose notification launched the app from a stopped state, once. */
-  getInitialNotification(): Promise<PushMessage | null>;
-}
 
 export const pushStartup: PushStartupContract = {
   async initializeFirebase() {

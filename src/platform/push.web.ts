@@ -1,6 +1,6 @@
 // The web has no Firebase messaging: start-up succeeds, the handler is never called and the
 // permission request answers denied, so the notification service stops at its first step.
-import type { PushClientContract, PushStartupContract } from './push';
+import type { PushClientContract, PushStartupContract } from './push.types';
 
 export type {
   BackgroundHandler,
@@ -10,7 +10,7 @@ export type {
   PushNotificationPart,
   PushStartupContract,
   Unsubscribe,
-} from './push';
+} from './push.types';
 
 export const pushStartup: PushStartupContract = {
   async initializeFirebase() {},

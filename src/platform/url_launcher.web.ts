@@ -1,7 +1,7 @@
 // In the browser an external address opens in a new tab; the default handling is the page itself.
-import type { UrlLauncherContract } from './url_launcher';
+import type { UrlLauncherContract } from './url_launcher.types';
 
-export type { UrlLauncherContract } from './url_launcher';
+export type { UrlLauncherContract } from './url_launcher.types';
 
 export const urlLauncher: UrlLauncherContract = {
   canOpen: async (url) => /^https?:\/\//i.test(url),

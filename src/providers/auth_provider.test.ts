@@ -1,6 +1,6 @@
 import { biometricControl } from '../../test/fakes/biometrics';
 import { badgeControl } from '../../test/fakes/badge';
-import { prefValues } from '../../test/fakes/preferences';
+import { prefControl, prefValues } from '../../test/fakes/preferences';
 import { protectedKeys, secureControl, secureValues } from '../../test/fakes/secure_store';
 import {
   type RecordedRequest,
@@ -20,6 +20,11 @@ import {
 } from './auth_provider';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
+/** The holder's private fields, for arranging a state no public operation reaches directly. */
+function internals(auth: AuthProvider) {
+  return auth as unknown as { _isBiometricEnabled: boolean; _errorMessage: string | null };
+}
+
 const admin = { ...member, id: 1, email: 'admin@example.com', role: 'admin' };
 const PASSWORD = 'secret pw ';
 
@@ -201,6 +206,15 @@ describe('AuthProvider.login', () => {
     expect(paths()).toEqual(['/auth.php']);
   });
 
+  it('refuses a staff account even when the local sign-out fails', async () => {
+    const auth = new AuthProvider();
+    prefControl.failRemoves = true;
+    expect(await auth.login(admin.email, PASSWORD)).toBe(false);
+    expect(auth.errorMessage).toBe(STAFF_REFUSAL);
+    expect(auth.user).toBeNull();
+    expect(secureValues.has('jwt_token')).toBe(false);
+  });
+
   it("keeps the server's refusal as the error and clears it at the next attempt", async () => {
     const auth = new AuthProvider();
     expect(await auth.login(member.email, 'wrong')).toBe(false);
@@ -290,10 +304,10 @@ describe('AuthProvider.loginWithBiometric', () => {
       'unreadable credentials',
       () => secureValues.set(BIOMETRIC_CREDENTIALS_KEY, '{"email":"awa@example.com"}'),
     ],
-    ['fingerprint sign-in off', (auth) => (auth.isBiometricEnabled = false)],
+    ['fingerprint sign-in off', (auth) => (internals(auth)._isBiometricEnabled = false)],
   ])('%s sends nothing and keeps the error', async (_name, arrange) => {
     const auth = await enabledProvider();
-    auth.errorMessage = 'précédente';
+    internals(auth)._errorMessage = 'précédente';
     arrange(auth);
     stub.requests.length = 0;
     expect(await auth.loginWithBiometric()).toBe(false);

@@ -4,6 +4,7 @@ import { debugLog } from '../platform/log';
 import { secureStore } from '../platform/secure_store';
 import { type AuthResult, AuthService } from '../services/auth_service';
 import { BIOMETRIC_REASON, BiometricService } from '../services/biometric_service';
+import { sessionToken } from '../services/session_token';
 import { NotificationService } from '../services/notification_service';
 import { sanitizeErrorMessage } from '../utils/error_utils';
 import { errorText } from '../utils/errors';
@@ -56,19 +57,45 @@ export class AuthProvider extends ChangeNotifier {
   private readonly authService = new AuthService();
   private readonly biometricService = new BiometricService();
 
-  user: User | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
-  isBiometricEnabled = false;
-  isBiometricAvailable = false;
+  private _user: User | null = null;
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+  private _isBiometricEnabled = false;
+  private _isBiometricAvailable = false;
   /** The e-mail of this run's sign-in, for the credentials a password change rewrites. */
   private credentialEmail: string | null = null;
+  private readonly _signOutListeners = new Set<() => void>();
+
+  get user(): User | null {
+    return this._user;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get isBiometricEnabled(): boolean {
+    return this._isBiometricEnabled;
+  }
+  get isBiometricAvailable(): boolean {
+    return this._isBiometricAvailable;
+  }
+
+  /**
+   * Called at each sign-out, after the session is gone and before anyone is told: the
+   * registry resets the other holders there, so the login screen never sees a member's data.
+   */
+  onSignOut(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => this._signOutListeners.delete(listener);
+  }
 
   async init(): Promise<void> {
-    this.isLoading = true;
+    this._isLoading = true;
     this.notifyListeners();
     try {
-      this.isBiometricAvailable = await atMost(
+      this._isBiometricAvailable = await atMost(
         this.biometricService.isBiometricAvailable(),
         false,
         'Biometric query',
@@ -78,19 +105,19 @@ export class AuthProvider extends ChangeNotifier {
         'false',
         'Secure store',
       );
-      this.isBiometricEnabled = stored === 'true';
+      this._isBiometricEnabled = stored === 'true';
       await this.dropReadableCredentials();
       if (!this.isBiometricEnabled) {
         // Without fingerprint sign-in nothing of an earlier session may survive a start.
         await this.authService.logout().catch((error: unknown) => {
           debugLog(`AuthProvider init sign-out error: ${errorText(error)}`);
         });
-        this.user = null;
+        this._user = null;
       }
     } catch (error) {
       debugLog(`AuthProvider init error: ${errorText(error)}`);
     }
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
   }
 
@@ -111,19 +138,18 @@ export class AuthProvider extends ChangeNotifier {
       fromFingerprint = false,
     }: { enableBiometric?: boolean; fromFingerprint?: boolean } = {},
   ): Promise<boolean> {
-    this.isLoading = true;
-    this.errorMessage = null;
+    this._isLoading = true;
+    this._errorMessage = null;
     this.notifyListeners();
     let signedIn = false;
     try {
       const result = await this.authService.login(email, password);
       if (result.success !== true || !(result.user instanceof User)) {
-        this.errorMessage = typeof result.message === 'string' ? result.message : null;
+        this._errorMessage = typeof result.message === 'string' ? result.message : null;
       } else if (result.user.role !== 'membre') {
-        await this.authService.logout();
-        this.errorMessage = STAFF_REFUSAL;
+        await this._refuseStaff();
       } else {
-        this.user = result.user;
+        this._user = result.user;
         signedIn = true;
         void NotificationService.registerToken();
         void NotificationService.refreshBadgeCount();
@@ -134,11 +160,25 @@ export class AuthProvider extends ChangeNotifier {
       }
     } catch (error) {
       debugLog(`AuthProvider login error: ${errorText(error)}`);
-      if (!signedIn) this.errorMessage = sanitizeErrorMessage(error);
+      if (!signedIn) this._errorMessage = sanitizeErrorMessage(error);
     }
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
     return signedIn;
+  }
+
+  // The refusal always shows, and the token just issued never stays stored, even when the
+  // local sign-out fails: it is then removed directly.
+  private async _refuseStaff(): Promise<void> {
+    this._errorMessage = STAFF_REFUSAL;
+    try {
+      await this.authService.logout();
+    } catch (error) {
+      debugLog(`AuthProvider staff sign-out error: ${errorText(error)}`);
+      await sessionToken.clear().catch((e: unknown) => {
+        debugLog(`AuthProvider could not remove the token: ${errorText(e)}`);
+      });
+    }
   }
 
   private async storeCredentials(email: string, password: string, enableBiometric: boolean) {
@@ -185,8 +225,8 @@ export class AuthProvider extends ChangeNotifier {
     contactUrgenceNom: string,
     contactUrgenceTel: string,
   ): Promise<AuthResult> {
-    this.isLoading = true;
-    this.errorMessage = null;
+    this._isLoading = true;
+    this._errorMessage = null;
     this.notifyListeners();
     const result = await this.authService.register(
       nom,
@@ -198,9 +238,9 @@ export class AuthProvider extends ChangeNotifier {
       contactUrgenceTel,
     );
     if (result.success !== true) {
-      this.errorMessage = typeof result.message === 'string' ? result.message : null;
+      this._errorMessage = typeof result.message === 'string' ? result.message : null;
     }
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
     return result;
   }
@@ -211,14 +251,27 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(`AuthProvider logout error: ${errorText(error)}`);
     }
-    this.user = null;
+    this._user = null;
+    this._errorMessage = null;
+    this._isLoading = false;
+    this.credentialEmail = null;
+    for (const listener of [...this._signOutListeners]) listener();
     void NotificationService.clearBadge();
     this.notifyListeners();
   }
 
+  /** Forgets the member; the fingerprint setting belongs to the device and stays. */
+  reset(): void {
+    this._user = null;
+    this.credentialEmail = null;
+    this._isLoading = false;
+    this._errorMessage = null;
+    this.notifyListeners();
+  }
+
   async updateProfile(changes: JsonMap): Promise<AuthResult> {
-    this.isLoading = true;
-    this.errorMessage = null;
+    this._isLoading = true;
+    this._errorMessage = null;
     this.notifyListeners();
     let result = await this.authService.updateProfile(changes);
     if (result.success === true) {
@@ -226,24 +279,24 @@ export class AuthProvider extends ChangeNotifier {
       const record = data !== null && typeof data === 'object' ? (data as JsonMap).user : null;
       if (record !== undefined && record !== null) {
         try {
-          this.user = User.fromJson(record);
+          this._user = User.fromJson(record);
         } catch (error) {
           // A malformed record must not replace the one held: report the change as failed.
           result = { success: false, message: sanitizeErrorMessage(error) };
-          this.errorMessage = result.message as string;
+          this._errorMessage = result.message as string;
         }
       }
     } else {
-      this.errorMessage = typeof result.message === 'string' ? result.message : null;
+      this._errorMessage = typeof result.message === 'string' ? result.message : null;
     }
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
     return result;
   }
 
   async changePassword(current: string, next: string): Promise<AuthResult> {
-    this.isLoading = true;
-    this.errorMessage = null;
+    this._isLoading = true;
+    this._errorMessage = null;
     this.notifyListeners();
     const result = await this.authService.changePassword(current, next);
     if (result.success === true && this.isBiometricEnabled && this.credentialEmail !== null) {
@@ -253,7 +306,7 @@ export class AuthProvider extends ChangeNotifier {
         debugLog(`AuthProvider could not store the new password: ${errorText(error)}`);
       }
     }
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
     return result;
   }
@@ -262,7 +315,7 @@ export class AuthProvider extends ChangeNotifier {
     enabled: boolean,
     { email, password }: { email?: string; password?: string } = {},
   ): Promise<void> {
-    this.isBiometricEnabled = enabled;
+    this._isBiometricEnabled = enabled;
     try {
       await secureStore.setItem(BIOMETRIC_ENABLED_KEY, enabled ? 'true' : 'false');
       if (enabled && email !== undefined && password !== undefined) {

@@ -1,28 +1,19 @@
-import { getApiBaseUrl } from '../config';
-import { type JsonMap, asJsonMap, isJsonMap } from '../models/json_read';
-import { ChatMessage, ConversationSummary } from '../models/message';
+import { ChatMessage, type ConversationSummary } from '../models/message';
 import { debugLog } from '../platform/log';
-import { ApiService } from '../services/api_service';
-import { decodeEnvelope, isSuccess, messageOf } from '../services/envelope';
+import * as api from '../services/api/messages';
+import type { ConversationKey, DeleteMode, MessagePage } from '../services/api/messages';
 import { NotificationService } from '../services/notification_service';
-import { sanitizeErrorMessage } from '../utils/error_utils';
-import { FormatException, errorText } from '../utils/errors';
+import { errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
+import { Latest } from './latest';
 
 export { ChatMessage, ConversationSummary } from '../models/message';
+export type { ConversationKey, DeleteMode } from '../services/api/messages';
 
 /** A full page: fewer messages than this means the start of the history was reached. */
 export const PAGE_SIZE = 20;
 export const POLL_INTERVAL_MS = 3000;
 export const DELETED_MESSAGE_TEXT = 'Ce message a été supprimé';
-
-export type DeleteMode = 'me' | 'everyone';
-
-/** A conversation is named by the other member's id or by the tontine's id. */
-export interface ConversationKey {
-  contactId: number | null;
-  tontineId: number | null;
-}
 
 export interface SendOptions {
   receiverId?: number | null;
@@ -30,31 +21,13 @@ export interface SendOptions {
   tontineId?: number | null;
 }
 
-interface ListAnswer {
-  messages: ChatMessage[];
-  typing: unknown;
-  online: boolean;
+/** What startPolling hands back: only its holder may stop that poll. */
+export interface PollHandle {
+  readonly key: ConversationKey;
 }
 
 function sameConversation(a: ConversationKey, b: ConversationKey): boolean {
   return a.contactId === b.contactId && a.tontineId === b.tontineId;
-}
-
-function readList<T>(json: JsonMap, key: string, build: (element: unknown) => T): T[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new FormatException(`"${key}": liste attendue`);
-  return v.map(build);
-}
-
-function readListAnswer(envelope: JsonMap): ListAnswer {
-  const data = asJsonMap(envelope.data, 'data');
-  const status = data.contact_status;
-  return {
-    messages: readList(data, 'messages', ChatMessage.fromJson),
-    typing: data.typing ?? null,
-    online: isJsonMap(status) && status.online === true,
-  };
 }
 
 function textForm(value: unknown): string {
@@ -82,28 +55,13 @@ function sameSummaries(a: readonly ConversationSummary[], b: readonly Conversati
   );
 }
 
-/** Request body or query fields: ids as decimal text, unset ones left out. */
-function idFields(pairs: [string, number | null | undefined][]): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const [key, value] of pairs) {
-    if (value !== null && value !== undefined) fields[key] = String(value);
-  }
-  return fields;
-}
-
-function messagesUrl(query: Record<string, string>): string {
-  const text = Object.entries(query)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `${getApiBaseUrl()}/messages.php?${text}`;
-}
-
 /**
  * The conversation list with the unread total, and the messages of the one open conversation,
- * kept fresh by a 3-second poll. Answers that belong to a list no longer shown are dropped.
+ * kept fresh by a 3-second poll. The messages held are always those of the conversation opened
+ * last: opening another one empties them until its own first page arrives. Answers that belong
+ * to a list no longer shown, to a stopped poll or to an earlier member are dropped.
  */
 export class ChatProvider extends ChangeNotifier {
-  readonly apiService = new ApiService();
   private _conversations: readonly ConversationSummary[] = [];
   private _messages: readonly ChatMessage[] = [];
   private _isLoading = false;
@@ -117,15 +75,17 @@ export class ChatProvider extends ChangeNotifier {
   private _isLoadingMore = false;
 
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
-  // A new object per startPolling: an answer applies only while its session is the current one.
-  private _pollSession: ConversationKey | null = null;
+  // A new object per startPolling: an answer applies only while its poll is the current one.
+  private _pollSession: PollHandle | null = null;
   private _polledConversation: ConversationKey = { contactId: null, tontineId: null };
   private _openedConversation: ConversationKey | null = null;
-  // Bumped by each first-page load: only the latest one may store its answer.
-  private _openGeneration = 0;
-  // Bumped whenever `messages` is replaced wholesale (a new first page, a clear): polls and
-  // older pages asked for before that are dropped.
-  private _listGeneration = 0;
+  // Each first-page load: only the latest one may store its answer.
+  private readonly _opens = new Latest();
+  // Each wholesale replacement of `messages` (a first page, a clear): polls and older pages
+  // asked for before it are dropped.
+  private readonly _lists = new Latest();
+  // Voided at reset only: the summary of an earlier member must not land.
+  private readonly _member = new Latest();
 
   get conversations(): readonly ConversationSummary[] {
     return this._conversations;
@@ -166,90 +126,84 @@ export class ChatProvider extends ChangeNotifier {
   get polledConversation(): ConversationKey {
     return this._polledConversation;
   }
+  /** The conversation whose messages are held (the one opened last), or null. */
+  get openedConversation(): ConversationKey | null {
+    return this._openedConversation;
+  }
 
   async fetchSummary(): Promise<void> {
-    try {
-      const response = await this.apiService.get(messagesUrl({ action: 'summary' }));
-      const envelope = decodeEnvelope(response.body);
-      if (!isSuccess(envelope)) return;
-      const data = asJsonMap(envelope.data, 'data');
-      const unread = data.unread_count ?? 0;
-      if (typeof unread !== 'number' || !Number.isSafeInteger(unread)) {
-        throw new FormatException('"unread_count": entier attendu');
-      }
-      const conversations = readList(data, 'conversations', ConversationSummary.fromJson);
-      NotificationService.refreshBadgeCount().catch((e: unknown) => {
-        debugLog(`Badge refresh error: ${errorText(e)}`);
-      });
-      // The list refreshes every few seconds; an unchanged answer must not redraw it.
-      if (unread === this._unreadCount && sameSummaries(conversations, this._conversations)) {
-        return;
-      }
-      this._unreadCount = unread;
-      this._conversations = conversations;
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`Chat Error: ${errorText(error)}`);
+    const ticket = this._member.current();
+    const result = await api.fetchSummary();
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'failed') debugLog(`Chat Error: ${result.detail}`);
+    if (result.kind !== 'ok') return;
+    const { unreadCount, conversations } = result.value;
+    NotificationService.refreshBadgeCount().catch((e: unknown) => {
+      debugLog(`Badge refresh error: ${errorText(e)}`);
+    });
+    // The list refreshes every few seconds; an unchanged answer must not redraw it.
+    if (unreadCount === this._unreadCount && sameSummaries(conversations, this._conversations)) {
+      return;
     }
+    this._unreadCount = unreadCount;
+    this._conversations = conversations;
+    this.notifyListeners();
   }
 
   async fetchMessages(contactId: number | null, tontineId: number | null): Promise<void> {
-    const generation = ++this._openGeneration;
-    this._listGeneration++;
-    this._openedConversation = { contactId, tontineId };
+    const key: ConversationKey = { contactId, tontineId };
+    const ticket = this._opens.next();
+    this._lists.next();
+    const previous = this._openedConversation;
+    this._openedConversation = key;
+    // Another conversation's messages must never show under this one's name.
+    if (previous === null || !sameConversation(previous, key)) this._clearConversationState();
     this._isLoading = true;
     this._errorMessage = null;
     this._hasMoreMessages = true;
     this._oldestMessageId = null;
     this.notifyListeners();
 
-    let apply: () => void;
-    try {
-      const response = await this.apiService.get(this._newestPageUrl({ contactId, tontineId }));
-      const envelope = decodeEnvelope(response.body);
-      if (isSuccess(envelope)) {
-        const answer = readListAnswer(envelope);
-        apply = () => {
-          const page = answer.messages;
-          this._messages = page;
-          if (page.length > 0) {
-            this._oldestMessageId = page[0].id;
-            this._hasMoreMessages = page.length >= PAGE_SIZE;
-          } else {
-            this._hasMoreMessages = false;
-          }
-          this._isTyping = answer.typing !== null;
-          this._typingUser = answer.typing === null ? null : textForm(answer.typing);
-          this._isContactOnline = answer.online;
-        };
-      } else {
-        apply = () => {
-          this._errorMessage = messageOf(envelope);
-        };
-      }
-    } catch (error) {
-      apply = () => {
-        this._errorMessage = sanitizeErrorMessage(error);
-      };
-    }
+    const result = await api.fetchNewestPage(key);
     // Another conversation (or the same one again) was opened meanwhile: its load owns the state.
-    if (generation !== this._openGeneration) return;
-    apply();
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'ok') {
+      const { messages: page, typing, online } = result.value;
+      this._messages = page;
+      if (page.length > 0) {
+        this._oldestMessageId = page[0].id;
+        this._hasMoreMessages = page.length >= PAGE_SIZE;
+      } else {
+        this._hasMoreMessages = false;
+      }
+      this._isTyping = typing !== null;
+      this._typingUser = typing === null ? null : textForm(typing);
+      this._isContactOnline = online;
+    } else {
+      this._errorMessage = result.message;
+    }
     this._isLoading = false;
     this.notifyListeners();
   }
 
-  startPolling(contactId: number | null, tontineId: number | null): void {
+  /** Polls the conversation every 3 seconds until the handle given back is stopped. */
+  startPolling(contactId: number | null, tontineId: number | null): PollHandle {
     this.stopPolling();
-    const session: ConversationKey = { contactId, tontineId };
+    const session: PollHandle = { key: { contactId, tontineId } };
     this._pollSession = session;
-    this._polledConversation = session;
+    this._polledConversation = session.key;
     this._pollTimer = setInterval(() => {
       void this._pollMessages();
     }, POLL_INTERVAL_MS);
+    return session;
   }
 
-  stopPolling(): void {
+  /**
+   * Stops the poll. With a handle, only that poll: a screen that was covered and closed late
+   * must not stop the poll of the screen that took over.
+   */
+  stopPolling(handle?: PollHandle): void {
+    if (handle !== undefined && handle !== this._pollSession) return;
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = null;
     // Answers still in flight belong to a stopped session and are dropped.
@@ -258,21 +212,19 @@ export class ChatProvider extends ChangeNotifier {
 
   async _pollMessages(): Promise<void> {
     const session = this._pollSession;
-    if (session === null || (session.contactId === null && session.tontineId === null)) return;
-    const generation = this._listGeneration;
-    let answer: ListAnswer;
-    try {
-      const response = await this.apiService.get(this._newestPageUrl(session));
-      const envelope = decodeEnvelope(response.body);
-      if (!isSuccess(envelope)) return;
-      answer = readListAnswer(envelope);
-    } catch {
-      return; // the next tick tries again
-    }
-    if (this._pollSession !== session || generation !== this._listGeneration) return;
+    if (session === null) return;
+    const key = session.key;
+    if (key.contactId === null && key.tontineId === null) return;
+    const ticket = this._lists.current();
+    const result = await api.fetchNewestPage(key);
+    if (result.kind !== 'ok') return; // the next tick tries again
+    if (this._pollSession !== session || !ticket.isCurrent()) return;
     const opened = this._openedConversation;
-    if (opened !== null && !sameConversation(opened, session)) return;
+    if (opened !== null && !sameConversation(opened, key)) return;
+    this._merge(result.value);
+  }
 
+  private _merge(answer: MessagePage): void {
     let changed = false;
     const page = answer.messages;
     if (page.length > 0 && this._messages.length > 0) {
@@ -305,34 +257,24 @@ export class ChatProvider extends ChangeNotifier {
   async loadMoreMessages(contactId: number | null, tontineId: number | null): Promise<void> {
     const before = this._oldestMessageId;
     if (this._isLoadingMore || !this._hasMoreMessages || before === null) return;
-    const generation = this._listGeneration;
+    const ticket = this._lists.current();
+    const member = this._member.current();
     this._isLoadingMore = true;
     this.notifyListeners();
-    try {
-      const url = messagesUrl({
-        action: 'list',
-        before_id: String(before),
-        ...idFields([
-          ['contact_id', contactId],
-          ['tontine_id', tontineId],
-        ]),
-      });
-      const envelope = decodeEnvelope((await this.apiService.get(url)).body);
-      if (isSuccess(envelope)) {
-        const page = readList(asJsonMap(envelope.data, 'data'), 'messages', ChatMessage.fromJson);
-        // An older page of a list that was replaced meanwhile would mix two histories.
-        if (generation === this._listGeneration) {
-          if (page.length > 0) {
-            this._messages = [...page, ...this._messages];
-            this._oldestMessageId = page[0].id;
-            this._hasMoreMessages = page.length >= PAGE_SIZE;
-          } else {
-            this._hasMoreMessages = false;
-          }
-        }
+    const result = await api.fetchOlderPage({ contactId, tontineId }, before);
+    if (!member.isCurrent()) return;
+    // An older page of a list that was replaced meanwhile would mix two histories.
+    if (result.kind === 'ok' && ticket.isCurrent()) {
+      const page = result.value;
+      if (page.length > 0) {
+        this._messages = [...page, ...this._messages];
+        this._oldestMessageId = page[0].id;
+        this._hasMoreMessages = page.length >= PAGE_SIZE;
+      } else {
+        this._hasMoreMessages = false;
       }
-    } catch (error) {
-      debugLog(`Load more error: ${errorText(error)}`);
+    } else if (result.kind === 'failed') {
+      debugLog(`Load more error: ${result.detail}`);
     }
     this._isLoadingMore = false;
     this.notifyListeners();
@@ -344,51 +286,28 @@ export class ChatProvider extends ChangeNotifier {
     attachmentPath: string | null,
     { receiverId = null, replyToId = null, tontineId = null }: SendOptions = {},
   ): Promise<boolean> {
-    try {
-      const fields: Record<string, string> = {
-        message,
-        ...idFields([
-          ['receiver_id', receiverId],
-          ['tontine_id', tontineId],
-          ['reply_to_id', replyToId],
-        ]),
-      };
-      const url = messagesUrl({ action: 'send' });
-      const response =
-        attachmentPath !== null && attachmentPath !== ''
-          ? await this.apiService.postMultipart(url, fields, attachmentPath, 'attachment')
-          : await this.apiService.post(url, fields);
-      if (!isSuccess(decodeEnvelope(response.body))) return false;
-      // The sent message enters the list through the normal merge.
-      await this._pollMessages();
-      await this.fetchSummary();
-      return true;
-    } catch {
-      return false;
-    }
+    const ticket = this._member.current();
+    const result = await api.sendMessage(
+      { message, receiverId, tontineId, replyToId },
+      attachmentPath,
+    );
+    if (result.kind !== 'ok' || !ticket.isCurrent()) return false;
+    // The sent message enters the list through the normal merge.
+    await this._pollMessages();
+    await this.fetchSummary();
+    return true;
   }
 
   async sendTypingStatus(contactId: number | null, tontineId: number | null): Promise<void> {
-    try {
-      await this.apiService.post(
-        messagesUrl({ action: 'typing' }),
-        this._keyFields(contactId, tontineId),
-      );
-    } catch {
-      // A lost typing mark only delays what the other side sees.
-    }
+    // A lost typing mark only delays what the other side sees.
+    await api.sendTyping({ contactId, tontineId });
   }
 
   async deleteMessage(messageId: number, mode: DeleteMode): Promise<boolean> {
-    try {
-      const response = await this.apiService.post(messagesUrl({ action: 'delete' }), {
-        message_id: String(messageId),
-        mode,
-      });
-      if (!isSuccess(decodeEnvelope(response.body))) return false;
-    } catch {
-      return false;
-    }
+    const ticket = this._lists.current();
+    const result = await api.deleteMessage(messageId, mode);
+    if (result.kind !== 'ok') return false;
+    if (!ticket.isCurrent()) return true;
     if (mode === 'me') {
       this._messages = this._messages.filter((m) => m.id !== messageId);
     } else {
@@ -418,19 +337,14 @@ export class ChatProvider extends ChangeNotifier {
 
   async clearChat(contactId: number | null, tontineId: number | null): Promise<boolean> {
     const cleared: ConversationKey = { contactId, tontineId };
-    try {
-      const response = await this.apiService.post(
-        messagesUrl({ action: 'clear' }),
-        this._keyFields(contactId, tontineId),
-      );
-      if (!isSuccess(decodeEnvelope(response.body))) return false;
-    } catch {
-      return false;
-    }
+    const member = this._member.current();
+    const result = await api.clearConversation(cleared);
+    if (result.kind !== 'ok') return false;
+    if (!member.isCurrent()) return true;
     // Only the list of the cleared conversation is emptied, not one opened since.
     const opened = this._openedConversation;
     if (opened === null || sameConversation(opened, cleared)) {
-      this._listGeneration++;
+      this._lists.next();
       this._messages = [];
       this._oldestMessageId = null;
       this.notifyListeners();
@@ -440,18 +354,33 @@ export class ChatProvider extends ChangeNotifier {
 
   dispose(): void {
     this.stopPolling();
-    this._openGeneration++;
-    this._listGeneration++;
+    this._opens.reset();
+    this._lists.reset();
   }
 
-  private _keyFields(contactId: number | null, tontineId: number | null): Record<string, string> {
-    return idFields([
-      ['contact_id', contactId],
-      ['tontine_id', tontineId],
-    ]);
+  /** Forgets the member: conversations, unread total, messages, and the poll. */
+  reset(): void {
+    this.stopPolling();
+    this._opens.reset();
+    this._lists.reset();
+    this._member.reset();
+    this._conversations = [];
+    this._unreadCount = 0;
+    this._openedConversation = null;
+    this._polledConversation = { contactId: null, tontineId: null };
+    this._clearConversationState();
+    this._isLoading = false;
+    this._errorMessage = null;
+    this._isLoadingMore = false;
+    this.notifyListeners();
   }
 
-  private _newestPageUrl({ contactId, tontineId }: ConversationKey): string {
-    return messagesUrl({ action: 'list', ...this._keyFields(contactId, tontineId) });
+  private _clearConversationState(): void {
+    this._messages = [];
+    this._isTyping = false;
+    this._typingUser = null;
+    this._isContactOnline = false;
+    this._oldestMessageId = null;
+    this._hasMoreMessages = true;
   }
 }

@@ -255,12 +255,15 @@ describe('CotisationProvider requests', () => {
     await provider.fetchStatsCotisations('2024-05');
     await provider.fetchStatsCotisations();
     await provider.fetchStatsCotisations('2024-05&status=paye');
+    // An empty month is no month: no empty filter that would match every period.
+    await provider.fetchStatsCotisations('');
     expect(stub.requests.map((r) => r.url)).toEqual([
       '/api/cotisations.php?status=en_attente_validation&page=1&limit=15',
       '/api/cotisations.php?status=paye%26page%3D9&page=1&limit=15',
       '/api/cotisations.php?status=all&limit=100&periode=2024-05',
       '/api/cotisations.php?status=all&limit=100',
       '/api/cotisations.php?status=all&limit=100&periode=2024-05%26status%3Dpaye',
+      '/api/cotisations.php?status=all&limit=100',
     ]);
   });
 });

@@ -1,135 +1,129 @@
-import { getApiBaseUrl } from '../config';
-import { ALL_STATUSES, Cotisation } from '../models/cotisation';
-import type { JsonMap } from '../models/json_read';
+import { ALL_STATUSES, type Cotisation } from '../models/cotisation';
 import { files } from '../platform/files';
 import { debugLog } from '../platform/log';
-import { ApiService } from '../services/api_service';
-import { decodeEnvelope, isSuccess, messageOf } from '../services/envelope';
-import { sanitizeErrorMessage } from '../utils/error_utils';
-import { FormatException, errorText } from '../utils/errors';
+import * as api from '../services/api/contributions';
+import { errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
+import { Latest } from './latest';
 
-/** Contributions per page; the same number is asked for and tells whether another page exists. */
-export const PAGE_SIZE = 15;
-/** The statistics view takes one request of at most this many contributions. */
-export const STATS_LIMIT = 100;
-export const FETCH_FALLBACK_MESSAGE = 'Erreur lors de la récupération';
-export const PDF_TYPE = 'application/pdf';
+export {
+  FETCH_FALLBACK_MESSAGE,
+  PAGE_SIZE,
+  PDF_TYPE,
+  STATS_LIMIT,
+} from '../services/api/contributions';
 
 /**
  * The member's contributions: one status's list, paged and shared by the contributions and
  * calendar tabs, one month's list for the statistics, and PDF receipts.
  *
- * Answers to a list that has since been restarted (another status, a refresh) are dropped, and so
- * are statistics for a month that is no longer the one asked for: the newest request decides.
+ * The list always holds the pages of its current status in order: answers to a list that has
+ * since been restarted (another status, a refresh) are dropped, and no next page is asked for
+ * before the restarted first page has arrived. Statistics for a month that is no longer the
+ * one asked for are dropped too.
  */
 export class CotisationProvider extends ChangeNotifier {
-  private readonly apiService = new ApiService();
+  private _cotisations: Cotisation[] = [];
+  private _statsCotisations: Cotisation[] = [];
+  private _isLoading = false;
+  private _isLoadingStats = false;
+  private _isLoadingMore = false;
+  private _hasMore = true;
+  private _currentPage = 1;
+  private _currentStatus: string = ALL_STATUSES;
+  private _errorMessage: string | null = null;
+  // Whether the list holds pages of the current status: false from a restart of the list
+  // until its first page has been applied (a failed first page leaves the old list).
+  private _listIsCurrent = true;
+  private readonly _list = new Latest();
+  private readonly _stats = new Latest();
 
-  cotisations: Cotisation[] = [];
-  statsCotisations: Cotisation[] = [];
-  isLoading = false;
-  isLoadingStats = false;
-  isLoadingMore = false;
-  hasMore = true;
-  currentPage = 1;
-  currentStatus: string = ALL_STATUSES;
-  errorMessage: string | null = null;
-
-  // Bumped by each restart of the list (and of the statistics); an answer carries the number it
-  // was asked under and is applied only while that number is still the current one.
-  private listGeneration = 0;
-  private statsGeneration = 0;
+  get cotisations(): Cotisation[] {
+    return this._cotisations;
+  }
+  get statsCotisations(): Cotisation[] {
+    return this._statsCotisations;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isLoadingStats(): boolean {
+    return this._isLoadingStats;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  /** The last page applied to the list. */
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  get currentStatus(): string {
+    return this._currentStatus;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
 
   async fetchCotisations({ status = ALL_STATUSES }: { status?: string } = {}): Promise<void> {
-    const generation = ++this.listGeneration;
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.currentStatus = status;
+    const ticket = this._list.next();
+    this._isLoading = true;
+    this._errorMessage = null;
+    this._currentPage = 1;
+    this._hasMore = true;
+    this._currentStatus = status;
+    this._listIsCurrent = false;
     // A next page still in flight belongs to the old list and will be dropped.
-    this.isLoadingMore = false;
+    this._isLoadingMore = false;
     this.notifyListeners();
 
-    let apply: () => void;
-    try {
-      const envelope = await this._getEnvelope(listUrl(status, 1));
-      if (isSuccess(envelope)) {
-        const page = readCotisations(envelope);
-        apply = () => {
-          this.cotisations = page;
-          this.hasMore = page.length >= PAGE_SIZE;
-        };
-      } else {
-        const message = messageOf(envelope) ?? FETCH_FALLBACK_MESSAGE;
-        apply = () => (this.errorMessage = message);
-      }
-    } catch (error) {
-      const message = sanitizeErrorMessage(error);
-      apply = () => (this.errorMessage = message);
+    const result = await api.fetchPage(status, 1);
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'ok') {
+      this._cotisations = result.value;
+      this._hasMore = result.value.length >= api.PAGE_SIZE;
+      this._listIsCurrent = true;
+    } else {
+      this._errorMessage = result.message ?? api.FETCH_FALLBACK_MESSAGE;
     }
-    if (generation !== this.listGeneration) return;
-    apply();
-    this.isLoading = false;
+    this._isLoading = false;
     this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return;
-    const generation = this.listGeneration;
-    this.isLoadingMore = true;
+    if (this._isLoadingMore || !this._hasMore || !this._listIsCurrent) return;
+    const ticket = this._list.current();
+    const page = this._currentPage + 1;
+    this._isLoadingMore = true;
     this.notifyListeners();
-    this.currentPage += 1;
 
-    let apply: () => void;
-    try {
-      const envelope = await this._getEnvelope(listUrl(this.currentStatus, this.currentPage));
-      if (isSuccess(envelope)) {
-        const page = readCotisations(envelope);
-        apply = () => {
-          this.cotisations = [...this.cotisations, ...page];
-          this.hasMore = page.length >= PAGE_SIZE;
-        };
-      } else {
-        // A refusal stops paging until the list is fetched again.
-        apply = () => {
-          this.currentPage -= 1;
-          this.hasMore = false;
-        };
-      }
-    } catch {
-      // A transport failure keeps hasMore, so the same page is asked for again on the next scroll.
-      apply = () => (this.currentPage -= 1);
+    const result = await api.fetchPage(this._currentStatus, page);
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'ok') {
+      this._cotisations = [...this._cotisations, ...result.value];
+      this._currentPage = page;
+      this._hasMore = result.value.length >= api.PAGE_SIZE;
+    } else if (result.kind === 'refused') {
+      // A refusal stops paging until the list is fetched again.
+      this._hasMore = false;
     }
-    if (generation !== this.listGeneration) return;
-    apply();
-    this.isLoadingMore = false;
+    // A transport failure keeps hasMore, so the same page is asked for again on the next scroll.
+    this._isLoadingMore = false;
     this.notifyListeners();
   }
 
   /** At most STATS_LIMIT contributions of every status, of one month ("2024-05") when given. */
   async fetchStatsCotisations(periode?: string | null): Promise<void> {
-    const generation = ++this.statsGeneration;
-    this.isLoadingStats = true;
+    const ticket = this._stats.next();
+    this._isLoadingStats = true;
     this.notifyListeners();
-
-    let apply = () => {};
-    try {
-      let url = `${getApiBaseUrl()}/cotisations.php?status=${ALL_STATUSES}&limit=${STATS_LIMIT}`;
-      if (periode !== undefined && periode !== null)
-        url += `&periode=${encodeURIComponent(periode)}`;
-      const envelope = await this._getEnvelope(url);
-      if (isSuccess(envelope)) {
-        const list = readCotisations(envelope);
-        apply = () => (this.statsCotisations = list);
-      }
-    } catch (error) {
-      debugLog(`Stats Error: ${errorText(error)}`);
-    }
-    if (generation !== this.statsGeneration) return;
-    apply();
-    this.isLoadingStats = false;
+    const result = await api.fetchMonth(periode ?? null);
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'ok') this._statsCotisations = result.value;
+    else if (result.kind === 'failed') debugLog(`Stats Error: ${result.detail}`);
+    this._isLoadingStats = false;
     this.notifyListeners();
   }
 
@@ -138,18 +132,18 @@ export class CotisationProvider extends ChangeNotifier {
    * and hands it to the system viewer. Changes no field; the caller shows progress and failure.
    */
   async downloadReceipt(id: number): Promise<boolean> {
+    const result = await api.fetchReceipt(id);
+    if (result.kind === 'refused') {
+      debugLog(`Download failed: ${result.status} - ${result.contentType}`);
+      return false;
+    }
+    if (result.kind === 'failed') {
+      debugLog(`Error downloading receipt: ${result.detail}`);
+      return false;
+    }
     try {
-      // The id names a file on the device: only an integer may do that.
-      if (!Number.isSafeInteger(id))
-        throw new FormatException(`identifiant de reçu invalide: ${id}`);
-      const response = await this.apiService.get(`${getApiBaseUrl()}/recu.php?id=${id}`);
-      const contentType = response.headers['content-type'];
-      if (response.statusCode !== 200 || contentType !== PDF_TYPE) {
-        debugLog(`Download failed: ${response.statusCode} - ${contentType ?? ''}`);
-        return false;
-      }
-      const path = await files.writeTempFile(`recu_${id}.pdf`, response.bodyBytes);
-      await files.openFile(path, PDF_TYPE);
+      const path = await files.writeTempFile(`recu_${id}.pdf`, result.bytes);
+      await files.openFile(path, api.PDF_TYPE);
       return true;
     } catch (error) {
       debugLog(`Error downloading receipt: ${errorText(error)}`);
@@ -157,21 +151,20 @@ export class CotisationProvider extends ChangeNotifier {
     }
   }
 
-  private async _getEnvelope(url: string): Promise<JsonMap> {
-    const response = await this.apiService.get(url);
-    return decodeEnvelope(response.body);
+  /** Forgets the member's contributions; answers still in flight are dropped. */
+  reset(): void {
+    this._list.reset();
+    this._stats.reset();
+    this._cotisations = [];
+    this._statsCotisations = [];
+    this._isLoading = false;
+    this._isLoadingStats = false;
+    this._isLoadingMore = false;
+    this._hasMore = true;
+    this._currentPage = 1;
+    this._currentStatus = ALL_STATUSES;
+    this._errorMessage = null;
+    this._listIsCurrent = true;
+    this.notifyListeners();
   }
-}
-
-function listUrl(status: string, page: number): string {
-  return (
-    `${getApiBaseUrl()}/cotisations.php?status=${encodeURIComponent(status)}` +
-    `&page=${page}&limit=${PAGE_SIZE}`
-  );
-}
-
-function readCotisations(envelope: JsonMap): Cotisation[] {
-  const data = envelope.data;
-  if (!Array.isArray(data)) throw new FormatException('"data": liste attendue');
-  return data.map((item) => Cotisation.fromJson(item));
 }

@@ -1,16 +1,14 @@
-import { APP_VERSION, getApiBaseUrl } from '../config';
-import { DashboardData } from '../models/dashboard';
+import { APP_VERSION } from '../config';
+import type { DashboardData } from '../models/dashboard';
 import { debugLog } from '../platform/log';
-import { ApiService } from '../services/api_service';
-import { decodeEnvelope, isSuccess, messageOf } from '../services/envelope';
+import { fetchDashboard } from '../services/api/dashboard';
 import { NotificationService } from '../services/notification_service';
-import { sanitizeErrorMessage } from '../utils/error_utils';
 import { FormatException, errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
+import { Latest } from './latest';
 
 export { DashboardData, TontineProgress, STAT_KEYS, type StatKey } from '../models/dashboard';
-
-export const DASHBOARD_FALLBACK_MESSAGE = 'Erreur lors de la récupération du dashboard';
+export { DASHBOARD_FALLBACK_MESSAGE } from '../services/api/dashboard';
 
 function parseVersion(text: string): number[] {
   return text.split('.').map((piece) => {
@@ -24,11 +22,12 @@ function parseVersion(text: string): number[] {
  * demands a newer build of the app.
  */
 export class DashboardProvider extends ChangeNotifier {
-  readonly apiService = new ApiService();
   private _data: DashboardData | null = null;
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _needsUpdate = false;
+  // Overlapping fetches all apply, the last to answer last; a reset voids them all.
+  private readonly _member = new Latest();
 
   get data(): DashboardData | null {
     return this._data;
@@ -47,24 +46,20 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   async fetchDashboardData(): Promise<void> {
+    const ticket = this._member.current();
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
-    try {
-      const response = await this.apiService.get(`${getApiBaseUrl()}/dashboard.php`);
-      const envelope = decodeEnvelope(response.body);
-      if (isSuccess(envelope)) {
-        const data = DashboardData.fromJson(envelope.data);
-        this._data = data;
-        this._checkVersion(data.minAppVersion);
-        NotificationService.refreshBadgeCount().catch((e: unknown) => {
-          debugLog(`Badge refresh error: ${errorText(e)}`);
-        });
-      } else {
-        this._errorMessage = messageOf(envelope) ?? DASHBOARD_FALLBACK_MESSAGE;
-      }
-    } catch (error) {
-      this._errorMessage = sanitizeErrorMessage(error);
+    const result = await fetchDashboard();
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'ok') {
+      this._data = result.value;
+      this._checkVersion(result.value.minAppVersion);
+      NotificationService.refreshBadgeCount().catch((e: unknown) => {
+        debugLog(`Badge refresh error: ${errorText(e)}`);
+      });
+    } else {
+      this._errorMessage = result.message;
     }
     this._isLoading = false;
     this.notifyListeners();
@@ -90,5 +85,15 @@ export class DashboardProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(`Erreur lors de la vérification de la version: ${errorText(error)}`);
     }
+  }
+
+  /** Forgets the member: nothing of this dashboard may show to the next one. */
+  reset(): void {
+    this._member.reset();
+    this._data = null;
+    this._isLoading = false;
+    this._errorMessage = null;
+    this._needsUpdate = false;
+    this.notifyListeners();
   }
 }

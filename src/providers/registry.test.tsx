@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { dashboardData, json } from '../../test/home_fixtures';
+import { secureValues } from '../../test/fakes/secure_store';
+import { type StubServer, holdReply, startStubServer, useRealHttp } from '../../test/http';
+import { setApiBaseUrl } from '../config';
+import { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+import { ChatProvider } from './chat_provider';
+import { DashboardProvider } from './dashboard_provider';
 import { HolderRegistry, RegistryProvider, useRead, useWatch } from './registry';
 import { ThemeProvider } from './theme_provider';
 
@@ -15,7 +22,9 @@ describe('HolderRegistry', () => {
   });
 
   it('refuses a class that is not a registered holder', () => {
-    class Stray extends ChangeNotifier {}
+    class Stray extends ChangeNotifier {
+      reset(): void {}
+    }
     expect(() => new HolderRegistry().get(Stray)).toThrow('Stray is not a registered state holder');
   });
 
@@ -43,5 +52,69 @@ describe('HolderRegistry', () => {
     expect(screen.getByText('dark')).toBeTruthy();
     expect(renders.watch).toBe(before.watch + 1);
     expect(renders.read).toBe(before.read);
+  });
+});
+
+describe('signing out', () => {
+  let stub: StubServer;
+  beforeEach(async () => {
+    useRealHttp();
+    stub = await startStubServer((req) => {
+      if (req.url.endsWith('/dashboard.php')) return json({ success: true, data: dashboardData() });
+      if (req.url.includes('action=summary')) {
+        return json({
+          success: true,
+          data: {
+            unread_count: 4,
+            conversations: [
+              { contact_id: 3, name: 'Moussa', last_message: 'Salut', unread_count: 4 },
+            ],
+          },
+        });
+      }
+      return json({ success: true, data: [] });
+    });
+    setApiBaseUrl(`${stub.url}/api`);
+  });
+  afterEach(() => stub.close());
+
+  it('resets every member holder before it is told, and keeps the theme', async () => {
+    const registry = new HolderRegistry();
+    secureValues.set('jwt_token', 'tok-a');
+    const theme = registry.get(ThemeProvider);
+    await theme.loaded;
+    theme.setThemeMode('dark');
+    const dashboard = registry.get(DashboardProvider);
+    const chat = registry.get(ChatProvider);
+    await dashboard.fetchDashboardData();
+    await chat.fetchSummary();
+    expect(dashboard.data).not.toBeNull();
+    expect(chat.unreadCount).toBe(4);
+
+    const auth = registry.get(AuthProvider);
+    const seen: unknown[] = [];
+    auth.subscribe(() => seen.push([auth.user, dashboard.data, chat.conversations.length]));
+    await auth.logout();
+    expect(seen).toEqual([[null, null, 0]]);
+    expect(chat.unreadCount).toBe(0);
+    expect(theme.themeMode).toBe('dark');
+  });
+
+  it('drops the answers of the previous member that arrive after sign-out', async () => {
+    const registry = new HolderRegistry();
+    secureValues.set('jwt_token', 'tok-a');
+    const held = holdReply();
+    stub.reply = (req) =>
+      req.url.endsWith('/dashboard.php')
+        ? held.reply()
+        : json({ success: true, data: { unread_count: 0, conversations: [] } });
+    const dashboard = registry.get(DashboardProvider);
+    const pending = dashboard.fetchDashboardData();
+    await held.reached;
+    await registry.get(AuthProvider).logout();
+    held.release(json({ success: true, data: dashboardData() }));
+    await pending;
+    expect(dashboard.data).toBeNull();
+    expect(dashboard.isLoading).toBe(false);
   });
 });

@@ -1,27 +1,37 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
+import { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
-import { HOLDER_ORDER } from './holders';
+import { DEVICE_HOLDERS, HOLDER_ORDER, type StateHolder } from './holders';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 /**
  * The one owner of the state holders: each is built on first request and kept for the whole
- * run (sign-out included). Only the classes of HOLDER_ORDER may live here.
+ * run (sign-out included). Only the classes of HOLDER_ORDER may live here. At each sign-out
+ * every holder but the device's ones is reset, before the login screen is drawn.
  */
 export class HolderRegistry {
-  private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private readonly instances = new Map<HolderClass<ChangeNotifier>, StateHolder>();
 
   get<T extends ChangeNotifier>(holder: HolderClass<T>): T {
     let instance = this.instances.get(holder);
     if (!instance) {
-      if (!HOLDER_ORDER.includes(holder)) {
-        throw new Error(`${holder.name} is not a registered state holder`);
-      }
-      instance = new holder();
+      const registered = HOLDER_ORDER.find((h) => (h as unknown) === holder);
+      if (!registered) throw new Error(`${holder.name} is not a registered state holder`);
+      instance = new registered();
+      if (instance instanceof AuthProvider) instance.onSignOut(() => this.resetMemberState());
       this.instances.set(holder, instance);
     }
-    return instance as T;
+    return instance as unknown as T;
+  }
+
+  /** Resets every holder created so far but the device's ones and the signing-out AuthProvider. */
+  resetMemberState(): void {
+    for (const [holder, instance] of this.instances) {
+      if (holder === AuthProvider || DEVICE_HOLDERS.some((h) => h === holder)) continue;
+      instance.reset();
+    }
   }
 
   /** Holders created so far, in the registry's order. */

@@ -36,6 +36,9 @@ export class ThemeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The theme is the device's choice, not the member's: signing out keeps it. */
+  reset(): void {}
+
   async _saveToPrefs(): Promise<void> {
     try {
       await preferences.setString(THEME_MODE_KEY, this.mode);

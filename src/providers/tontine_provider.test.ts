@@ -186,7 +186,8 @@ describe('TontineProvider join and cancel', () => {
   ])('%s', async (_name, op, reply, message) => {
     const provider = new TontineProvider();
     await provider.fetchAvailableTontines();
-    provider.errorMessage = 'ancien';
+    // A message left by an earlier operation must be cleared by this one.
+    (provider as unknown as { _errorMessage: string })._errorMessage = 'ancien';
     if (reply === null) setApiBaseUrl(`${await closedPortUrl()}/api`);
     routes['/api/join_tontine.php'] = () => reply ?? json({});
     routes['/api/cancel_join_tontine.php'] = () => reply ?? json({});

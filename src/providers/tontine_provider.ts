@@ -1,98 +1,89 @@
-import { getApiBaseUrl } from '../config';
-import { type JsonMap, isJsonMap } from '../models/json_read';
-import { Tontine } from '../models/tontine';
-import { ApiService } from '../services/api_service';
-import { decodeEnvelope, isSuccess, messageOf } from '../services/envelope';
-import { sanitizeErrorMessage } from '../utils/error_utils';
-import { FormatException } from '../utils/errors';
+import type { Tontine } from '../models/tontine';
+import * as api from '../services/api/tontines';
+import type { ApiResult } from '../services/api/request';
 import { ChangeNotifier } from './change_notifier';
+import { Latest } from './latest';
 
-export const CANCEL_FALLBACK_MESSAGE = "Erreur lors de l'annulation de la demande";
+export { CANCEL_FALLBACK_MESSAGE } from '../services/api/tontines';
 
 /** The catalogue of tontines open to the member, joining one and cancelling a pending request. */
 export class TontineProvider extends ChangeNotifier {
-  private readonly apiService = new ApiService();
+  private _tontines: Tontine[] = [];
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+  private _processingTontineId: number | null = null;
+  private readonly _member = new Latest();
 
-  tontines: Tontine[] = [];
-  isLoading = false;
-  errorMessage: string | null = null;
+  get tontines(): Tontine[] {
+    return this._tontines;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
   /** The tontine whose join or cancel request is in flight; one at a time. */
-  processingTontineId: number | null = null;
+  get processingTontineId(): number | null {
+    return this._processingTontineId;
+  }
 
   async fetchAvailableTontines(): Promise<void> {
-    this.isLoading = true;
-    this.errorMessage = null;
+    const ticket = this._member.current();
+    this._isLoading = true;
+    this._errorMessage = null;
     this.notifyListeners();
-    try {
-      const envelope = await this._send('available_tontines.php', true);
-      if (envelope.success === true) {
-        this.tontines = readCatalogue(envelope);
-      } else {
-        this.errorMessage = messageOf(envelope);
-      }
-    } catch (error) {
-      this.errorMessage = sanitizeErrorMessage(error);
-    }
-    this.isLoading = false;
+    const result = await api.fetchAvailableTontines();
+    if (!ticket.isCurrent()) return;
+    if (result.kind === 'ok') this._tontines = result.value;
+    else this._errorMessage = result.message;
+    this._isLoading = false;
     this.notifyListeners();
   }
 
   /** Asks to join; on acceptance the catalogue is reloaded before the result comes back. */
   joinTontine(id: number): Promise<boolean> {
-    return this._runForTontine(id, 'join_tontine.php', { strict: true, fallbackMessage: null });
+    return this._runForTontine(id, api.joinTontine);
   }
 
   /** Withdraws a pending request; on acceptance the catalogue is reloaded first. */
   cancelJoinTontine(id: number): Promise<boolean> {
-    // Any reply but true is a refusal here, with a message of its own when the server gives none.
-    return this._runForTontine(id, 'cancel_join_tontine.php', {
-      strict: false,
-      fallbackMessage: CANCEL_FALLBACK_MESSAGE,
-    });
+    return this._runForTontine(id, api.cancelJoinTontine);
   }
 
   // errorMessage is read by the caller after the result; only the in-flight mark notifies.
   private async _runForTontine(
     id: number,
-    endpoint: string,
-    { strict, fallbackMessage }: { strict: boolean; fallbackMessage: string | null },
+    operation: (id: number) => Promise<ApiResult<null>>,
   ): Promise<boolean> {
-    if (this.processingTontineId !== null) return false;
-    this.errorMessage = null;
-    this.processingTontineId = id;
+    if (this._processingTontineId !== null) return false;
+    const ticket = this._member.current();
+    this._errorMessage = null;
+    this._processingTontineId = id;
     this.notifyListeners();
-    try {
-      const envelope = await this._send(endpoint, strict, { tontine_id: id });
-      if (isSuccess(envelope)) {
-        await this.fetchAvailableTontines();
-        return true;
-      }
-      this.errorMessage = messageOf(envelope) ?? fallbackMessage;
-      return false;
-    } catch (error) {
-      this.errorMessage = sanitizeErrorMessage(error);
-      return false;
-    } finally {
-      this.processingTontineId = null;
+    const result = await operation(id);
+    if (!ticket.isCurrent()) return false;
+    let accepted = false;
+    if (result.kind === 'ok') {
+      await this.fetchAvailableTontines();
+      accepted = true;
+    } else {
+      this._errorMessage = result.message;
+    }
+    if (ticket.isCurrent()) {
+      this._processingTontineId = null;
       this.notifyListeners();
     }
+    return accepted;
   }
 
-  /** Sends and decodes; `strict` makes a `success` that is not a JSON boolean a failure. */
-  private async _send(endpoint: string, strict: boolean, body?: JsonMap): Promise<JsonMap> {
-    const url = `${getApiBaseUrl()}/${endpoint}`;
-    const response = body ? await this.apiService.post(url, body) : await this.apiService.get(url);
-    const envelope = decodeEnvelope(response.body);
-    if (strict && typeof envelope.success !== 'boolean') {
-      throw new FormatException('"success": booléen attendu');
-    }
-    return envelope;
+  /** Forgets the member's catalogue and any request in flight. */
+  reset(): void {
+    this._member.reset();
+    this._tontines = [];
+    this._isLoading = false;
+    this._errorMessage = null;
+    this._processingTontineId = null;
+    this.notifyListeners();
   }
-}
-
-function readCatalogue(envelope: JsonMap): Tontine[] {
-  const data = envelope.data;
-  const list = isJsonMap(data) ? data.tontines : undefined;
-  if (!Array.isArray(list)) throw new FormatException('"tontines": liste attendue');
-  return list.map((item) => Tontine.fromJson(item));
 }

@@ -1,15 +1,19 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { NotificationService } from '../services/notification_service';
 import { SplashView } from '../widgets/splash_view';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { lazyScreen } from './lazy_screen';
 import { LoginScreen } from './login_screen';
 
 // The signed-in side (every tab and what they pull in) loads only after a sign-in, so the
 // login screen appears without it.
-const HomeScreen = lazy(() => import('./home_screen').then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = lazyScreen(() => import('./home_screen').then((m) => m.HomeScreen), {
+  withBar: false,
+  placeholder: SplashView,
+});
 
 /**
  * The session gate: the splash until the start state is known, then the login or the home
@@ -42,11 +46,5 @@ export function AuthWrapper() {
   });
 
   if (!initialized) return <SplashView />;
-  return signedIn ? (
-    <Suspense fallback={<SplashView />}>
-      <HomeScreen />
-    </Suspense>
-  ) : (
-    <LoginScreen />
-  );
+  return signedIn ? <HomeScreen /> : <LoginScreen />;
 }

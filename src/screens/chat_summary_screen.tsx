@@ -19,6 +19,7 @@ import { useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { GradientHeader } from '../widgets/gradient_header';
+import { IconButton } from '../widgets/icon_button';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { _filterConversations } from './chat/conversation_filter';
 import { ConversationRow } from './chat/conversation_row';
@@ -152,15 +153,14 @@ function HeaderButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
+      color={ON_BRAND}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       hitSlop={8}
       style={styles.headerButton}
-    >
-      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={ON_BRAND} />
-    </Pressable>
+    />
   );
 }
 

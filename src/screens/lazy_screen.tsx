@@ -1,27 +1,82 @@
-import { type ComponentType, type ReactElement, Suspense, lazy } from 'react';
-import { View } from 'react-native';
+import { type ComponentType, type ReactElement, Suspense, lazy, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+export const SCREEN_LOAD_FAILED_TEXT =
+  "Impossible d'afficher cet écran. Vérifiez votre connexion internet, puis réessayez.";
 
 function Blank() {
   const theme = useAppTheme();
-  return <View style={{ flex: 1, backgroundColor: theme.app.screenBackground }} />;
+  return <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]} />;
+}
+
+/** A screen that could not be loaded or drawn: the way back stays, and "Réessayer". */
+export function ScreenFailure({
+  onRetry,
+  withBar = true,
+}: {
+  onRetry: () => void;
+  withBar?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      {withBar && <ScreenAppBar title="" />}
+      <View style={styles.center} testID="screen-failure">
+        <Text style={[styles.text, { color: theme.colors.onSurface }]}>
+          {SCREEN_LOAD_FAILED_TEXT}
+        </Text>
+        <Button mode="contained" onPress={onRetry} buttonColor={theme.colors.primary}>
+          Réessayer
+        </Button>
+      </View>
+    </View>
+  );
 }
 
 /**
  * A screen whose code is fetched the first time it is shown, so that start-up (the login
- * screen) does not pay for screens a member may never open.
+ * screen) does not pay for screens a member may never open. A failed fetch (offline, or chunk
+ * names changed by a redeploy) shows ScreenFailure; "Réessayer" fetches the code again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  {
+    withBar = true,
+    placeholder: Placeholder = Blank,
+  }: { withBar?: boolean; placeholder?: ComponentType } = {},
 ): (props: P) => ReactElement {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  // A rejected lazy component stays rejected: a retry needs a new one. Kept outside the
+  // screen so that a second opening reuses the code already loaded.
+  const fresh = () => lazy(() => load().then((component) => ({ default: component })));
+  let current = fresh();
   function LazyScreen(props: P) {
+    const [Lazy, setLazy] = useState(() => current);
     return (
-      <Suspense fallback={<Blank />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ErrorBoundary
+        name="Screen"
+        onRetry={() => {
+          current = fresh();
+          setLazy(() => current);
+        }}
+        fallback={(retry) => <ScreenFailure onRetry={retry} withBar={withBar} />}
+      >
+        <Suspense fallback={<Placeholder />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+});

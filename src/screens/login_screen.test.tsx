@@ -1,3 +1,4 @@
+import { setBiometricFlag } from '../../test/auth_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -128,7 +129,7 @@ describe('LoginScreen', () => {
   it('with fingerprint sign-in on the prompt opens at once; cancelling shows nothing', async () => {
     storeCredentials('awa@example.com', 'bon mot ');
     const registry = new HolderRegistry();
-    registry.get(AuthProvider).isBiometricEnabled = true;
+    setBiometricFlag(registry.get(AuthProvider), true);
     biometricControl.outcome = false;
     renderWithApp(<LoginScreen />, { registry });
     // The prompt is the secure store's own, the one check that releases the credentials.
@@ -149,7 +150,7 @@ describe('LoginScreen', () => {
   it('the automatic fingerprint sign-in uses the stored credentials', async () => {
     storeCredentials('awa@example.com', 'bon mot ');
     const registry = new HolderRegistry();
-    registry.get(AuthProvider).isBiometricEnabled = true;
+    setBiometricFlag(registry.get(AuthProvider), true);
     renderWithApp(<LoginScreen />, { registry });
     await waitFor(() => expect(registry.get(AuthProvider).user?.prenom).toBe('Awa'));
     expect(secureControl.prompts).toHaveLength(1);

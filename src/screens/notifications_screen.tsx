@@ -1,20 +1,21 @@
 import MaterialCommunityIcons from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../models/json_read';
-import { ApiService } from '../services/api_service';
+import { fetchNotificationList, markAllRead, markRead } from '../services/api/notifications';
+import { Latest } from '../providers/latest';
 import { NotificationService } from '../services/notification_service';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { NotificationCard } from './notifications/notification_card';
-import { fetchNotificationList, idText, isRead, postMark } from './notifications/notification_list';
 import { NAVY_SHADOW_COLOR } from '../theme/shadows';
 import { ICON_BUTTON_TARGET, headingProps } from '../widgets/a11y_props';
+import { idText, isRead } from './notifications/notification_list';
 
 const EXPANDED = 120;
 const COLLAPSED = 56;
@@ -25,34 +26,32 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  const [api] = useState(() => new ApiService());
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const fetchGeneration = useRef(0);
+  const [fetches] = useState(() => new Latest());
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const load = useCallback(
-    async (generation: number) => {
-      const outcome = await fetchNotificationList(api);
+  const load = useCallback(() => {
+    const ticket = fetches.next();
+    return fetchNotificationList().then((outcome) => {
       // Only the latest fetch speaks; an older answer must not replace a newer one.
-      if (!isMounted() || generation !== fetchGeneration.current) return;
-      if ('list' in outcome) setRows(outcome.list);
-      else setErrorMessage(outcome.error);
+      if (!isMounted() || !ticket.isCurrent()) return;
+      if (outcome.kind === 'ok') setRows(outcome.value);
+      else setErrorMessage(outcome.message);
       setIsLoading(false);
-    },
-    [api, isMounted],
-  );
+    });
+  }, [fetches, isMounted]);
 
   const _fetchNotifications = useCallback(() => {
     setIsLoading(true);
     setErrorMessage(null);
-    return load(++fetchGeneration.current);
+    return load();
   }, [load]);
 
   // The first fetch starts from the initial state (loading, no error).
   useEffect(() => {
-    void load(++fetchGeneration.current);
+    void load();
     void NotificationService.clearAllNotifications();
   }, [load]);
 
@@ -61,20 +60,20 @@ export function NotificationsScreen() {
       if (isRead(row)) return;
       const id = idText(row);
       if (id === null) return;
-      if (!(await postMark(api, { action: 'marquer_lue', notification_id: id }))) return;
+      if (!(await markRead(id))) return;
       if (!isMounted()) return;
       setRows((old) => old.map((r, i) => (i === index && r === row ? { ...r, is_read: 1 } : r)));
       void NotificationService.refreshBadgeCount();
     },
-    [api, isMounted],
+    [isMounted],
   );
 
   const _markAllAsRead = useCallback(async () => {
-    if (!(await postMark(api, { action: 'marquer_tout_lu' }))) return;
+    if (!(await markAllRead())) return;
     if (!isMounted()) return;
     setRows((old) => old.map((r) => ({ ...r, is_read: 1 })));
     void NotificationService.refreshBadgeCount();
-  }, [api, isMounted]);
+  }, [isMounted]);
 
   const headerHeight = scrollY.interpolate({
     inputRange: [0, EXPANDED - COLLAPSED],

@@ -29,9 +29,7 @@ const StatsScreen = lazyScreen(() => import('./stats_screen').then((m) => m.Stat
 const UploadProofScreen = lazyScreen(() =>
   import('./upload_proof_screen').then((m) => m.UploadProofScreen),
 );
-const ChatDetailScreen = lazyScreen(() =>
-  import('./chat_detail_screen').then((m) => m.ChatDetailScreen),
-);
+const ChatDetailScreen = lazyScreen(() => import('./chat_detail').then((m) => m.ChatDetailScreen));
 
 /** Each screen's content is the page's main region on the web. */
 function ScreenMain({ children }: { children: ReactNode }) {

@@ -1,3 +1,4 @@
+import { setSignedInUser } from '../../test/auth_state';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -63,13 +64,16 @@ afterEach(async () => {
 /** Opens the proof screen from a screen beneath it, as the contributions tab does. */
 function open(params: Params) {
   const registry = new HolderRegistry();
-  registry.get(AuthProvider).user = User.fromJson({
-    id: 7,
-    nom: 'Koné',
-    prenom: 'Awa',
-    email: 'awa@example.com',
-    role: 'membre',
-  });
+  setSignedInUser(
+    registry.get(AuthProvider),
+    User.fromJson({
+      id: 7,
+      nom: 'Koné',
+      prenom: 'Awa',
+      email: 'awa@example.com',
+      role: 'membre',
+    }),
+  );
   function Beneath() {
     const navigation = useNavigation<{ navigate: (n: string, p: Params) => void }>();
     useEffect(() => navigation.navigate('UploadProof', params), [navigation]);

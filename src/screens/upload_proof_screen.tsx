@@ -20,20 +20,16 @@ import { AuthProvider } from '../providers/auth_provider';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { useRead, useRegistry } from '../providers/registry';
-import { ApiService } from '../services/api_service';
-import { decodeEnvelope, messageOf } from '../services/envelope';
+import { uploadProof } from '../services/api/proofs';
 import {
-  PROOF_FILE_FIELD,
   buildProofFields,
   examplePictureUrl,
   initialAmountText,
   parseAmount,
-  periodsSettled,
-  proofUploadUrl,
 } from '../services/proof_form';
 import { INTER } from '../theme/fonts';
 import { tintOf, useAppTheme } from '../theme/themes';
-import { AppException, errorText } from '../utils/errors';
+import { errorText } from '../utils/errors';
 import { headingProps } from '../widgets/a11y_props';
 import { AppSheet } from '../widgets/app_modal';
 import { fieldIcon } from '../widgets/field_icon';
@@ -64,7 +60,6 @@ export function UploadProofScreen({ route, navigation }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
-  const [apiService] = useState(() => new ApiService());
 
   const [amount, setAmount] = useState(() => initialAmountText(cotisation));
   const [remarques, setRemarques] = useState('');
@@ -106,39 +101,28 @@ export function UploadProofScreen({ route, navigation }: Props) {
       return;
     }
     setIsSubmitting(true);
-    try {
-      const fields = buildProofFields({
-        userId: auth.user?.id ?? null,
-        cotisation,
-        tontineId: params.tontineId ?? null,
-        montant,
-        remarques,
-      });
-      const response = await apiService.postMultipart(
-        proofUploadUrl(),
-        fields,
-        selectedImage.uri,
-        PROOF_FILE_FIELD,
-      );
-      if (response.statusCode !== 200) {
-        throw new AppException(`Erreur serveur: ${response.statusCode}`);
-      }
-      const envelope = decodeEnvelope(response.body);
-      if (envelope.success !== true) {
-        throw new AppException(messageOf(envelope) ?? 'Erreur serveur');
-      }
-      const n = periodsSettled(envelope);
-      if (!isMounted()) return;
-      showMessageBar(`Preuve envoyée avec succès pour ${n} période(s) !`, { color: 'success' });
-      void registry.get(CotisationProvider).fetchCotisations();
-      void registry.get(DashboardProvider).fetchDashboardData();
-      navigation.goBack();
-    } catch (error) {
+    const fields = buildProofFields({
+      userId: auth.user?.id ?? null,
+      cotisation,
+      tontineId: params.tontineId ?? null,
+      montant,
+      remarques,
+    });
+    const result = await uploadProof(fields, selectedImage.uri);
+    // A closed screen shows nothing and refreshes nothing.
+    if (!isMounted()) return;
+    setIsSubmitting(false);
+    if (result.kind === 'failed') {
       // The fields and the picture stay, so the member can send again.
-      if (isMounted()) showMessageBar(`Erreur: ${errorText(error)}`, { color: 'error' });
-    } finally {
-      if (isMounted()) setIsSubmitting(false);
+      showMessageBar(`Erreur: ${result.description}`, { color: 'error' });
+      return;
     }
+    showMessageBar(`Preuve envoyée avec succès pour ${result.periods} période(s) !`, {
+      color: 'success',
+    });
+    void registry.get(CotisationProvider).fetchCotisations();
+    void registry.get(DashboardProvider).fetchDashboardData();
+    navigation.goBack();
   };
 
   const fieldTheme = { roundness: 14 };

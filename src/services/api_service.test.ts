@@ -7,7 +7,7 @@ import { secureValues } from '../../test/fakes/secure_store';
 import { sanitizeErrorMessage } from '../utils/error_utils';
 import { FormatException } from '../utils/errors';
 import { ApiService, lastPathSegment } from './api_service';
-import { decodeEnvelope, isSuccess } from './envelope';
+import { decodeEnvelope, isSuccess } from './api/envelope';
 
 let stub: StubServer;
 beforeEach(async () => {

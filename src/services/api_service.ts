@@ -1,6 +1,6 @@
 import { getHttpTransport, httpFetch } from '../platform/http';
-import { type ApiResponse, readResponse } from './api_response';
-import { AuthService } from './auth_service';
+import { type ApiResponse, readResponse } from './api/response';
+import { sessionToken } from './session_token';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -9,10 +9,8 @@ export type JsonBody = Record<string, unknown>;
  * No retries, no time limits, no cache; failures reach the caller.
  */
 export class ApiService {
-  private readonly authService = new AuthService();
-
   async _getHeaders(): Promise<Record<string, string>> {
-    const token = await this.authService.getToken();
+    const token = await sessionToken.get();
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-Requested-With': 'XMLHttpRequest',
@@ -33,13 +31,25 @@ export class ApiService {
     );
   }
 
+  /** The account endpoints: Content-Type only, plus the token where the endpoint needs it. */
+  async postAccount(url: string, body: JsonBody, withToken: boolean): Promise<ApiResponse> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (withToken) {
+      const token = await sessionToken.get();
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+    }
+    return readResponse(
+      await httpFetch(parseUrl(url), { method: 'POST', headers, body: JSON.stringify(body) }),
+    );
+  }
+
   async postMultipart(
     url: string,
     fields: Record<string, string>,
     filePath: string,
     fileField: string,
   ): Promise<ApiResponse> {
-    const token = await this.authService.getToken();
+    const token = await sessionToken.get();
     const transport = getHttpTransport();
     const form = transport.createFormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);

@@ -1,15 +1,12 @@
-import { getApiBaseUrl } from '../config';
-import { type JsonMap, asJsonMap } from '../models/json_read';
-import { User } from '../models/user';
-import { httpFetch } from '../platform/http';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
+import type { JsonMap } from '../models/json_read';
 import { sanitizeErrorMessage } from '../utils/error_utils';
-import { FormatException } from '../utils/errors';
-import { readResponse } from './api_response';
-import { decodeEnvelope, isSuccess, messageOf } from './envelope';
+import { User } from '../models/user';
+import { preferences } from '../platform/preferences';
+import * as account from './api/account';
+import { isSuccess } from './api/envelope';
+import { TOKEN_KEY, sessionToken } from './session_token';
 
-export const TOKEN_KEY = 'jwt_token';
+export { TOKEN_KEY };
 export const USER_DATA_KEY = 'user_data';
 
 /** What the account operations hand back: "success" plus "user", "message" or the envelope. */
@@ -17,30 +14,11 @@ export type AuthResult = JsonMap & { success?: unknown; message?: unknown; user?
 
 /** Account endpoints and the session kept on the device (token and record copy). */
 export class AuthService {
-  private async postJson(path: string, body: JsonMap, withToken: boolean): Promise<JsonMap> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (withToken) {
-      const token = await this.getToken();
-      if (token !== null) headers.Authorization = `Bearer ${token}`;
-    }
-    const response = await httpFetch(`${getApiBaseUrl()}${path}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    return decodeEnvelope((await readResponse(response)).body);
-  }
-
   async login(email: string, password: string): Promise<AuthResult> {
+    const result = await account.signIn(email, password);
+    if (result.kind !== 'ok') return { success: false, message: result.message };
+    const { token, userJson } = result.value;
     try {
-      const answer = await this.postJson('/auth.php', { email, password }, false);
-      if (!isSuccess(answer)) {
-        return { success: false, message: messageOf(answer) ?? 'Erreur de connexion' };
-      }
-      const data = asJsonMap(answer.data, 'data');
-      const token = data.token;
-      if (typeof token !== 'string') throw new FormatException('"token": texte attendu');
-      const userJson = asJsonMap(data.user, 'user');
       const user = User.fromJson(userJson);
       await this.saveSession(token, userJson);
       return { success: true, user };
@@ -58,32 +36,25 @@ export class AuthService {
     contactUrgenceNom: string,
     contactUrgenceTel: string,
   ): Promise<AuthResult> {
-    try {
-      return await this.postJson(
-        '/register.php',
-        {
-          nom,
-          prenom,
-          email,
-          telephone,
-          password,
-          contact_urgence_nom: contactUrgenceNom,
-          contact_urgence_tel: contactUrgenceTel,
-        },
-        false,
-      );
-    } catch (error) {
-      return { success: false, message: sanitizeErrorMessage(error) };
-    }
+    const result = await account.register({
+      nom,
+      prenom,
+      email,
+      telephone,
+      password,
+      contactUrgenceNom,
+      contactUrgenceTel,
+    });
+    return asResult(result);
   }
 
   async saveSession(token: string, user: JsonMap): Promise<void> {
-    await secureStore.setItem(TOKEN_KEY, token);
+    await sessionToken.set(token);
     await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
   }
 
   getToken(): Promise<string | null> {
-    return secureStore.getItem(TOKEN_KEY);
+    return sessionToken.get();
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -91,38 +62,34 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    await secureStore.deleteItem(TOKEN_KEY);
+    await sessionToken.clear();
     await preferences.remove(USER_DATA_KEY);
   }
 
   async updateProfile(changes: JsonMap): Promise<AuthResult> {
-    try {
-      const answer = await this.postJson('/update_profile.php', changes, true);
-      const data = answer.data;
-      if (isSuccess(answer) && data !== undefined && data !== null) {
-        const user = (data as JsonMap).user;
-        // A record that does not read as a member would replace the good copy with garbage.
-        if (user !== undefined && user !== null && readsAsUser(user)) {
+    const result = await account.updateProfile(changes);
+    if (result.kind === 'answer' && isSuccess(result.envelope)) {
+      const data = result.envelope.data;
+      const user = data !== undefined && data !== null ? (data as JsonMap).user : undefined;
+      // A record that does not read as a member would replace the good copy with garbage.
+      if (user !== undefined && user !== null && readsAsUser(user)) {
+        try {
           await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
+        } catch (error) {
+          return { success: false, message: sanitizeErrorMessage(error) };
         }
       }
-      return answer;
-    } catch (error) {
-      return { success: false, message: sanitizeErrorMessage(error) };
     }
+    return asResult(result);
   }
 
   async changePassword(current: string, next: string): Promise<AuthResult> {
-    try {
-      return await this.postJson(
-        '/change_password.php',
-        { current_password: current, new_password: next },
-        true,
-      );
-    } catch (error) {
-      return { success: false, message: sanitizeErrorMessage(error) };
-    }
+    return asResult(await account.changePassword(current, next));
   }
+}
+
+function asResult(result: account.AnswerResult): AuthResult {
+  return result.kind === 'answer' ? result.envelope : { success: false, message: result.message };
 }
 
 function readsAsUser(value: unknown): boolean {

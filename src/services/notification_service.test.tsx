@@ -17,7 +17,7 @@ import { secureValues } from '../../test/fakes/secure_store';
 import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
 import { setApiBaseUrl } from '../config';
 import type { PushMessage } from '../platform/push';
-import { type RootStackParamList, navigatorKey } from '../screens/routes';
+import { type RootStackParamList, navigatorKey } from './navigation';
 import {
   CHANNEL,
   NotificationService,

@@ -1,13 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { getApiBaseUrl } from '../config';
-import {
-  type JsonMap,
-  asJsonMap,
-  isDecimalIntText,
-  isJsonMap,
-  readOptInt,
-} from '../models/json_read';
+import { type JsonMap, isDecimalIntText, isJsonMap } from '../models/json_read';
 import { badge } from '../platform/badge';
 import {
   type LocalNotificationsContract,
@@ -22,12 +15,11 @@ import {
   pushClient,
   pushStartup,
 } from '../platform/push';
-import { navigatorKey } from '../screens/routes';
+import { navigatorKey } from './navigation';
 import { errorText } from '../utils/errors';
 import { TimeoutException, withTimeout } from '../utils/timeout';
-import { ApiService } from './api_service';
-import { AuthService } from './auth_service';
-import { decodeEnvelope, isSuccess } from './envelope';
+import { fetchUnreadTotal, registerPushToken } from './api/push';
+import { sessionToken } from './session_token';
 
 export const CHANNEL: NotificationChannelSpec = {
   id: 'high_importance_channel',
@@ -99,11 +91,10 @@ function notificationHash(message: PushMessage): number {
 export class NotificationService {
   private static _firebaseMessagingInstance: PushClientContract | null = null;
   private static _localNotificationsInstance: LocalNotificationsContract | null = null;
-  private static _apiServiceInstance: ApiService | null = null;
-  private static _authServiceInstance: AuthService | null = null;
   private static _pendingNotification: Record<string, unknown> | null = null;
   private static _activeContactId: number | null = null;
   private static _activeTontineId: number | null = null;
+  private static _activeOwner: object | null = null;
   private static _subscriptions: Unsubscribe[] = [];
 
   private static get _firebaseMessaging(): PushClientContract {
@@ -114,12 +105,8 @@ export class NotificationService {
     return (this._localNotificationsInstance ??= localNotifications);
   }
 
-  private static get _apiService(): ApiService {
-    return (this._apiServiceInstance ??= new ApiService());
-  }
-
-  private static get _authService(): AuthService {
-    return (this._authServiceInstance ??= new AuthService());
+  private static async _isLoggedIn(): Promise<boolean> {
+    return (await sessionToken.get()) !== null;
   }
 
   static get activeContactId(): number | null {
@@ -197,11 +184,8 @@ export class NotificationService {
       }
       if (current === null || current === '') return;
       debugLog('Registering FCM Token');
-      const response = await this._apiService.post(`${getApiBaseUrl()}/register_fcm_token.php`, {
-        fcm_token: current,
-        device_type: 'android',
-      });
-      debugLog(`FCM Token Registration Response: ${response.statusCode}`);
+      const status = await registerPushToken(current);
+      debugLog(`FCM Token Registration Response: ${status}`);
     } catch (error) {
       debugLog(`Error registering FCM token: ${errorText(error)}`);
     }
@@ -209,12 +193,11 @@ export class NotificationService {
 
   static async refreshBadgeCount(): Promise<void> {
     try {
-      if (!(await this._authService.isLoggedIn())) return;
-      const response = await this._apiService.get(`${getApiBaseUrl()}/unread_count.php`);
-      if (response.statusCode !== 200) return;
-      const envelope = decodeEnvelope(response.body);
-      if (!isSuccess(envelope)) return;
-      const total = readOptInt(asJsonMap(envelope.data, 'data'), 'total_unread') ?? 0;
+      if (!(await this._isLoggedIn())) return;
+      const session = sessionToken.generation;
+      const total = await fetchUnreadTotal();
+      // The total of a member who has signed out since must not reach the badge.
+      if (total === null || session !== sessionToken.generation) return;
       await this.updateBadgeCount(total);
     } catch (error) {
       debugLog(`Error refreshing badge count: ${errorText(error)}`);
@@ -238,15 +221,26 @@ export class NotificationService {
     }
   }
 
-  static setActiveChat(contactId: number | null, tontineId: number | null): void {
+  /**
+   * `owner` names the screen that set it: a screen that closes after another conversation
+   * screen took over must not clear that screen's conversation.
+   */
+  static setActiveChat(
+    contactId: number | null,
+    tontineId: number | null,
+    owner: object | null = null,
+  ): void {
     this._activeContactId = contactId;
     this._activeTontineId = tontineId;
+    this._activeOwner = owner;
     debugLog(
       `Notification Service: Active chat set - contactId: ${contactId}, tontineId: ${tontineId}`,
     );
   }
 
-  static clearActiveChat(): void {
+  static clearActiveChat(owner: object | null = null): void {
+    if (owner !== null && owner !== this._activeOwner) return;
+    this._activeOwner = null;
     this._activeContactId = null;
     this._activeTontineId = null;
     debugLog('Notification Service: Active chat cleared');
@@ -325,7 +319,7 @@ export class NotificationService {
     try {
       debugLog(`Handling notification click with data: ${JSON.stringify(data)}`);
       void this.refreshBadgeCount();
-      if (!(await this._authService.isLoggedIn())) {
+      if (!(await this._isLoggedIn())) {
         debugLog('User not logged in, storing notification as pending');
         this._pendingNotification = data;
         return;
@@ -357,8 +351,7 @@ export class NotificationService {
     this._pendingNotification = null;
     this._activeContactId = null;
     this._activeTontineId = null;
-    this._apiServiceInstance = null;
-    this._authServiceInstance = null;
+    this._activeOwner = null;
   }
 }
 

@@ -1,12 +1,11 @@
 import { setApiBaseUrl } from '../config';
 import { Cotisation } from '../models/cotisation';
+import { periodsSettled, proofUploadUrl } from './api/proofs';
 import {
   buildProofFields,
   examplePictureUrl,
   initialAmountText,
   parseAmount,
-  periodsSettled,
-  proofUploadUrl,
   wireAmount,
 } from './proof_form';
 

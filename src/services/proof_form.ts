@@ -1,14 +1,7 @@
 // The proof-of-payment form's rules, kept apart from the screen so they can be checked alone:
 // the amount as the member types it and as the server reads it, and the multipart fields.
-import { getApiBaseUrl, getSiteRoot } from '../config';
+import { getSiteRoot } from '../config';
 import type { Cotisation } from '../models/cotisation';
-import { type JsonMap, isJsonMap, readInt } from '../models/json_read';
-
-export const PROOF_FILE_FIELD = 'preuve';
-
-export function proofUploadUrl(): string {
-  return `${getApiBaseUrl()}/upload_preuve.php`;
-}
 
 export function examplePictureUrl(): string {
   return `${getSiteRoot()}/assets/images/exemple_preuve.png`;
@@ -46,7 +39,7 @@ export interface ProofFormInput {
   remarques: string;
 }
 
-/** The text fields of the upload; the picture goes under PROOF_FILE_FIELD. */
+/** The text fields of the upload; the picture goes as its own part. */
 export function buildProofFields(input: ProofFormInput): Record<string, string> {
   const tontineId = input.tontineId ?? input.cotisation?.tontineId ?? 0;
   return {
@@ -56,19 +49,4 @@ export function buildProofFields(input: ProofFormInput): Record<string, string> 
     montant_paye: wireAmount(input.montant),
     remarques: input.remarques,
   };
-}
-
-/**
- * The number of periods a successful upload settled: "periodes_traitees" of `data`, 1 when it is
- * missing. The proof is already recorded then, so an unreadable count also gives 1 rather than
- * a failure that would invite the member to send it again.
- */
-export function periodsSettled(envelope: JsonMap): number {
-  const data = envelope.data;
-  if (!isJsonMap(data)) return 1;
-  try {
-    return readInt(data, 'periodes_traitees', 1);
-  } catch {
-    return 1;
-  }
 }

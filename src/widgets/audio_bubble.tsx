@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
-import { _formatDuration } from '../screens/chat/voice_rules';
+import { formatDuration } from '../utils/durations';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { TARGET_MIN } from './a11y_props';
@@ -96,14 +96,14 @@ export function AudioBubble({ audioUrl, isMe }: AudioBubbleProps) {
             min: 0,
             max: Math.round(max),
             now: Math.round(value),
-            text: `${_formatDuration(status.positionMs)} sur ${_formatDuration(status.durationMs)}`,
+            text: `${formatDuration(status.positionMs)} sur ${formatDuration(status.durationMs)}`,
           }}
           testID="audio-slider"
           style={styles.slider}
         />
         <View style={styles.times}>
-          <Text style={[styles.time, { color: text }]}>{_formatDuration(status.positionMs)}</Text>
-          <Text style={[styles.time, { color: text }]}>{_formatDuration(status.durationMs)}</Text>
+          <Text style={[styles.time, { color: text }]}>{formatDuration(status.positionMs)}</Text>
+          <Text style={[styles.time, { color: text }]}>{formatDuration(status.durationMs)}</Text>
         </View>
       </View>
     </View>

@@ -1,18 +1,16 @@
-import MaterialCommunityIcons from '../theme/icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
 import { headingProps, MIN_TARGET } from './a11y_props';
 import { GradientHeader } from './gradient_header';
+import { IconButton, type IconName } from './icon_button';
 import { SHADOW_COLOR } from '../theme/shadows';
 
 export const HEADER_EXPANDED = 160;
 export const HEADER_BAR = 56;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface HeaderAction {
   icon: IconName;
@@ -104,18 +102,17 @@ export function CollapsingHeader({
 
 function IconAction({ icon, label, onPress, testID }: HeaderAction) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
+      color={ON_BRAND}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
       testID={testID}
-      style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
+      style={styles.icon}
+      pressedStyle={styles.iconPressed}
       // The web shows the label as the tooltip.
-      {...({ title: label } as object)}
-    >
-      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={ON_BRAND} />
-    </Pressable>
+      tooltip
+    />
   );
 }
 

@@ -1,32 +1,65 @@
 import MaterialCommunityIcons from '../theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INTER } from '../theme/fonts';
 import { lightTheme, ON_BRAND, SEED_COLOR } from '../theme/themes';
 
-/** The start-up splash: no control, only the brand and a spinner. */
-export function SplashView() {
+function BrandFrame({
+  testID,
+  label,
+  children,
+}: {
+  testID: string;
+  /** Read as one element by screen readers when given. */
+  label?: string;
+  children: ReactNode;
+}) {
   return (
     <LinearGradient
       colors={[lightTheme.app.splashStart, lightTheme.app.splashEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
-      testID="splash"
+      testID={testID}
     >
-      <View style={styles.center} accessible accessibilityLabel="Tontine KALEVO, chargement">
+      <View style={styles.center} accessible={label !== undefined} accessibilityLabel={label}>
         <MaterialCommunityIcons aria-hidden name="wallet" size={72} color={ON_BRAND} />
         <Text style={styles.title}>Tontine KALEVO</Text>
-        <Text style={styles.motto}>VOTRE AVENIR ENSEMBLE</Text>
-        <ActivityIndicator
-          accessibilityLabel="Chargement"
-          style={styles.spinner}
-          size="large"
-          color={SEED_COLOR}
-        />
+        {children}
       </View>
     </LinearGradient>
+  );
+}
+
+/** The start-up splash: no control, only the brand and a spinner. */
+export function SplashView() {
+  return (
+    <BrandFrame testID="splash" label="Tontine KALEVO, chargement">
+      <Text style={styles.motto}>VOTRE AVENIR ENSEMBLE</Text>
+      <ActivityIndicator
+        accessibilityLabel="Chargement"
+        style={styles.spinner}
+        size="large"
+        color={SEED_COLOR}
+      />
+    </BrandFrame>
+  );
+}
+
+export const RECOVERY_TEXT =
+  "Une erreur inattendue s'est produite. Touchez « Réessayer » pour reprendre.";
+
+/** What the app shows instead of a blank page when drawing fails anywhere. */
+export function RecoveryView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <BrandFrame testID="recovery">
+      <Text style={styles.recovery}>{RECOVERY_TEXT}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Pressable>
+    </BrandFrame>
   );
 }
 
@@ -51,4 +84,20 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spinner: { marginTop: 48 },
+  recovery: {
+    marginTop: 32,
+    color: ON_BRAND,
+    fontFamily: INTER.medium,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  retryText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 15 },
 });

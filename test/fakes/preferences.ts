@@ -1,7 +1,7 @@
 import type { PreferencesContract } from '../../src/platform/preferences';
 
 export const prefValues = new Map<string, string>();
-export const prefControl = { failReads: false, failWrites: false };
+export const prefControl = { failReads: false, failWrites: false, failRemoves: false };
 export const prefWrites: [string, string][] = [];
 
 export const preferences: PreferencesContract = {
@@ -15,6 +15,7 @@ export const preferences: PreferencesContract = {
     prefValues.set(key, value);
   },
   async remove(key) {
+    if (prefControl.failRemoves) throw new Error('preferences unavailable');
     prefValues.delete(key);
   },
 };
@@ -24,4 +25,5 @@ export function resetPreferences(): void {
   prefWrites.length = 0;
   prefControl.failReads = false;
   prefControl.failWrites = false;
+  prefControl.failRemoves = false;
 }

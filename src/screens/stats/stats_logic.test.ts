@@ -1,8 +1,22 @@
 import { Cotisation } from '../../models/cotisation';
-import { monthLabel, resolveMonth, shownCotisations, statsTotals } from './stats_logic';
+import {
+  historyMonths,
+  monthLabel,
+  resolveMonth,
+  shownCotisations,
+  statsTotals,
+} from './stats_logic';
 
 const c = (fields: Record<string, unknown>) =>
   Cotisation.fromJson({ id: 1, tontine_id: 1, nom_tontine: 'T', ...fields });
+
+describe('historyMonths', () => {
+  it('keeps the month texts in order; an empty or non-text month is no month', () => {
+    expect(
+      historyMonths([{ mois: '2024-05' }, { mois: '' }, { mois: 7 }, {}, { mois: '2024-04' }]),
+    ).toEqual(['2024-05', '2024-04']);
+  });
+});
 
 describe('resolveMonth', () => {
   test.each<[string | null, string[], string | null]>([

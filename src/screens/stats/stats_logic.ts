@@ -3,9 +3,14 @@ import type { Cotisation } from '../../models/cotisation';
 import type { JsonMap } from '../../models/json_read';
 import { formatDateFr, localDay } from '../../utils/dates';
 
-/** The "mois" texts of the dashboard's payment history, in its order (non-texts left out). */
+/**
+ * The "mois" texts of the dashboard's payment history, in its order. Non-texts are left out,
+ * and so is an empty text: an empty month would match every period.
+ */
 export function historyMonths(history: readonly JsonMap[]): string[] {
-  return history.flatMap((entry) => (typeof entry.mois === 'string' ? [entry.mois] : []));
+  return history.flatMap((entry) =>
+    typeof entry.mois === 'string' && entry.mois !== '' ? [entry.mois] : [],
+  );
 }
 
 /**

@@ -1,24 +1,25 @@
+import { setSignedInUser } from '../../../test/auth_state';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../config';
-import { User } from '../models/user';
-import { AuthProvider } from '../providers/auth_provider';
-import { HolderRegistry } from '../providers/registry';
-import { NotificationService } from '../services/notification_service';
-import { type FakeChatServer, message, useFakeChatServer } from '../../test/chat_server';
-import { audioControl } from '../../test/fakes/audio';
-import { fileValues } from '../../test/fakes/files';
-import { hapticImpacts } from '../../test/fakes/haptics';
-import { pickerControl } from '../../test/fakes/image_picker';
-import { renderWithApp } from '../../test/render';
-import { hideMessageBar } from '../widgets/message_bar';
-import { ChatDetailScreen, type ChatDetailParams, SEND_FAILED_TEXT } from './chat_detail_screen';
-import type { MessageRowProps } from './chat/message_row';
+import { setApiBaseUrl } from '../../config';
+import { User } from '../../models/user';
+import { AuthProvider } from '../../providers/auth_provider';
+import { HolderRegistry } from '../../providers/registry';
+import { NotificationService } from '../../services/notification_service';
+import { type FakeChatServer, message, useFakeChatServer } from '../../../test/chat_server';
+import { audioControl } from '../../../test/fakes/audio';
+import { fileValues } from '../../../test/fakes/files';
+import { hapticImpacts } from '../../../test/fakes/haptics';
+import { pickerControl } from '../../../test/fakes/image_picker';
+import { renderWithApp } from '../../../test/render';
+import { hideMessageBar } from '../../widgets/message_bar';
+import { ChatDetailScreen, type ChatDetailParams, SEND_FAILED_TEXT } from '.';
+import type { MessageRowProps } from '../chat/message_row';
 
 // Counts the renders of the real memoised row.
 const mockRowRenders = { count: 0 };
-jest.mock('./chat/message_row', () => {
-  const real = jest.requireActual('./chat/message_row');
+jest.mock('../chat/message_row', () => {
+  const real = jest.requireActual('../chat/message_row');
   const Counted = (props: MessageRowProps) => {
     mockRowRenders.count++;
     return real.MessageRowView(props);
@@ -42,17 +43,9 @@ beforeEach(() => {
   setApiBaseUrl('http://chat.test/api');
   server = useFakeChatServer(ME);
   registry = new HolderRegistry();
-  registry.get(AuthProvider).user = new User(
-    ME,
-    'Koné',
-    'Awa',
-    'awa@x',
-    'membre',
-    'actif',
-    null,
-    null,
-    null,
-    null,
+  setSignedInUser(
+    registry.get(AuthProvider),
+    new User(ME, 'Koné', 'Awa', 'awa@x', 'membre', 'actif', null, null, null, null),
   );
   mockRowRenders.count = 0;
 });
@@ -175,6 +168,29 @@ describe('composer', () => {
     expect(input().props.value).toBe('o👍k');
     fireEvent.press(screen.getByLabelText('Effacer'));
     expect(input().props.value).toBe('ok');
+  });
+
+  it('sends one message at a time: a second send while one is in flight does nothing', async () => {
+    await open();
+    let release: () => void = () => undefined;
+    server.sendGate = new Promise((resolve) => (release = resolve));
+    fireEvent.changeText(input(), 'premier');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await advance(0);
+    fireEvent.changeText(input(), 'second');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await advance(0);
+    const sends = () => server.requests.filter((r) => r.action === 'send');
+    expect(sends()).toHaveLength(1);
+    // What was typed meanwhile stays for the member to send once the first has gone.
+    expect(input().props.value).toBe('second');
+    server.sendGate = null;
+    release();
+    await advance(0);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('send-button'));
+    await advance(0);
+    expect(sends().map((r) => r.body.message)).toEqual(['premier', 'second']);
   });
 
   it('a failed send puts the text and picture back, keeps the reply and shows the red bar', async () => {

@@ -1,0 +1,78 @@
+import MaterialCommunityIcons from '../../theme/icons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '../../models/message';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { IconButton } from '../../widgets/icon_button';
+import { INDIGO } from '../chat/message_row';
+import { iconButtonStyle } from './styles';
+import type { PickedPicture } from './use_composer';
+
+/** The picked picture above the composer, with its remove button. */
+export function PictureStrip({
+  picture,
+  onRemove,
+}: {
+  picture: PickedPicture;
+  onRemove: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.strip, { backgroundColor: theme.app.card }]}>
+      <View style={styles.thumb}>
+        {/* The local file: no cache needed for a thumbnail. */}
+        <Image
+          source={{ uri: picture.path }}
+          style={styles.thumbImage}
+          accessibilityLabel="Image choisie"
+        />
+      </View>
+      <Text numberOfLines={1} style={[styles.stripText, { color: theme.colors.onSurface }]}>
+        {picture.name}
+      </Text>
+      <IconButton
+        icon="close"
+        label="Retirer l'image"
+        color={theme.app.muted}
+        onPress={onRemove}
+        style={iconButtonStyle}
+      />
+    </View>
+  );
+}
+
+/** The message being answered, above the composer, with its cancel button. */
+export function ReplyStrip({ replyTo, onCancel }: { replyTo: ChatMessage; onCancel: () => void }) {
+  const theme = useAppTheme();
+  const muted = theme.app.muted;
+  return (
+    <View style={[styles.strip, { backgroundColor: theme.app.card }]} testID="reply-strip">
+      <MaterialCommunityIcons name="reply" size={22} color={INDIGO} />
+      <View style={styles.stripBody}>
+        <Text style={[styles.replyName, { color: INDIGO }]} numberOfLines={1}>
+          {replyTo.senderName}
+        </Text>
+        <Text numberOfLines={1} style={[styles.stripText, { color: muted }]}>
+          {replyTo.message}
+        </Text>
+      </View>
+      <IconButton
+        icon="close"
+        label="Annuler la réponse"
+        color={muted}
+        onPress={onCancel}
+        style={iconButtonStyle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  stripBody: { flex: 1, marginLeft: 10 },
+  stripText: { flex: 1, fontFamily: INTER.regular, fontSize: 13, marginLeft: 10 },
+  replyName: { fontFamily: INTER.bold, fontSize: 13, marginLeft: 10 },
+  thumb: { width: 60, height: 60, borderRadius: 10, overflow: 'hidden' },
+  thumbImage: { width: 60, height: 60 },
+});

@@ -1,0 +1,134 @@
+import { type Ref, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import type { ChatMessage } from '../../models/message';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { _isSameDay } from '../chat/chat_dates';
+import { MessageRow } from '../chat/message_row';
+
+export const EDGE_DISTANCE = 100;
+
+export interface Entry {
+  message: ChatMessage;
+  showDivider: boolean;
+}
+
+/**
+ * The conversation's own messages, or its loader until its first page is in, or its error
+ * with "Réessayer" when that page failed and nothing is held.
+ */
+export function MessageArea({
+  messages,
+  isLoading,
+  errorMessage,
+  userId,
+  isGroup,
+  listRef,
+  onRetry,
+  onNearTop,
+  onBottomChange,
+  onLongPress,
+}: {
+  messages: readonly ChatMessage[];
+  isLoading: boolean;
+  errorMessage: string | null;
+  userId: number | null;
+  isGroup: boolean;
+  listRef: Ref<FlatList<Entry>>;
+  onRetry: () => void;
+  onNearTop: () => void;
+  onBottomChange: (atBottom: boolean) => void;
+  onLongPress: (message: ChatMessage, isOwn: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  // Newest first: the inverted list keeps the newest at the bottom, so older pages are added
+  // above without moving what is on screen, and new messages keep the bottom in view.
+  const entries = useMemo<Entry[]>(() => {
+    const out: Entry[] = new Array(messages.length);
+    for (let i = 0; i < messages.length; i++) {
+      out[messages.length - 1 - i] = {
+        message: messages[i],
+        showDivider: i === 0 || !_isSameDay(messages[i - 1].createdAt, messages[i].createdAt),
+      };
+    }
+    return out;
+  }, [messages]);
+
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      onBottomChange(contentOffset.y <= EDGE_DISTANCE);
+      const fromTop = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (fromTop <= EDGE_DISTANCE) onNearTop();
+    },
+    [onBottomChange, onNearTop],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Entry }) => (
+      <MessageRow
+        message={item.message}
+        isOwn={userId !== null && item.message.senderId === userId}
+        showDivider={item.showDivider}
+        isGroup={isGroup}
+        onLongPress={onLongPress}
+      />
+    ),
+    [userId, isGroup, onLongPress],
+  );
+
+  if (isLoading && messages.length === 0) {
+    return (
+      <View style={styles.center}>
+        <ProgressBar indeterminate color={theme.colors.primary} style={styles.firstLoad} />
+      </View>
+    );
+  }
+  if (errorMessage !== null && messages.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={[styles.error, { color: theme.colors.onSurface }]}>{errorMessage}</Text>
+        <Button mode="text" onPress={onRetry} textColor={theme.colors.primary}>
+          Réessayer
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      ref={listRef}
+      inverted
+      data={entries}
+      keyExtractor={(e) => String(e.message.id)}
+      renderItem={renderItem}
+      onScroll={_onScroll}
+      scrollEventThrottle={32}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      maintainVisibleContentPosition={
+        Platform.OS === 'web' ? undefined : { minIndexForVisible: 1, autoscrollToTopThreshold: 100 }
+      }
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+      testID="message-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  firstLoad: { width: 120 },
+  error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
+  listContent: { paddingVertical: 8 },
+});

@@ -1,0 +1,99 @@
+import { getApiBaseUrl } from '../../config';
+import type { JsonMap } from '../../models/json_read';
+import { sanitizeErrorMessage } from '../../utils/error_utils';
+import { FormatException, errorText } from '../../utils/errors';
+import { ApiService } from '../api_service';
+import { decodeEnvelope, isSuccess, messageOf } from './envelope';
+import type { ApiResponse } from './response';
+
+/** What every server operation hands back: the value, the server's refusal, or a failure. */
+export type ApiResult<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'failed'; message: string; detail: string };
+
+export type QueryValue = string | number | null | undefined;
+
+export interface RequestSpec {
+  /** The endpoint under the API base URL, such as "messages.php". */
+  endpoint: string;
+  /** Query values in order; null and undefined leave the key out, the rest is URL-encoded. */
+  query?: [string, QueryValue][];
+  /** A JSON body makes a POST. */
+  body?: JsonMap;
+  /** A multipart POST: text fields plus one file. */
+  multipart?: { fields: Record<string, string>; filePath: string; fileField: string };
+  /** The account endpoints send only Content-Type (and the token where one is needed). */
+  headers?: 'api' | 'account' | 'account-with-token';
+}
+
+export interface EnvelopeOptions {
+  /** The text of a refusal whose envelope carries no message. */
+  fallback?: string | null;
+  /** A `success` that is not a JSON boolean is a malformed answer, not a refusal. */
+  booleanSuccess?: boolean;
+}
+
+const client = new ApiService();
+
+export function endpointUrl(endpoint: string, query: [string, QueryValue][] = []): string {
+  const parts = query
+    .filter((pair): pair is [string, string | number] => pair[1] !== null && pair[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  const base = `${getApiBaseUrl()}/${endpoint}`;
+  return parts.length > 0 ? `${base}?${parts.join('&')}` : base;
+}
+
+/** Sends one request and hands back the whole response; transport failures throw. */
+export function send(spec: RequestSpec): Promise<ApiResponse> {
+  const url = endpointUrl(spec.endpoint, spec.query);
+  if (spec.multipart) {
+    const { fields, filePath, fileField } = spec.multipart;
+    return client.postMultipart(url, fields, filePath, fileField);
+  }
+  if (spec.headers === 'account' || spec.headers === 'account-with-token') {
+    return client.postAccount(url, spec.body ?? {}, spec.headers === 'account-with-token');
+  }
+  return spec.body ? client.post(url, spec.body) : client.get(url);
+}
+
+export function failure(error: unknown): { kind: 'failed'; message: string; detail: string } {
+  return { kind: 'failed', message: sanitizeErrorMessage(error), detail: errorText(error) };
+}
+
+/** Reads a decoded envelope: success only for the JSON value true, else its French message. */
+export function readEnvelope<T>(
+  envelope: JsonMap,
+  read: (envelope: JsonMap) => T,
+  { fallback = null, booleanSuccess = false }: EnvelopeOptions = {},
+): ApiResult<T> {
+  try {
+    if (booleanSuccess && typeof envelope.success !== 'boolean') {
+      throw new FormatException('"success": booléen attendu');
+    }
+    if (!isSuccess(envelope)) return { kind: 'refused', message: messageOf(envelope) ?? fallback };
+    return { kind: 'ok', value: read(envelope) };
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/**
+ * Sends, decodes the envelope and reads it. Never throws: a transport failure, a body that is
+ * not JSON and a value that does not read all come back as `failed` with the French message.
+ */
+export async function request<T>(
+  spec: RequestSpec,
+  read: (envelope: JsonMap) => T,
+  options?: EnvelopeOptions,
+): Promise<ApiResult<T>> {
+  try {
+    const response = await send(spec);
+    return readEnvelope(decodeEnvelope(response.body), read, options);
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/** For operations whose answer carries nothing but its success. */
+export const nothing = (): null => null;

@@ -1,0 +1,32 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+/** Screens of the root stack and their parameters. */
+export type RootStackParamList = {
+  Gate: undefined;
+  Register: undefined;
+  /** A conversation: exactly one of contactId (private) and tontineId (group) is set. */
+  ChatDetail: {
+    contactId: number | null;
+    tontineId: number | null;
+    title: string;
+    contactRole?: string | null;
+  };
+  // Account screens
+  Notifications: undefined;
+  EditProfile: undefined;
+  Security: undefined;
+  HelpSupport: undefined;
+  // Tontine and contribution screens
+  AvailableTontines: undefined;
+  Stats: undefined;
+  /** A contribution's record (as its JSON), or an advance payment for a tontine. */
+  UploadProof: {
+    cotisation?: Record<string, unknown>;
+    tontineId?: number;
+    tontineName?: string;
+    numeroPaiement?: string;
+  };
+};
+
+/** The global handle of the root stack; yields nothing until the root has been shown. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
