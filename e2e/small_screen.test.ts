@@ -73,8 +73,7 @@ function findProblems(): Problem[] {
       const inputs = p.querySelectorAll('input, textarea');
       if (inputs.length === 0) continue;
       if (inputs.length > 1) return false;
-      const name = inputs[0].getAttribute('aria-label') ?? '';
-      return name.replace(/\s*\*$/, '') === text.replace(/\s*\*$/, '');
+      return inputs[0].getAttribute('aria-label') === text;
     }
     return false;
   };
