@@ -125,7 +125,7 @@ describe('UploadProofScreen', () => {
     await screen.findByText('Cotisation: Tontine Solidarité');
     await submit();
     expect(screen.getByText('Veuillez sélectionner une image')).toBeTruthy();
-    expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe('#E53E3E');
+    expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe(MESSAGE_BAR_COLORS.error);
     expect(uploads()).toHaveLength(0);
   });
 
@@ -138,7 +138,7 @@ describe('UploadProofScreen', () => {
       fireEvent.changeText(screen.getByTestId('proof-amount'), typed);
       await submit();
       expect(screen.getByText('Montant invalide')).toBeTruthy();
-      expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe('#E53E3E');
+      expect(StyleSheet.flatten(bar().props.style).backgroundColor).toBe(MESSAGE_BAR_COLORS.error);
       expect(uploads()).toHaveLength(0);
     },
   );
