@@ -37,8 +37,9 @@ module.exports = function (api) {
     presets: [presetExpo],
     plugins: isTest
       ? [dynamicImportToRequire]
-      : isRelease
-        ? [require('./babel/strip_debug_log')]
-        : [],
+      : [
+          ['react-native-paper/babel', { mappings: require.resolve('./babel_paper_imports') }],
+          ...(isRelease ? [require('./babel/strip_debug_log')] : []),
+        ],
   };
 };

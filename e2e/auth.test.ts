@@ -66,7 +66,7 @@ test("a wrong password shows the server's message in a red bar", async () => {
   const { page, context } = await newPhonePage(suite.browser, { colorScheme: 'dark' });
   await openLogin(page);
   await signIn(page, AWA, 'pas-le-bon');
-  assert.equal(await messageBar(page, 'E-mail ou mot de passe incorrect.'), 'rgb(229, 62, 62)');
+  assert.equal(await messageBar(page, 'E-mail ou mot de passe incorrect.'), 'rgb(197, 48, 48)');
   assert.equal(await page.getByText('Bonjour,').count(), 0);
   await context.close();
 });
@@ -80,7 +80,7 @@ test('the administrator is refused', async () => {
       page,
       "Accès refusé : Les administrateurs ne peuvent pas se connecter à l'application mobile.",
     ),
-    'rgb(229, 62, 62)',
+    'rgb(197, 48, 48)',
   );
   assert.equal(await page.getByText('Bonjour,').count(), 0);
   assertNoSecret(consoleLines, DEMO_PASSWORD);
@@ -122,7 +122,7 @@ test('a registration succeeds and the account waits for validation', async () =>
   await signIn(page, email, 'Nouveau-1 ');
   assert.equal(
     await messageBar(page, "Votre inscription est en attente de validation par l'administrateur."),
-    'rgb(229, 62, 62)',
+    'rgb(197, 48, 48)',
   );
   assert.equal(await page.getByText('Bonjour,').count(), 0);
   await context.close();

@@ -153,7 +153,7 @@ test('offline, a send keeps the text in the composer and shows the red bar', asy
     await bar.getByText(SEND_FAILED).waitFor();
     assert.equal(
       await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
-      'rgb(229, 62, 62)',
+      'rgb(197, 48, 48)',
     );
     assert.equal(await awa.page.getByTestId('composer-input').inputValue(), 'Pas de réseau');
   } finally {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { debugLog } from './platform/log';
 import { removePageSplash } from './platform/page_splash';
 import { pushStartup } from './platform/push';
-import { RegistryProvider, useWatch } from './providers/registry';
+import { RegistryProvider, useRegistry } from './providers/registry';
 import { ThemeProvider } from './providers/theme_provider';
 import { RootStack } from './screens/root_stack';
 import { navigatorKey } from './services/navigation';
@@ -67,28 +67,41 @@ function applyDocumentTheme(theme: AppTheme) {
   document.body.style.backgroundColor = theme.app.screenBackground;
 }
 
+/**
+ * The root watches ThemeProvider through the mode alone: the notification that follows the
+ * start-up read of an unchanged mode comes while the first screen is being built, and a
+ * changed version there would make React rebuild the whole screen again in one long task.
+ */
+function useThemeMode() {
+  const holder = useRegistry().get(ThemeProvider);
+  const read = () => holder.themeMode;
+  return useSyncExternalStore(holder.subscribe, read, read);
+}
+
+const DOCUMENT_TITLE = { formatter: () => 'Kalevo-Tontine' };
+
 /** The application root: themes, theme mode, the root stack and its global handle. */
 export function TontineApp() {
-  const themeProvider = useWatch(ThemeProvider);
+  const mode = useThemeMode();
   const system = useColorScheme();
-  const mode = themeProvider.themeMode;
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
   const highContrast = useHighContrast();
   const theme = useThemeTransition(themeFor(isDark, highContrast));
 
   useEffect(() => applyDocumentTheme(theme), [theme]);
+  // A notification that leaves the theme as it is (the stored mode read at start-up) must not
+  // redraw every screen: unchanged elements let React skip the whole tree.
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const stack = useMemo(() => <RootStack />, []);
+  const messageBar = useMemo(() => <MessageBarHost />, []);
 
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme(theme)}
-        documentTitle={{ formatter: () => 'Kalevo-Tontine' }}
-      >
-        <RootStack />
+      <NavigationContainer ref={navigatorKey} theme={navTheme} documentTitle={DOCUMENT_TITLE}>
+        {stack}
       </NavigationContainer>
-      <MessageBarHost />
+      {messageBar}
     </PaperProvider>
   );
 }
@@ -117,17 +130,20 @@ export function AppEntry() {
   // On a device the fonts are local files and arrive at once. The web would download 1.7 MB
   // of them before the first screen: it draws at once and the text takes Inter when it lands.
   const fontsDone = Platform.OS === 'web' || fontsLoaded || fontError !== null || fontTimeout;
+  // Kept as one element, so that the fonts' arrival on the web redraws nothing.
+  const root = useMemo(
+    () => (
+      <RegistryProvider>
+        <ErrorBoundary name="Root" fallback={(retry) => <RecoveryView onRetry={retry} />}>
+          <TontineApp />
+        </ErrorBoundary>
+      </RegistryProvider>
+    ),
+    [],
+  );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {ready && fontsDone ? (
-        <RegistryProvider>
-          <ErrorBoundary name="Root" fallback={(retry) => <RecoveryView onRetry={retry} />}>
-            <TontineApp />
-          </ErrorBoundary>
-        </RegistryProvider>
-      ) : (
-        <SplashView />
-      )}
+      {ready && fontsDone ? root : <SplashView />}
     </SafeAreaProvider>
   );
 }

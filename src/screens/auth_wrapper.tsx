@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
@@ -30,7 +30,8 @@ export function AuthWrapper() {
       .get(AuthProvider)
       .init()
       .then(() => {
-        if (isMounted()) setInitialized(true);
+        // A transition: the first screen is built in short slices, so the page keeps answering.
+        if (isMounted()) startTransition(() => setInitialized(true));
       });
   }, [registry, isMounted]);
 
