@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { PHONE } from '../e2e/support/browser';
+import { openColdPhonePage } from './startup_timing';
 
 /** Every file an export writes (bundle, fonts, images, metadata), source maps left out. */
 export function exportFiles(dir: string): { path: string; bytes: number }[] {
@@ -39,18 +39,8 @@ export async function firstVisitBytes(
   url: string,
   ready: { testId?: string; text?: string },
 ): Promise<{ bytes: number; requests: number }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const { context, page, cdp } = await openColdPhonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     let bytes = 0;
     let requests = 0;
     const inFlight = new Set<string>();

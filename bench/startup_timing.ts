@@ -1,6 +1,6 @@
 // Time from navigation start until a text is visible, in headless Chromium with the CPU slowed
 // down through the DevTools protocol (a low-end phone is several times slower than this machine).
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/support/browser';
 
@@ -48,13 +48,10 @@ function watchForText(text: string): string {
 })();`;
 }
 
-/** One cold start in a fresh context (no cache, no storage); returns milliseconds. */
-export async function timeToVisibleText(
+/** A phone-sized page in a fresh context whose network cache is off: every visit is a first one. */
+export async function openColdPhonePage(
   browser: Browser,
-  url: string,
-  text: string,
-  rate = CPU_THROTTLING_RATE,
-): Promise<number> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -62,11 +59,22 @@ export async function timeToVisibleText(
     hasTouch: true,
     locale: 'fr-FR',
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+/** One cold start in a fresh context (no cache, no storage); returns milliseconds. */
+export async function timeToVisibleText(
+  browser: Browser,
+  url: string,
+  text: string,
+  rate = CPU_THROTTLING_RATE,
+): Promise<number> {
+  const { context, page, cdp } = await openColdPhonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript({ content: watchForText(text) });
     await page.goto(url, { waitUntil: 'commit' });
