@@ -26,14 +26,7 @@ module.exports = defineConfig([
     // Screens and widgets take their colours from the theme, so every look (light, dark,
     // high contrast) can change them.
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // Still to move to the theme: the conversation's message rows, sheets and microphone.
-      'src/screens/chat/message_row.tsx',
-      'src/screens/chat/message_sheets.tsx',
-      'src/screens/chat/mic_button.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

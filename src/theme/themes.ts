@@ -60,6 +60,14 @@ export const STATUS_FILLS = {
 /** Text and icons on the brand colour and the status fills, in every look. */
 export const ON_BRAND = '#FFFFFF';
 
+/** The conversation's own colours: reply marks, read ticks, the light incoming bubble. */
+export const CHAT_COLORS = {
+  replyAccent: '#5A67D8',
+  readTick: '#90CDF4',
+  incomingBubbleLight: '#E2E8F0',
+  pending: '#A0AEC0',
+} as const;
+
 export const TITLE_STYLE = {
   fontFamily: INTER.extraBold,
   fontSize: 22,

@@ -13,14 +13,14 @@ import {
 import type { ChatMessage } from '../../models/message';
 import { NetworkImage } from '../../platform/network_image';
 import { INTER } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/themes';
+import { CHAT_COLORS, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { AudioBubble } from '../../widgets/audio_bubble';
 import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 import { attachmentFileName, attachmentKind } from './attachments';
 import { _formatDateDivider, _formatTime } from './chat_dates';
 
-export const INDIGO = '#5A67D8';
-const READ_BLUE = '#90CDF4';
+export const INDIGO = CHAT_COLORS.replyAccent;
+const READ_BLUE = CHAT_COLORS.readTick;
 const PICTURE_HEIGHT = 200;
 const LOADING_HEIGHT = 150;
 
@@ -51,7 +51,11 @@ function DateDivider({ createdAt }: { createdAt: string }) {
       <View
         style={[
           styles.dividerPill,
-          { backgroundColor: theme.dark ? theme.app.surfaceContainerHighest : '#E2E8F0' },
+          {
+            backgroundColor: theme.dark
+              ? theme.app.surfaceContainerHighest
+              : CHAT_COLORS.incomingBubbleLight,
+          },
         ]}
       >
         <Text style={[styles.dividerText, { color: theme.app.muted }]}>
@@ -76,7 +80,7 @@ export function MessageRowView({
   const maxWidth = width * 0.75;
   const kind = attachmentKind(message);
   const url = message.attachmentUrl;
-  const textColor = isOwn ? '#FFFFFF' : theme.colors.onSurface;
+  const textColor = isOwn ? ON_BRAND : theme.colors.onSurface;
   const faded = isOwn ? 'rgba(255,255,255,0.75)' : theme.app.muted;
 
   const content = (
@@ -89,10 +93,10 @@ export function MessageRowView({
           ]}
           testID="reply-preview"
         >
-          <View style={[styles.replyBar, { backgroundColor: isOwn ? '#FFFFFF' : INDIGO }]} />
+          <View style={[styles.replyBar, { backgroundColor: isOwn ? ON_BRAND : INDIGO }]} />
           <View style={styles.replyBody}>
             <Text
-              style={[styles.replyName, { color: isOwn ? '#FFFFFF' : INDIGO }]}
+              style={[styles.replyName, { color: isOwn ? ON_BRAND : INDIGO }]}
               numberOfLines={1}
             >
               {message.replyToSenderName ?? 'Inconnu'}
@@ -180,7 +184,7 @@ function Picture({ uri, width }: { uri: string; width: number }) {
       />
       {!loaded && (
         <View style={styles.pictureLoading}>
-          <ActivityIndicator color="#A0AEC0" />
+          <ActivityIndicator color={CHAT_COLORS.pending} />
         </View>
       )}
     </View>

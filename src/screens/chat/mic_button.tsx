@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/themes';
+import { ON_BRAND, useAppTheme } from '../../theme/themes';
 
 export const LONG_PRESS_MS = 400;
 
@@ -90,7 +90,7 @@ export function MicButton({ recording, onLongPressStart, onLongPressEnd, onMove 
       <MaterialCommunityIcons
         name={recording ? 'microphone' : 'microphone-outline'}
         size={24}
-        color={recording ? '#FFFFFF' : theme.colors.primary}
+        color={recording ? ON_BRAND : theme.colors.primary}
       />
     </View>
   );
