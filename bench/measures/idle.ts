@@ -44,6 +44,8 @@ function trackInFlight(page: Page): () => number {
   return () => open;
 }
 
+const STEP_MS = 5_000;
+
 /** Waits until every answer, and whatever it starts, has arrived. */
 async function settle(page: Page, inFlight: () => number): Promise<void> {
   const started = Date.now();
@@ -65,8 +67,13 @@ async function idleMinute(page: Page, requests: string[], inFlight: () => number
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + PAUSE_LEAD_MS);
   await settle(page, inFlight);
   const from = requests.length;
-  await page.clock.runFor(MINUTE_MS);
-  await settle(page, inFlight);
+  // In steps, each settled before the clock moves on: in real time a local answer takes
+  // milliseconds, while one long jump would run out every request's 30-second limit before
+  // its answer could arrive.
+  for (let ran = 0; ran < MINUTE_MS; ran += STEP_MS) {
+    await page.clock.runFor(STEP_MS);
+    await settle(page, inFlight);
+  }
   const counts = countByEndpoint(requests.slice(from));
   await page.clock.resume();
   return counts;
