@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../e2e/support/app_server';
 import { type RunningServer, startServer } from '../server/src/app';
 
-export async function startDemoSite(distDir: string): Promise<RunningServer> {
+export async function startDemoSite(distDir: string | null): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kalevo-bench-'));
   const server = await startServer({
     dbPath: join(dir, 'bench.sqlite'),

@@ -27,18 +27,8 @@ export function applySlide(state: SlideState, dx: number, dy: number): SlideOutc
   return { handsFree: false, cancelArmed: false, haptic: null };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The recording bar's clock: whole minutes and seconds, "MM:SS". */
-export function formatRecordingClock(seconds: number): string {
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
-
-/** A voice message's length or position: minutes and seconds of the hour, hours not shown. */
-export function _formatDuration(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
-}
+// The clocks live with the other utilities; the names stay as the voice rules know them.
+export { formatRecordingClock, formatDuration as _formatDuration } from '../../utils/durations';
 
 /** Recordings shorter than one whole second are thrown away. */
 export function longEnoughToSend(startedAt: number, stoppedAt: number): boolean {
