@@ -3,9 +3,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Twins whose contract still lives in name.ts; each leaves this list when it gets name.types.ts.
-const TWINS_NOT_YET_SPLIT = ['badge', 'biometrics', 'http_transport', 'secure_store'];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -100,7 +97,6 @@ function platformTwinRules() {
     .readdirSync(dir)
     .filter((file) => /\.web\.tsx?$/.test(file))
     .map((file) => [file, file.replace(/\.web\.tsx?$/, '')])
-    .filter(([, name]) => !TWINS_NOT_YET_SPLIT.includes(name))
     .map(([file, name]) => {
       return {
         files: [`src/platform/${file}`],

@@ -6,14 +6,9 @@
 // on screen (Android 8+ draws the dot from them), so remove() clears the shade as well.
 import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
 
-export interface BadgeContract {
-  isSupported(): Promise<boolean>;
-  /** Shows count (1 or more) on the launcher icon. */
-  set(count: number): Promise<void>;
-  /** The count last set in this process (0 once removed, and at start). */
-  shownCount(): Promise<number>;
-  remove(): Promise<void>;
-}
+import type { BadgeContract } from './badge.types';
+
+export type { BadgeContract } from './badge.types';
 
 let supported = true;
 

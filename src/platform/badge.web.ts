@@ -1,7 +1,7 @@
 // Browsers have no launcher badge here: the app treats the web as a launcher without one.
-import type { BadgeContract } from './badge';
+import type { BadgeContract } from './badge.types';
 
-export type { BadgeContract } from './badge';
+export type { BadgeContract } from './badge.types';
 
 export const badge: BadgeContract = {
   isSupported: async () => false,

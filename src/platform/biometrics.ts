@@ -13,25 +13,10 @@ import {
 
 import { BiometricPlatformError } from './biometric_error';
 
+import type { BiometricsContract } from './biometrics.types';
+
+export type { BiometricPromptOptions, BiometricsContract } from './biometrics.types';
 export { BiometricPlatformError };
-
-export interface BiometricPromptOptions {
-  reason: string;
-  title: string;
-  hint: string;
-  cancelLabel: string;
-  biometricOnly: boolean;
-  /** Ask for an explicit confirmation after a passive match (face). */
-  confirmationRequired: boolean;
-}
-
-export interface BiometricsContract {
-  /** The device has biometric hardware. */
-  canCheckBiometrics(): Promise<boolean>;
-  /** A strong biometric (fingerprint or the like) is enrolled; a screen lock is not one. */
-  hasEnrolledBiometric(): Promise<boolean>;
-  authenticate(options: BiometricPromptOptions): Promise<boolean>;
-}
 
 async function platform<T>(call: () => Promise<T>): Promise<T> {
   try {

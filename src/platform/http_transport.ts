@@ -1,20 +1,9 @@
 // Device transport: the global fetch and React Native's FormData, which streams a file part
 // from its URI (the length comes from the file itself).
 
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+import type { HttpTransport } from './http_transport.types';
 
-/** One file part of a multipart body. */
-export interface FilePartSource {
-  path: string;
-  fileName: string;
-  contentType: string;
-}
-
-export interface HttpTransport {
-  fetch: FetchFunction;
-  createFormData(): FormData;
-  appendFile(form: FormData, field: string, file: FilePartSource): Promise<void>;
-}
+export type { FetchFunction, FilePartSource, HttpTransport } from './http_transport.types';
 
 export const defaultTransport: HttpTransport = {
   fetch: (input, init) => globalThis.fetch(input, init),

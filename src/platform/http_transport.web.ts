@@ -1,8 +1,8 @@
 // Browser transport: picked files are blob: or data: URLs, read whole into a Blob part. A blob
 // URL may carry the file's name in its fragment (recordings do), since a blob has no name.
-import type { HttpTransport } from './http_transport';
+import type { HttpTransport } from './http_transport.types';
 
-export type { FetchFunction, FilePartSource, HttpTransport } from './http_transport';
+export type { FetchFunction, FilePartSource, HttpTransport } from './http_transport.types';
 
 export const defaultTransport: HttpTransport = {
   fetch: (input, init) => globalThis.fetch(input, init),

@@ -10,17 +10,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { SecureStoreAuthError } from './secure_store_error';
 
-export { SecureStoreAuthError };
+import type { SecureStoreContract } from './secure_store.types';
 
-export interface SecureStoreContract {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-  /** Reads a protected item: shows the biometric prompt with `prompt` as its title. */
-  getProtectedItem(key: string, prompt: string): Promise<string | null>;
-  /** Writes a protected item: shows the biometric prompt with `prompt` as its title. */
-  setProtectedItem(key: string, value: string, prompt: string): Promise<void>;
-}
+export type { SecureStoreContract } from './secure_store.types';
+export { SecureStoreAuthError };
 
 /** The library's code for a value its key can no longer decrypt. */
 const DECRYPT_FAILURE = 'ERR_DECRYPT';

@@ -1,7 +1,7 @@
 // Secure store on the web: the browser has no encrypted store, so values live in memory only
 // and never reach localStorage. A reload therefore forgets the session and the fingerprint keys.
 // There is no biometric check either: protected items are refused, as on a device without one.
-import type { SecureStoreContract } from './secure_store';
+import type { SecureStoreContract } from './secure_store.types';
 import { SecureStoreAuthError } from './secure_store_error';
 
 export { SecureStoreAuthError };
