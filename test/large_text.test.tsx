@@ -102,6 +102,8 @@ describe('font scale 2.0', () => {
         showDivider
         isGroup
         onLongPress={() => undefined}
+        onReply={() => undefined}
+        onDelete={() => undefined}
       />,
     );
     await screen.findByText('Bonjour, la réunion est à 18 h');

@@ -2,7 +2,9 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +19,7 @@ import { CHAT_COLORS, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { AudioBubble } from '../../widgets/audio_bubble';
 import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 import { attachmentFileName, attachmentKind } from './attachments';
+import { bubbleLabel } from './bubble_label';
 import { _formatDateDivider, _formatTime } from './chat_dates';
 
 export const INDIGO = CHAT_COLORS.replyAccent;
@@ -30,7 +33,24 @@ export interface MessageRowProps {
   showDivider: boolean;
   isGroup: boolean;
   onLongPress: (message: ChatMessage, isOwn: boolean) => void;
+  /** What the long-press sheet offers, reached directly by a screen reader. */
+  onReply: (message: ChatMessage) => void;
+  /** Only for own messages: the only ones the member may delete. */
+  onDelete: (message: ChatMessage, isOwn: boolean) => void;
 }
+
+/** The row's element id: the list orders what a screen reader reads by it. */
+export function messageRowId(id: number): string {
+  return `message-row-${id}`;
+}
+
+// The bubble's own line names what it holds and its sender; its drawn parts would only repeat
+// it. Android reads a bubble's label alone already; the web needs its parts hidden.
+const READ_BY_BUBBLE = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+const SENDER_IN_LINE = { 'aria-hidden': true } as const;
+
+// The web has no accessibility actions: Enter, Space or the menu key open the long-press sheet.
+const OPEN_KEYS = new Set(['Enter', ' ', 'ContextMenu']);
 
 // The benchmark counts row renders from the page; nothing is counted unless it set the counter.
 const renderCounter = globalThis as { __kalevoMessageRowRenders?: number };
@@ -73,6 +93,8 @@ export function MessageRowView({
   showDivider,
   isGroup,
   onLongPress,
+  onReply,
+  onDelete,
 }: MessageRowProps) {
   noteRender();
   const theme = useAppTheme();
@@ -92,6 +114,7 @@ export function MessageRowView({
             { backgroundColor: isOwn ? 'rgba(255,255,255,0.16)' : `${INDIGO}14` },
           ]}
           testID="reply-preview"
+          {...READ_BY_BUBBLE}
         >
           <View style={[styles.replyBar, { backgroundColor: isOwn ? ON_BRAND : INDIGO }]} />
           <View style={styles.replyBody}>
@@ -107,10 +130,14 @@ export function MessageRowView({
           </View>
         </View>
       )}
-      {kind === 'image' && url !== null && <Picture uri={url} width={maxWidth - 24} />}
+      {kind === 'image' && url !== null && (
+        <View {...READ_BY_BUBBLE}>
+          <Picture uri={url} width={maxWidth - 24} />
+        </View>
+      )}
       {kind === 'voice' && url !== null && <AudioBubble audioUrl={url} isMe={isOwn} />}
       {kind === 'file' && message.attachmentPath !== null && (
-        <View style={styles.file}>
+        <View style={styles.file} {...READ_BY_BUBBLE}>
           <MaterialCommunityIcons name="paperclip" size={18} color={textColor} />
           <Text style={[styles.fileName, { color: textColor }]} numberOfLines={1}>
             {attachmentFileName(message.attachmentPath)}
@@ -118,9 +145,11 @@ export function MessageRowView({
         </View>
       )}
       {message.message !== '' && (
-        <Text style={[styles.text, { color: textColor }]}>{message.message}</Text>
+        <Text style={[styles.text, { color: textColor }]} {...READ_BY_BUBBLE}>
+          {message.message}
+        </Text>
       )}
-      <View style={styles.footer}>
+      <View style={styles.footer} {...READ_BY_BUBBLE}>
         <Text style={[styles.time, { color: faded }]}>{_formatTime(message.createdAt)}</Text>
         {isOwn && message.receiverId !== null && (
           <MaterialCommunityIcons
@@ -128,7 +157,6 @@ export function MessageRowView({
             size={15}
             color={message.isRead ? READ_BLUE : faded}
             style={styles.tick}
-            accessibilityLabel={message.isRead ? 'Lu' : 'Envoyé'}
             testID={message.isRead ? 'tick-read' : 'tick-sent'}
           />
         )}
@@ -136,20 +164,49 @@ export function MessageRowView({
     </>
   );
 
+  const actions = [
+    { name: 'reply', label: 'Répondre' },
+    ...(isOwn ? [{ name: 'delete', label: 'Supprimer' }] : []),
+  ];
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'reply') onReply(message);
+    else if (e.nativeEvent.actionName === 'delete' && isOwn) onDelete(message, isOwn);
+    else if (e.nativeEvent.actionName === 'longpress') onLongPress(message, isOwn);
+  };
+  const webKeys =
+    Platform.OS === 'web'
+      ? {
+          role: 'group' as const,
+          onKeyDown: (e: { key: string; target: unknown; currentTarget: unknown } & Event) => {
+            // Keys pressed on the voice player inside are the player's own.
+            if (e.target !== e.currentTarget || !OPEN_KEYS.has(e.key)) return;
+            e.preventDefault();
+            onLongPress(message, isOwn);
+          },
+        }
+      : {};
+
   const corners = isOwn ? styles.ownCorners : styles.otherCorners;
   return (
-    <View testID={`message-${message.id}`}>
+    <View testID={`message-${message.id}`} nativeID={messageRowId(message.id)}>
       {showDivider && _buildDateDivider(message.createdAt)}
       <View style={[styles.side, { alignItems: isOwn ? 'flex-end' : 'flex-start' }]}>
         {isGroup && !isOwn && (
-          <Text style={[styles.sender, { color: theme.app.muted }]}>{message.senderName}</Text>
+          <Text style={[styles.sender, { color: theme.app.muted }]} {...SENDER_IN_LINE}>
+            {message.senderName}
+          </Text>
         )}
         <Pressable
           onLongPress={() => onLongPress(message, isOwn)}
           delayLongPress={400}
           style={{ maxWidth }}
+          accessible
+          accessibilityLabel={bubbleLabel(message, isOwn)}
           accessibilityHint="Appui long pour répondre ou supprimer"
+          accessibilityActions={actions}
+          onAccessibilityAction={onAction}
           testID="message-bubble"
+          {...webKeys}
         >
           {isOwn ? (
             <LinearGradient

@@ -120,7 +120,9 @@ describe('opening and closing', () => {
       message(5, { sender_name: 'Fatou', sender_id: 3, receiver_id: null, tontine_id: 9 }),
     ];
     await open({ contactId: null, tontineId: 9, title: 'Solidarité' });
-    expect(screen.getByText('Fatou')).toBeTruthy();
+    // Drawn above the bubble, and read once, as the start of the bubble's own line.
+    expect(screen.getByText('Fatou', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('message-bubble')).toHaveAccessibleName(/^Fatou, /);
     expect(screen.queryByTestId('status-line')).toBeNull();
   });
 });
@@ -260,6 +262,39 @@ describe('long press', () => {
       message_id: '2',
       mode: 'everyone',
     });
+  });
+
+  it('reads each bubble as one line and offers reply, and delete on own messages, as actions', async () => {
+    server.messages = [
+      message(1, { message: 'de Koffi', reply_to_id: 2, reply_to_sender_name: 'Awa' }),
+      message(2, {
+        sender_id: ME,
+        receiver_id: 2,
+        message: '',
+        attachment_path: 'uploads/voice_message_2.m4a',
+        is_read: 0,
+      }),
+      message(3, { sender_id: ME, receiver_id: 2, message: 'vu', attachment_path: 'a/b.jpg' }),
+    ];
+    await open();
+    const bubble = (id: number) =>
+      within(screen.getByTestId(`message-${id}`)).getByTestId('message-bubble');
+    const [other, voice, picture] = [bubble(1), bubble(2), bubble(3)];
+    expect(other).toHaveAccessibleName('Koffi, en réponse à Awa, de Koffi, 10:00');
+    expect(voice).toHaveAccessibleName('Vous, Message vocal, 10:00, Envoyé');
+    // A picture's type decides, not its path: this one has none, so it is a file.
+    expect(picture).toHaveAccessibleName('Vous, Fichier b.jpg, vu, 10:00, Lu');
+    const actions = (b: typeof other) =>
+      (b.props.accessibilityActions as { label: string }[]).map((a) => a.label);
+    expect(actions(other)).toEqual(['Répondre']);
+    expect(actions(voice)).toEqual(['Répondre', 'Supprimer']);
+
+    fireEvent(other, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(screen.queryByText('Supprimer le message')).toBeNull();
+    fireEvent(other, 'accessibilityAction', { nativeEvent: { actionName: 'reply' } });
+    expect(within(screen.getByTestId('reply-strip')).getByText('de Koffi')).toBeTruthy();
+    fireEvent(voice, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(screen.getByText('Supprimer pour tous')).toBeTruthy();
   });
 
   it('reports a refused deletion', async () => {

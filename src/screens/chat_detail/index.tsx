@@ -170,6 +170,8 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
           onNearTop={onNearTop}
           onBottomChange={onBottomChange}
           onLongPress={actions.openFor}
+          onReply={actions.reply}
+          onDelete={actions.confirmDelete}
         />
       </View>
       {composer.picture !== null && (

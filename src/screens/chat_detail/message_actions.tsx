@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 
 import type { ChatMessage } from '../../models/message';
 import type { ChatProvider, DeleteMode } from '../../providers/chat_provider';
@@ -9,6 +9,9 @@ import { ActionSheet, ClearDialog, type SheetAction } from '../chat/message_shee
 export interface MessageActions {
   /** The long-press sheet of one message. */
   openFor(message: ChatMessage, isOwn: boolean): void;
+  /** The sheet's two choices, offered to a screen reader on the bubble itself. */
+  reply(message: ChatMessage): void;
+  confirmDelete(message: ChatMessage, isOwn: boolean): void;
   openClear(): void;
   sheets: ReactNode;
 }
@@ -26,6 +29,16 @@ export function useMessageActions(
   const [sheet, setSheet] = useState<{ message: ChatMessage; isOwn: boolean } | null>(null);
   const [deleting, setDeleting] = useState<{ id: number; isOwn: boolean } | null>(null);
   const [clearing, setClearing] = useState(false);
+
+  // Stable, so the memoised rows are not drawn again at each poll.
+  const openFor = useCallback(
+    (message: ChatMessage, isOwn: boolean) => setSheet({ message, isOwn }),
+    [],
+  );
+  const confirmDelete = useCallback(
+    (message: ChatMessage, isOwn: boolean) => setDeleting({ id: message.id, isOwn }),
+    [],
+  );
 
   const deleteFor = async (id: number, mode: DeleteMode) => {
     setDeleting(null);
@@ -86,7 +99,9 @@ export function useMessageActions(
         ];
 
   return {
-    openFor: (message, isOwn) => setSheet({ message, isOwn }),
+    openFor,
+    reply: onReply,
+    confirmDelete,
     openClear: () => setClearing(true),
     sheets: (
       <>

@@ -14,7 +14,7 @@ import type { ChatMessage } from '../../models/message';
 import { INTER } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/themes';
 import { _isSameDay } from '../chat/chat_dates';
-import { MessageRow } from '../chat/message_row';
+import { MessageRow, messageRowId } from '../chat/message_row';
 
 export const EDGE_DISTANCE = 100;
 
@@ -38,6 +38,8 @@ export function MessageArea({
   onNearTop,
   onBottomChange,
   onLongPress,
+  onReply,
+  onDelete,
 }: {
   messages: readonly ChatMessage[];
   isLoading: boolean;
@@ -49,6 +51,8 @@ export function MessageArea({
   onNearTop: () => void;
   onBottomChange: (atBottom: boolean) => void;
   onLongPress: (message: ChatMessage, isOwn: boolean) => void;
+  onReply: (message: ChatMessage) => void;
+  onDelete: (message: ChatMessage, isOwn: boolean) => void;
 }) {
   const theme = useAppTheme();
   // Newest first: the inverted list keeps the newest at the bottom, so older pages are added
@@ -82,10 +86,13 @@ export function MessageArea({
         showDivider={item.showDivider}
         isGroup={isGroup}
         onLongPress={onLongPress}
+        onReply={onReply}
+        onDelete={onDelete}
       />
     ),
-    [userId, isGroup, onLongPress],
+    [userId, isGroup, onLongPress, onReply, onDelete],
   );
+  const readingOrder = useMemo(() => readInOrder(messages), [messages]);
 
   if (isLoading && messages.length === 0) {
     return (
@@ -105,28 +112,40 @@ export function MessageArea({
     );
   }
   return (
-    <FlatList
-      ref={listRef}
-      inverted
-      data={entries}
-      keyExtractor={(e) => String(e.message.id)}
-      renderItem={renderItem}
-      onScroll={_onScroll}
-      scrollEventThrottle={32}
-      initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      windowSize={9}
-      maintainVisibleContentPosition={
-        Platform.OS === 'web' ? undefined : { minIndexForVisible: 1, autoscrollToTopThreshold: 100 }
-      }
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.listContent}
-      testID="message-list"
-    />
+    <View style={styles.fill} {...readingOrder}>
+      <FlatList
+        ref={listRef}
+        inverted
+        data={entries}
+        keyExtractor={(e) => String(e.message.id)}
+        renderItem={renderItem}
+        onScroll={_onScroll}
+        scrollEventThrottle={32}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={9}
+        maintainVisibleContentPosition={
+          Platform.OS === 'web'
+            ? undefined
+            : { minIndexForVisible: 1, autoscrollToTopThreshold: 100 }
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        testID="message-list"
+      />
+    </View>
   );
 }
 
+// The web list is drawn newest first (flipped on screen), so its rows are handed to assistive
+// technology in the conversation's own order.
+function readInOrder(messages: readonly ChatMessage[]): object {
+  if (Platform.OS !== 'web') return {};
+  return { 'aria-owns': messages.map((m) => messageRowId(m.id)).join(' ') };
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   firstLoad: { width: 120 },
   error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
