@@ -6,6 +6,12 @@ import { setMinAppVersion } from '../../server/src/admin_ops';
 import { AWA, type AppServer, DEMO_PASSWORD } from './app_server';
 import { tap } from './session';
 
+// A 1 x 1 picture for the composer's picture strip.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Called at each stop with a short name of what is on screen. */
 export type Stop = (name: string) => Promise<void>;
 
@@ -150,12 +156,35 @@ export async function walkEveryScreen(
   await page.getByTestId('message-bubble').first().waitFor();
   await settle(page);
   await stop('conversation');
-  await longPress(page, page.getByTestId('message-bubble').last());
+  // An own message: its sheet offers deletion too.
+  const own = page.getByRole('group', { name: /^Vous, / });
+  await longPress(page, own.last());
   await page.getByText('Répondre', { exact: true }).waitFor();
   await settle(page);
   await stop('conversation: message sheet');
+  await page.getByText('Supprimer', { exact: true }).click();
+  await page.getByText('Supprimer pour tous', { exact: true }).waitFor();
+  await settle(page);
+  await stop('conversation: delete sheet');
   await dismiss(page);
-  await page.getByText('Répondre', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Supprimer pour tous', { exact: true }).waitFor({ state: 'detached' });
+  await longPress(page, own.last());
+  await page.getByText('Répondre', { exact: true }).click();
+  await page.getByTestId('reply-strip').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Envoyer une image', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await page.getByLabel("Retirer l'image", { exact: true }).waitFor();
+  await settle(page);
+  await stop('conversation: reply and picture');
+  await page.getByLabel("Retirer l'image", { exact: true }).click();
+  await page.getByLabel('Annuler la réponse', { exact: true }).click();
+  await page.getByLabel('Émojis', { exact: true }).click();
+  await page.getByTestId('emoji-panel').waitFor();
+  await settle(page);
+  await stop('conversation: emoji panel');
+  await page.getByLabel('Clavier', { exact: true }).click();
+  await page.getByTestId('emoji-panel').waitFor({ state: 'detached' });
   await page.getByLabel('Effacer la discussion').click();
   await page.getByText('Effacer la discussion').last().waitFor();
   await settle(page);

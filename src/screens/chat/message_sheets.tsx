@@ -1,9 +1,14 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { INTER } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/themes';
+import { MIN_TARGET } from '../../widgets/a11y_props';
+import { AppDialog, AppSheet } from '../../widgets/app_modal';
+
+/** The name of the long-press sheet, which has no title of its own. */
+export const MESSAGE_SHEET_LABEL = 'Actions du message';
 
 export interface SheetAction {
   label: string;
@@ -26,37 +31,36 @@ export function ActionSheet({
 }) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.modal}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.app.card }]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.app.muted }]} />
-        {title !== undefined && (
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-        )}
-        {actions.map((a) => {
-          const color = a.danger ? theme.app.danger : theme.colors.onSurface;
-          return (
-            <Pressable
-              key={a.label}
-              onPress={a.onPress}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}
-            >
-              <MaterialCommunityIcons
-                name={a.icon}
-                size={22}
-                color={a.danger ? color : theme.colors.primary}
-              />
-              <Text style={[styles.actionText, { color }]}>{a.label}</Text>
-            </Pressable>
-          );
-        })}
-      </Modal>
-    </Portal>
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      label={title ?? MESSAGE_SHEET_LABEL}
+      contentContainerStyle={[styles.sheet, { backgroundColor: theme.app.card }]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.app.muted }]} />
+      {title !== undefined && (
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+      )}
+      {actions.map((a) => {
+        const color = a.danger ? theme.app.danger : theme.colors.onSurface;
+        return (
+          <Pressable
+            key={a.label}
+            onPress={a.onPress}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}
+          >
+            <MaterialCommunityIcons
+              aria-hidden
+              name={a.icon}
+              size={22}
+              color={a.danger ? color : theme.colors.primary}
+            />
+            <Text style={[styles.actionText, { color }]}>{a.label}</Text>
+          </Pressable>
+        );
+      })}
+    </AppSheet>
   );
 }
 
@@ -71,27 +75,26 @@ export function ClearDialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: theme.app.card }}>
-        <Dialog.Title style={styles.dialogTitle}>Effacer la discussion</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.dialogText, { color: theme.colors.onSurface }]}>
-            Êtes-vous sûr de vouloir effacer tout l&apos;historique ? Cette action est irréversible.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Annuler</Button>
-          <Button onPress={onConfirm} textColor={theme.app.danger}>
-            Effacer
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onCancel} label="Effacer la discussion">
+      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>
+        Effacer la discussion
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.dialogText, { color: theme.colors.onSurface }]}>
+          Êtes-vous sûr de vouloir effacer tout l&apos;historique ? Cette action est irréversible.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Annuler</Button>
+        <Button onPress={onConfirm} textColor={theme.app.danger}>
+          Effacer
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
@@ -112,6 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 14,
+    minHeight: MIN_TARGET,
   },
   actionText: { marginLeft: 16, fontFamily: INTER.medium, fontSize: 16 },
   dialogTitle: { fontFamily: INTER.bold },
