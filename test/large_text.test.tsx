@@ -12,7 +12,9 @@ import { LoginScreen } from '../src/screens/login_screen';
 import { NotificationService } from '../src/services/notification_service';
 import { dashboardData, homeReplier, json, signedInRegistry } from './home_fixtures';
 import { type StubServer, startStubServer, useRealHttp } from './http';
-import { type RenderedNode, largeTextProblems } from './large_text';
+import { Dimensions } from 'react-native';
+
+import { type RenderedNode, largeTextProblems, sidewaysProblems } from './large_text';
 import { renderWithApp } from './render';
 
 jest.mock('../src/screens/chat_summary_screen', () => ({ ChatSummaryScreen: () => null }));
@@ -64,26 +66,37 @@ afterEach(async () => {
 });
 
 const root = () => screen.UNSAFE_root as unknown as RenderedNode;
+/** Cut from above or from the side, on the phone width the test runs at. */
+const problems = (width: number) => [
+  ...largeTextProblems(root()),
+  ...sidewaysProblems(root(), width),
+];
 
-describe('font scale 2.0', () => {
+// A common phone, and a small one.
+describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
+  beforeEach(() => {
+    const window = { width, height: 800, scale: 2.625, fontScale: 2 };
+    Dimensions.set({ window, screen: window });
+  });
+
   it('the dashboard and the tab bar', async () => {
     renderWithApp(<HomeScreen />, { registry: signedInRegistry() });
     await screen.findByText('Tontine Avenir des Commerçants', {}, { timeout: 10_000 });
     await screen.findByText('Votre paiement a été validé');
     expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
-    expect(largeTextProblems(root())).toEqual([]);
+    expect(problems(width)).toEqual([]);
   });
 
   it('a contribution card', async () => {
     renderWithApp(<CotisationsScreen />, { registry: signedInRegistry() });
     await screen.findByText('Tontine Solidarité Mensuelle 0', {}, { timeout: 10_000 });
-    expect(largeTextProblems(root())).toEqual([]);
+    expect(problems(width)).toEqual([]);
   });
 
   it('the login form', async () => {
     renderWithApp(<LoginScreen />);
     await screen.findByText('SE CONNECTER');
-    expect(largeTextProblems(root())).toEqual([]);
+    expect(problems(width)).toEqual([]);
   });
 
   it('a message bubble', async () => {
@@ -107,6 +120,6 @@ describe('font scale 2.0', () => {
       />,
     );
     await screen.findByText('Bonjour, la réunion est à 18 h');
-    expect(largeTextProblems(root())).toEqual([]);
+    expect(problems(width)).toEqual([]);
   });
 });

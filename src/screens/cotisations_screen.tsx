@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 
@@ -298,6 +299,7 @@ const CotisationCard = memo(function CotisationCardView({
   onReceipt,
 }: CardProps) {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   const status = cardStatus(c.statut, theme);
   const proof = canSendProof(c.statut);
   return (
@@ -307,7 +309,8 @@ const CotisationCard = memo(function CotisationCardView({
       <View style={styles.cardTop}>
         <Text
           style={[styles.cardName, { color: theme.colors.onSurface }]}
-          numberOfLines={1}
+          // One line with an ellipsis; with the system's text enlarged, the whole name wraps.
+          numberOfLines={fontScale > 1 ? undefined : 1}
           accessibilityLabel={c.nomTontine}
         >
           {c.nomTontine}

@@ -75,7 +75,14 @@ export function CollapsingHeader({
                 />
               ) : null}
             </View>
-            <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              // The pinned bar holds one line: a large system text shrinks to fit it.
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+              {...headingProps(1)}
+            >
               {title}
             </Text>
             <View style={[styles.side, side, styles.sideRight]}>
@@ -87,7 +94,13 @@ export function CollapsingHeader({
           {pill ? (
             <Animated.View style={[styles.pillArea, { opacity: pillOpacity }]}>
               <View style={styles.pill}>
-                <Text style={styles.pillText} numberOfLines={1} testID="header-pill">
+                <Text
+                  style={styles.pillText}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.7}
+                  testID="header-pill"
+                >
                   {pill}
                 </Text>
               </View>
