@@ -57,23 +57,23 @@ function findProblems(): Problem[] {
     }
     return false;
   };
-  // A shortened text is fine when the control holding it names it in full.
+  // A shortened text is fine when the control holding it names it in full, except where the
+  // text is the only way a sighted member learns the control's name: a tab's label, a field's.
   const readableElsewhere = (el: Element) => {
     const text = (el.textContent ?? '').trim();
+    if (el.closest('[role="tab"]') !== null || labelsAField(el)) return false;
     for (let p: Element | null = el; p; p = p.parentElement) {
       const label = p.getAttribute('aria-label') ?? p.getAttribute('title');
       if (label && label.includes(text)) return true;
     }
-    return fieldNamedInFull(el, text);
+    return false;
   };
-  // A text field's label is drawn beside the input, not around it, and the field keeps it to
-  // one line between its icons; the input it labels must carry the full text as its name.
-  const fieldNamedInFull = (el: Element, text: string) => {
+  // A text field's label is drawn beside the input it names, inside the field's own box.
+  const labelsAField = (el: Element) => {
     for (let p = el.parentElement; p; p = p.parentElement) {
       const inputs = p.querySelectorAll('input, textarea');
       if (inputs.length === 0) continue;
-      if (inputs.length > 1) return false;
-      return inputs[0].getAttribute('aria-label') === text;
+      return inputs.length === 1;
     }
     return false;
   };

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { headingProps, ICON_BUTTON_TARGET } from './a11y_props';
 
+const BAR_HEIGHT = 64;
+
 /** The title bar of a pushed screen: back arrow, centred title, optional actions. */
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useAppTheme();
@@ -16,7 +18,8 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
     <Appbar.Header
       mode="center-aligned"
       statusBarHeight={insets.top}
-      style={{ backgroundColor: theme.app.appBarBackground }}
+      // Paper fixes the bar at 64; a title on two lines in large text makes it taller instead.
+      style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
       elevated={false}
     >
       {/* Appbar.BackAction draws an unnamed image on the web; this arrow is Paper's icon. */}
@@ -46,4 +49,7 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
   );
 }
 
-const styles = StyleSheet.create({ title: { textAlign: 'center', lineHeight: 28 } });
+const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: BAR_HEIGHT },
+  title: { textAlign: 'center', lineHeight: 28 },
+});

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { INTER } from '../../theme/fonts';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
@@ -21,6 +21,24 @@ export function badgeText(count: number): string | null {
   return count >= 1 ? String(Math.trunc(count)) : null;
 }
 
+const LABEL_SIZE = 11;
+let measure: CanvasRenderingContext2D | null = null;
+
+/**
+ * The web has no shrink-to-fit: the label's size is worked out from its drawn width, so a
+ * narrow window shrinks "Cotisations" rather than cutting it.
+ */
+function webLabelSize(label: string, family: string, room: number): number | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  measure ??= document.createElement('canvas').getContext('2d');
+  if (measure === null) return undefined;
+  measure.font = `${LABEL_SIZE}px ${family}`;
+  const drawn = measure.measureText(label).width + 0.1 * label.length;
+  // A little slack for the fallback font, which may be drawn before Inter has arrived.
+  const fit = (room * 0.94) / drawn;
+  return fit >= 1 ? undefined : Math.max(LABEL_SIZE * 0.6, LABEL_SIZE * fit);
+}
+
 /**
  * The home screen's bottom bar: floats over the tabs' content with every label always shown,
  * the selected item highlighted and the others grey.
@@ -33,6 +51,8 @@ export function FloatingTabBar({
   badges,
 }: BottomTabBarProps & { items: readonly TabItem[]; badges: readonly number[] }) {
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const itemRoom = (width - 2 * BAR_MARGIN.side - 8) / Math.max(state.routes.length, 1);
   const selectedBackground = mix(theme.app.card, theme.colors.primary, theme.dark ? 0.28 : 0.14);
   return (
     <View
@@ -54,6 +74,8 @@ export function FloatingTabBar({
           const selected = state.index === index;
           const badge = badgeText(badges[index] ?? 0);
           const color = selected ? theme.colors.primary : theme.app.muted;
+          const family = selected ? INTER.bold : INTER.medium;
+          const webSize = webLabelSize(item.label, family, itemRoom);
           const onPress = () => {
             const event = navigation.emit({
               type: 'tabPress',
@@ -94,8 +116,9 @@ export function FloatingTabBar({
               <Text
                 style={[
                   styles.label,
-                  { color, fontFamily: selected ? INTER.bold : INTER.medium },
+                  { color, fontFamily: family },
                   selected && styles.labelSelected,
+                  webSize !== undefined && { fontSize: webSize },
                 ]}
                 numberOfLines={1}
                 // Shrinks to fit its fifth of the bar rather than cutting the word.
@@ -150,6 +173,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 10, fontWeight: '700' },
-  label: { fontSize: 11, letterSpacing: 0.1 },
+  label: { fontSize: LABEL_SIZE, letterSpacing: 0.1 },
   labelSelected: { fontWeight: '700' },
 });
