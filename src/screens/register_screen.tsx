@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -27,6 +27,7 @@ import { ON_BRAND, TITLE_STYLE, type AppTheme, useAppTheme } from '../theme/them
 import { ICON_BUTTON_TARGET, TARGET_MIN, headingProps } from '../widgets/a11y_props';
 import { AppDialog } from '../widgets/app_modal';
 import { fieldIcon, passwordEye } from '../widgets/field_icon';
+import { useFittedLabel } from '../widgets/form_field';
 import { GradientHeader } from '../widgets/gradient_header';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
@@ -140,21 +141,23 @@ export function RegisterScreen() {
     icon: string,
     props: Partial<TextInputProps> = {},
   ) => (
-    <View key={key}>
-      <TextInput
-        {..._inputDecoration(theme, icon)}
-        label={label}
-        accessibilityLabel={label}
-        value={form[key]}
-        onChangeText={set(key)}
-        error={errors[key] !== undefined}
-        testID={`register-${key}`}
-        {...props}
-      />
+    <RegisterInput key={key} label={label} hasRight={props.right !== undefined}>
+      {(fieldLabel) => (
+        <TextInput
+          {..._inputDecoration(theme, icon)}
+          label={fieldLabel}
+          accessibilityLabel={label}
+          value={form[key]}
+          onChangeText={set(key)}
+          error={errors[key] !== undefined}
+          testID={`register-${key}`}
+          {...props}
+        />
+      )}
       <HelperText type="error" visible={errors[key] !== undefined} style={styles.helper}>
         {errors[key] ?? ''}
       </HelperText>
-    </View>
+    </RegisterInput>
   );
 
   const eye = passwordEye;
@@ -339,3 +342,23 @@ const styles = StyleSheet.create({
   dialogText: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
   dialogButton: { fontFamily: INTER.bold, fontWeight: '700', letterSpacing: 0.5 },
 });
+
+/** One field of the form, with its label above it when the field is too narrow for it. */
+function RegisterInput({
+  label,
+  hasRight,
+  children,
+}: {
+  label: string;
+  hasRight: boolean;
+  children: [(fieldLabel: string | undefined) => ReactNode, ReactNode];
+}) {
+  const fit = useFittedLabel(label, hasRight);
+  return (
+    <View onLayout={fit.onLayout}>
+      {fit.above}
+      {children[0](fit.fieldLabel)}
+      {children[1]}
+    </View>
+  );
+}

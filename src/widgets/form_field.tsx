@@ -1,10 +1,41 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
 import { fieldIcon } from './field_icon';
+import { textWidth } from './text_width';
+
+const FIELD_FONT = 16;
+// What Paper's outlined field leaves its label: the input's padding, or an icon's room.
+const EDGE = 16;
+const ICON_ROOM = 52;
+// Paper's labels grow to 1.5 at most.
+const LABEL_GROWTH = 1.5;
+
+/**
+ * Paper keeps a field's label to one line inside the field: when it cannot fit there (a narrow
+ * window, large text), the label is written above the field instead, where it wraps. The
+ * field keeps the label as its name either way.
+ */
+export function useFittedLabel(label: string, hasRight: boolean) {
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const room = fieldWidth - ICON_ROOM - (hasRight ? ICON_ROOM : EDGE);
+  const size = FIELD_FONT * Math.min(fontScale, LABEL_GROWTH);
+  const outside = fieldWidth > 0 && textWidth(label, INTER.regular, size) > room;
+  return {
+    onLayout: (e: LayoutChangeEvent) => setFieldWidth(e.nativeEvent.layout.width),
+    fieldLabel: outside ? undefined : label,
+    above: outside ? (
+      <Text style={[styles.above, { color: theme.colors.onSurfaceVariant }]} aria-hidden>
+        {label}
+      </Text>
+    ) : null,
+  };
+}
 
 /** An outlined field with its leading icon, label and the validation message under it. */
 export function FormField({
@@ -26,11 +57,13 @@ export function FormField({
   testID?: string;
 } & Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'>) {
   const theme = useAppTheme();
+  const fit = useFittedLabel(label, right !== undefined);
   return (
-    <View>
+    <View onLayout={fit.onLayout}>
+      {fit.above}
       <TextInput
         mode="outlined"
-        label={label}
+        label={fit.fieldLabel}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -52,7 +85,8 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: INTER.regular, fontSize: 16 },
+  input: { fontFamily: INTER.regular, fontSize: FIELD_FONT },
+  above: { fontFamily: INTER.medium, fontSize: 14, marginBottom: 4, marginLeft: 4 },
   outline: { borderRadius: 14 },
   helper: { fontFamily: INTER.medium, minHeight: 22 },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../theme/icons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../models/message';
 import { INTER } from '../../theme/fonts';
@@ -42,18 +42,27 @@ export function PictureStrip({
   );
 }
 
+// Android reads the strip's name alone already; the web needs its parts hidden.
+const READ_BY_STRIP = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+
 /** The message being answered, above the composer, with its cancel button. */
 export function ReplyStrip({ replyTo, onCancel }: { replyTo: ChatMessage; onCancel: () => void }) {
   const theme = useAppTheme();
   const muted = theme.app.muted;
   return (
     <View style={[styles.strip, { backgroundColor: theme.app.card }]} testID="reply-strip">
-      <MaterialCommunityIcons name="reply" size={22} color={INDIGO} />
-      <View style={styles.stripBody}>
-        <Text style={[styles.replyName, { color: INDIGO }]} numberOfLines={1}>
+      <MaterialCommunityIcons aria-hidden name="reply" size={22} color={INDIGO} />
+      {/* The message is cut to one line here; its name carries it whole. */}
+      <View
+        style={styles.stripBody}
+        role="group"
+        accessible
+        aria-label={`Réponse à ${replyTo.senderName} : ${replyTo.message}`}
+      >
+        <Text style={[styles.replyName, { color: INDIGO }]} numberOfLines={1} {...READ_BY_STRIP}>
           {replyTo.senderName}
         </Text>
-        <Text numberOfLines={1} style={[styles.stripText, { color: muted }]}>
+        <Text numberOfLines={1} style={[styles.stripText, { color: muted }]} {...READ_BY_STRIP}>
           {replyTo.message}
         </Text>
       </View>

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { INTER } from '../../theme/fonts';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
+import { textWidth } from '../../widgets/text_width';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -22,18 +23,14 @@ export function badgeText(count: number): string | null {
 }
 
 const LABEL_SIZE = 11;
-let measure: CanvasRenderingContext2D | null = null;
 
 /**
  * The web has no shrink-to-fit: the label's size is worked out from its drawn width, so a
  * narrow window shrinks "Cotisations" rather than cutting it.
  */
 function webLabelSize(label: string, family: string, room: number): number | undefined {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-  measure ??= document.createElement('canvas').getContext('2d');
-  if (measure === null) return undefined;
-  measure.font = `${LABEL_SIZE}px ${family}`;
-  const drawn = measure.measureText(label).width + 0.1 * label.length;
+  if (Platform.OS !== 'web') return undefined;
+  const drawn = textWidth(label, family, LABEL_SIZE) + 0.1 * label.length;
   // A little slack for the fallback font, which may be drawn before Inter has arrived.
   const fit = (room * 0.94) / drawn;
   return fit >= 1 ? undefined : Math.max(LABEL_SIZE * 0.6, LABEL_SIZE * fit);
