@@ -61,7 +61,7 @@ function findProblems(): Problem[] {
   // text is the only way a sighted member learns the control's name: a tab's label, a field's.
   const readableElsewhere = (el: Element) => {
     const text = (el.textContent ?? '').trim();
-    if (el.closest('[role="tab"]') !== null || labelsAField(el)) return false;
+    if (el.closest('[role="tab"]') !== null || labelsAField(el, text)) return false;
     for (let p: Element | null = el; p; p = p.parentElement) {
       const label = p.getAttribute('aria-label') ?? p.getAttribute('title');
       if (label && label.includes(text)) return true;
@@ -69,11 +69,11 @@ function findProblems(): Problem[] {
     return false;
   };
   // A text field's label is drawn beside the input it names, inside the field's own box.
-  const labelsAField = (el: Element) => {
+  const labelsAField = (el: Element, text: string) => {
     for (let p = el.parentElement; p; p = p.parentElement) {
       const inputs = p.querySelectorAll('input, textarea');
       if (inputs.length === 0) continue;
-      return inputs.length === 1;
+      return inputs.length === 1 && inputs[0].getAttribute('aria-label') === text;
     }
     return false;
   };

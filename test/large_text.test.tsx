@@ -5,7 +5,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { setApiBaseUrl } from '../src/config';
 import { ChatMessage } from '../src/models/message';
+import { ChatDetailScreen } from '../src/screens/chat_detail';
 import { CotisationsScreen } from '../src/screens/cotisations_screen';
+import { EditProfileScreen } from '../src/screens/edit_profile_screen';
+import { RegisterScreen } from '../src/screens/register_screen';
+import { SecurityScreen } from '../src/screens/security_screen';
 import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
 import { LoginScreen } from '../src/screens/login_screen';
@@ -30,6 +34,44 @@ const cards = Array.from({ length: 3 }, (_, i) => ({
   statut: ['en_attente', 'en_retard', 'en_attente_validation'][i],
 }));
 
+// A group conversation with what a bubble can hold: a reply, a voice message, a picture, a file.
+const conversation = [
+  {
+    id: 1,
+    sender_id: 9,
+    sender_name: 'Mariam Ouédraogo-Traoré',
+    message: 'Bonjour à toutes, la réunion de samedi est déplacée',
+    created_at: '2026-05-02 10:00:00',
+  },
+  {
+    id: 2,
+    sender_id: 7,
+    sender_name: 'Awa Koné',
+    message: 'Merci, je préviens les autres membres du groupe',
+    reply_to_id: 1,
+    reply_to_sender_name: 'Mariam Ouédraogo-Traoré',
+    reply_to_message: 'Bonjour à toutes, la réunion de samedi est déplacée',
+    created_at: '2026-05-02 10:05:00',
+  },
+  {
+    id: 3,
+    sender_id: 9,
+    sender_name: 'Mariam Ouédraogo-Traoré',
+    message: '',
+    attachment_path: 'uploads/voice_message_3.m4a',
+    created_at: '2026-05-02 10:06:00',
+  },
+  {
+    id: 4,
+    sender_id: 9,
+    sender_name: 'Mariam Ouédraogo-Traoré',
+    message: '',
+    attachment_path: 'uploads/recu_de_cotisation_mai_2026.pdf',
+    attachment_type: 'application/pdf',
+    created_at: '2026-05-02 10:07:00',
+  },
+];
+
 beforeEach(async () => {
   useRealHttp();
   const home = homeReplier({
@@ -52,9 +94,13 @@ beforeEach(async () => {
     }),
     chatUnread: 3,
   });
-  stub = await startStubServer((req) =>
-    req.url.includes('/cotisations.php') ? json({ success: true, data: cards }) : home(req),
-  );
+  stub = await startStubServer((req) => {
+    if (req.url.includes('/cotisations.php')) return json({ success: true, data: cards });
+    if (req.url.includes('/messages.php?action=list')) {
+      return json({ success: true, data: { messages: conversation, typing: null } });
+    }
+    return home(req);
+  });
   setApiBaseUrl(`${stub.url}/api`);
   NotificationService._reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -121,5 +167,33 @@ describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
     );
     await screen.findByText('Bonjour, la réunion est à 18 h');
     expect(problems(width)).toEqual([]);
+  });
+
+  it.each([
+    ['the registration form', <RegisterScreen key="r" />, 'Confirmer le mot de passe *'],
+    ['the password change', <SecurityScreen key="s" />, 'Confirmer le nouveau mot de passe'],
+    ['the profile form', <EditProfileScreen key="e" />, 'ENREGISTRER LES MODIFICATIONS'],
+  ])('%s', async (_, ui, shown) => {
+    renderWithApp(ui, { registry: signedInRegistry() });
+    await screen.findAllByText(shown, { exact: false, includeHiddenElements: true });
+    expect(problems(width)).toEqual([]);
+  });
+
+  it('a group conversation', async () => {
+    renderWithApp(
+      <ChatDetailScreen
+        route={{
+          params: {
+            contactId: null,
+            tontineId: 3,
+            title: 'Tontine Solidarité des Commerçantes de Dantokpa',
+          },
+        }}
+      />,
+      { registry: signedInRegistry() },
+    );
+    await screen.findByTestId('message-4', {}, { timeout: 10_000 });
+    expect(problems(width)).toEqual([]);
+    screen.unmount();
   });
 });

@@ -19,7 +19,7 @@ export interface TextProblem {
   why: string;
 }
 
-const ICON_FONTS = /material|ionicons|fontawesome|feather|entypo|anticon/i;
+const ICON_FONTS = /material|ionicons|fontawesome|feather|entypo|anticon|app-icons/i;
 const MIN_CAP = 1.5;
 
 function ownText(node: RenderedNode): string {

@@ -22,6 +22,7 @@ import { formatDateFr, parseServerDate } from '../utils/dates';
 import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { FittedText } from '../widgets/fitted_text';
 import { paleTint } from './cotisations/cotisation_status';
 import {
   historyMonths,
@@ -258,15 +259,15 @@ function MiniStatCard({
       <View style={[styles.miniIcon, { backgroundColor: paleTint(color, theme) }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       </View>
-      <Text
+      {/* One line, as drawn; a narrow card shrinks the amount before it would cut it. */}
+      <FittedText
         style={[styles.miniAmount, { color: theme.colors.onSurface }]}
-        numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityLabel={formatMoney(amount)}
         testID={testID}
       >
         {formatMoney(amount)}
-      </Text>
+      </FittedText>
       <Text style={[styles.miniCaption, { color: theme.app.muted }]}>{caption}</Text>
     </View>
   );

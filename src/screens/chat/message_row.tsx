@@ -98,8 +98,10 @@ export function MessageRowView({
 }: MessageRowProps) {
   noteRender();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const maxWidth = width * 0.75;
+  // Enlarged text keeps about the share of a reply or a file name it shows at normal size.
+  const large = fontScale > 1;
   const kind = attachmentKind(message);
   const url = message.attachmentUrl;
   const textColor = isOwn ? ON_BRAND : theme.colors.onSurface;
@@ -118,13 +120,10 @@ export function MessageRowView({
         >
           <View style={[styles.replyBar, { backgroundColor: isOwn ? ON_BRAND : INDIGO }]} />
           <View style={styles.replyBody}>
-            <Text
-              style={[styles.replyName, { color: isOwn ? ON_BRAND : INDIGO }]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.replyName, { color: isOwn ? ON_BRAND : INDIGO }]}>
               {message.replyToSenderName ?? 'Inconnu'}
             </Text>
-            <Text style={[styles.replyText, { color: faded }]} numberOfLines={2}>
+            <Text style={[styles.replyText, { color: faded }]} numberOfLines={large ? 4 : 2}>
               {message.replyToMessage ?? ''}
             </Text>
           </View>
@@ -139,7 +138,10 @@ export function MessageRowView({
       {kind === 'file' && message.attachmentPath !== null && (
         <View style={styles.file} {...READ_BY_BUBBLE}>
           <MaterialCommunityIcons name="paperclip" size={18} color={textColor} />
-          <Text style={[styles.fileName, { color: textColor }]} numberOfLines={1}>
+          <Text
+            style={[styles.fileName, { color: textColor }]}
+            numberOfLines={large ? undefined : 1}
+          >
             {attachmentFileName(message.attachmentPath)}
           </Text>
         </View>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INTER } from '../../theme/fonts';
@@ -34,6 +34,7 @@ export function ChatHeader({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  const { fontScale } = useWindowDimensions();
   const foreground = theme.app.appBarForeground;
   return (
     <View
@@ -51,6 +52,7 @@ export function ChatHeader({
       />
       <View style={[styles.avatar, { backgroundColor: `${theme.colors.primary}1F` }]}>
         <MaterialCommunityIcons
+          aria-hidden
           name={isGroup ? 'account-group' : 'account'}
           size={22}
           color={theme.colors.primary}
@@ -58,7 +60,8 @@ export function ChatHeader({
       </View>
       <View style={styles.headerText}>
         <Text
-          numberOfLines={1}
+          // One line with an ellipsis; enlarged text lets the whole name wrap instead.
+          numberOfLines={fontScale > 1 ? undefined : 1}
           style={[styles.title, { color: foreground }]}
           accessibilityRole="header"
         >
