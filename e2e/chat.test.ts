@@ -125,6 +125,36 @@ test('A voice message held for two seconds reaches B with a player', async () =>
   assert.ok((await koffi.page.getByLabel('Écouter').count()) > players);
 });
 
+test('a screen reader reads the bubbles oldest first, one line each; Enter opens their actions', async () => {
+  const { page } = awa;
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  // Chromium's own accessibility tree, in the order a screen reader walks it.
+  const read = nodes
+    .filter((n) => !n.ignored && n.role?.value === 'group')
+    .map((n) => n.name?.value ?? '')
+    .filter((name) => /^(Vous|Koffi Mensah), /.test(name));
+  const drawn = await page.getByTestId('message-bubble').evaluateAll((els) =>
+    els
+      .map((e) => ({ name: e.getAttribute('aria-label'), top: e.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((e) => e.name),
+  );
+  assert.ok(read.length >= 5, `only ${read.length} bubbles read`);
+  assert.deepEqual(read, drawn);
+  assert.match(read[read.length - 1], /^Vous, Message vocal, \d\d:\d\d, (Envoyé|Lu)$/);
+  assert.ok(read.some((r) => r.startsWith('Koffi Mensah, en réponse à Awa Koné, Bien reçu !, ')));
+
+  await bubble(page, 'Salut Koffi, test du chat').focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Supprimer', { exact: true }).waitFor();
+  await page.getByRole('dialog', { name: 'Actions du message' }).waitFor();
+  await page.mouse.click(200, 24);
+  await page.getByText('Supprimer', { exact: true }).waitFor({ state: 'detached' });
+});
+
 test('a group conversation shows the senders’ names', async () => {
   await closeConversation(koffi.page);
   await openConversation(koffi.page, 'Tontine Solidarité Mensuelle');

@@ -114,7 +114,7 @@ afterEach(async () => {
 const root = () => screen.UNSAFE_root as unknown as RenderedNode;
 /** Cut from above or from the side, on the phone width the test runs at. */
 const problems = (width: number) => [
-  ...largeTextProblems(root()),
+  ...largeTextProblems(root(), width),
   ...sidewaysProblems(root(), width),
 ];
 

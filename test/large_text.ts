@@ -45,6 +45,20 @@ function num(v: unknown): number | undefined {
   return typeof v === 'number' ? v : undefined;
 }
 
+function linesTaken(node: RenderedNode, style: TextStyle, width: number, grow: number): number {
+  if (node.props.adjustsFontSizeToFit === true || isFieldLabel(node)) return 1;
+  const room = roomFor(node, width, grow);
+  if (room <= 0) return 1;
+  const lines = Math.ceil(textWidth(ownText(node), style, grow) / room - 0.01);
+  return Math.max(1, Math.min(lines, num(node.props.numberOfLines) ?? lines));
+}
+
+// A text field's floating label takes its width from the field's measured layout, which this
+// renderer never reports; the browser test at 320 px checks those labels for real.
+function isFieldLabel(node: RenderedNode): boolean {
+  return /-label-(in)?active$/.test(String(node.props.testID ?? ''));
+}
+
 /** The vertical room a box leaves its content: its fixed height less its padding and border. */
 function innerHeight(style: ViewStyle): number | undefined {
   const height = num(style.height) ?? num(style.maxHeight);
@@ -57,7 +71,7 @@ function innerHeight(style: ViewStyle): number | undefined {
 }
 
 /** Every text of the tree that `scale` would cut or that refuses to grow to 1.5. */
-export function largeTextProblems(root: RenderedNode, scale = 2): TextProblem[] {
+export function largeTextProblems(root: RenderedNode, width?: number, scale = 2): TextProblem[] {
   const problems: TextProblem[] = [];
   const texts = root.findAll((n) => (n.type as unknown) === 'Text' && ownText(n) !== '');
   for (const node of texts) {
@@ -75,8 +89,9 @@ export function largeTextProblems(root: RenderedNode, scale = 2): TextProblem[] 
     const grow = Math.min(scale, cap && cap > 0 ? cap : scale);
     const fontSize = num(style.fontSize) ?? 14;
     const line = (num(style.lineHeight) ?? fontSize * 1.2) * grow;
-    // One line is the least a text needs; a box too small for it cuts the text.
-    const needs = line;
+    // One line is the least a text needs; given the window's width, as many lines as the text
+    // wraps to in its room (a lower bound: words break later than letters).
+    const needs = line * (width === undefined ? 1 : linesTaken(node, style, width, grow));
     for (let p = node.parent; p; p = p.parent) {
       if (typeof p.type !== 'string') continue;
       const room = innerHeight((StyleSheet.flatten(p.props.style as ViewStyle) ?? {}) as ViewStyle);
@@ -266,9 +281,7 @@ export function sidewaysProblems(root: RenderedNode, width: number, scale = 2): 
   for (const node of texts) {
     const style = flat(node);
     if (ICON_FONTS.test(String(style.fontFamily ?? '')) || hiddenFromReaders(node)) continue;
-    // A text field's floating label takes its width from the field's measured layout, which
-    // this renderer never reports; the browser test at 320 px checks those labels for real.
-    if (/-label-(in)?active$/.test(String(node.props.testID ?? ''))) continue;
+    if (isFieldLabel(node)) continue;
     const cap = num(node.props.maxFontSizeMultiplier);
     const fit = node.props.adjustsFontSizeToFit === true;
     const smallest = fit ? (num(node.props.minimumFontScale) ?? 0.5) : 1;
