@@ -173,13 +173,17 @@ export function MessageRowView({
   const onAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'reply') onReply(message);
     else if (e.nativeEvent.actionName === 'delete' && isOwn) onDelete(message, isOwn);
-    else if (e.nativeEvent.actionName === 'longpress') onLongPress(message, isOwn);
   };
   const webKeys =
     Platform.OS === 'web'
       ? {
           role: 'group' as const,
-          onKeyDown: (e: { key: string; target: unknown; currentTarget: unknown } & Event) => {
+          onKeyDown: (e: {
+            key: string;
+            target: unknown;
+            currentTarget: unknown;
+            preventDefault(): void;
+          }) => {
             // Keys pressed on the voice player inside are the player's own.
             if (e.target !== e.currentTarget || !OPEN_KEYS.has(e.key)) return;
             e.preventDefault();
