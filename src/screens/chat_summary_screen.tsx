@@ -234,7 +234,8 @@ function ConversationList({
       renderItem={({ item }) => <ConversationRow conversation={item} onOpen={onOpen} />}
       // A screenful at a time in short batches: the list stays mounted with every tab.
       initialNumToRender={10}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={100}
       windowSize={3}
       contentContainerStyle={styles.listContent}
       refreshControl={

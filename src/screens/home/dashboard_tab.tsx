@@ -200,10 +200,11 @@ export const DashboardTab = memo(function DashboardTab() {
           </View>
         }
         ListFooterComponent={footer}
-        initialNumToRender={4}
+        initialNumToRender={6}
         // One card per batch: each batch is one task, which must stay short on a slow phone.
         maxToRenderPerBatch={1}
-        windowSize={3}
+        updateCellsBatchingPeriod={100}
+        windowSize={2}
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={styles.scroll}
