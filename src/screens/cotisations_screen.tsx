@@ -166,9 +166,11 @@ export function CotisationsScreen() {
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // Short batches: the tab is first laid out when opened, and each batch is one task.
+        // The tab is first laid out when opened, with the cards drawn while it was hidden: one
+        // screen beyond them, one card per batch, keeps each task short.
         maxToRenderPerBatch={1}
         updateCellsBatchingPeriod={100}
+        windowSize={3}
         contentContainerStyle={[styles.list, { paddingTop: topSpace + 12 }]}
         ListFooterComponent={
           <View style={styles.footer}>
