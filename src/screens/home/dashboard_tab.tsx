@@ -200,6 +200,9 @@ export const DashboardTab = memo(function DashboardTab() {
           </View>
         }
         ListFooterComponent={footer}
+        // The list places cards it has not measured as if there were no header above them, and
+        // draws at once every card it then takes for visible: drawn with the first screen, six
+        // leave it nothing to catch up on after its first layout.
         initialNumToRender={6}
         // One card per batch: each batch is one task, which must stay short on a slow phone.
         maxToRenderPerBatch={1}
