@@ -22,6 +22,11 @@ const SETTLE_MS = 2500;
 const LONG_TASK_MS = 100;
 const QUIET_MS = 1000;
 
+type BenchWindow = Window & {
+  __benchShownAt?: number;
+  __benchLongTasks: [number, number][];
+};
+
 interface Reading {
   ms: number;
   nodes: number;
@@ -142,18 +147,25 @@ async function readScreen(page: Page, screen: Screen): Promise<Reading> {
   // tasks would be counted against the screen.
   const startedAt = (await page.evaluate(watchFor(screen.content))) as number;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const shown = await page.waitForFunction('window.__benchShownAt', null, {
-    polling: 100,
-    timeout: 120_000,
-  });
+  // Predicates as functions: the site's content policy forbids evaluating strings in the page.
+  const shown = await page.waitForFunction(
+    () => (window as unknown as BenchWindow).__benchShownAt,
+    null,
+    {
+      polling: 100,
+      timeout: 120_000,
+    },
+  );
   const shownAt = (await shown.jsonValue()) as number;
   // Settled: the settle time gone and no long task for a while, so that what the screen set off
   // is counted with it and not with the next one.
   await page.waitForTimeout(SETTLE_MS);
   await page.waitForFunction(
-    `(() => { const t = window.__benchLongTasks.at(-1);
-      return !t || performance.now() - (t[0] + t[1]) > ${QUIET_MS}; })()`,
-    null,
+    (quietMs) => {
+      const t = (window as unknown as BenchWindow).__benchLongTasks.at(-1);
+      return !t || performance.now() - (t[0] + t[1]) > quietMs;
+    },
+    QUIET_MS,
     { polling: 200, timeout: 30_000 },
   );
   const after = (await page.evaluate(

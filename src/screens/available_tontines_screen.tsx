@@ -6,9 +6,10 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tontine } from '../models/tontine';
@@ -169,9 +170,9 @@ export function AvailableTontinesScreen() {
       >
         <Dialog.Title style={styles.dialogTitle}>Annuler la souscription ?</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">
+          <PaperText variant="bodyMedium">
             Voulez-vous vraiment annuler votre demande d&apos;adhésion en attente ?
-          </Text>
+          </PaperText>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => setConfirming(null)} textColor={theme.colors.onSurfaceVariant}>
@@ -203,7 +204,8 @@ interface CardProps {
   onCancel: (t: Tontine) => void;
 }
 
-// _buildTontineCard
+// _buildTontineCard. Plain texts: the card sets every font property itself, and Paper's themed
+// text costs a context read and a style merge per text, which adds up over a batch of cards.
 const TontineCard = memo(function TontineCardView({
   tontine,
   processingTontineId,

@@ -232,10 +232,12 @@ function ConversationList({
       data={items}
       keyExtractor={(c) => `${c.contactId ?? ''}:${c.tontineId ?? ''}:${c.name}`}
       renderItem={({ item }) => <ConversationRow conversation={item} onOpen={onOpen} />}
-      // A screenful at a time in short batches: the list stays mounted with every tab.
+      // A screenful drawn while the tab is hidden, then half a screen more, a row per batch:
+      // the list stays mounted with every tab and is first laid out when opened.
       initialNumToRender={10}
-      maxToRenderPerBatch={4}
-      windowSize={3}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={100}
+      windowSize={2}
       contentContainerStyle={styles.listContent}
       refreshControl={
         <RefreshControl

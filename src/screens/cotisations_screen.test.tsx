@@ -101,6 +101,25 @@ describe('CotisationsScreen', () => {
     expect(screen.getByText('Imprimer Reçu')).toBeTruthy();
   });
 
+  it('a receipt on its way holds its button: a second tap asks nothing more', async () => {
+    const held = holdReply();
+    renderWithApp(<CotisationsScreen />);
+    await screen.findByText('Tontine 1-0');
+    const receipts = () => stub.requests.filter((r) => !r.url.includes('page='));
+    stub.reply = (req) => (req.url.includes('page=') ? reply(req.url) : held.reply());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('receipt-100'));
+    });
+    await waitFor(() => expect(receipts()).toHaveLength(1));
+    expect(screen.getByText('Téléchargement...')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('receipt-100'));
+    });
+    expect(receipts()).toHaveLength(1);
+    held.release({ body: '' });
+    await waitFor(() => expect(screen.getByText('Imprimer Reçu')).toBeTruthy());
+  });
+
   it('"Payer une avance" without dashboard data shows no tontine', async () => {
     renderWithApp(<CotisationsScreen />);
     await screen.findByText('Tontine 1-0');

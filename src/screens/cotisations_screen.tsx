@@ -11,10 +11,11 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text as PlainText,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator as Spinner, Button, FAB, Text } from 'react-native-paper';
 
 import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
@@ -166,8 +167,11 @@ export function CotisationsScreen() {
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // Short batches: the tab is first laid out when opened, and each batch is one task.
-        maxToRenderPerBatch={2}
+        // The tab is first laid out when opened, with the cards drawn while it was hidden: one
+        // screen beyond them, one card per batch, keeps each task short.
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={100}
+        windowSize={3}
         contentContainerStyle={[styles.list, { paddingTop: topSpace + 12 }]}
         ListFooterComponent={
           <View style={styles.footer}>
@@ -291,7 +295,8 @@ interface CardProps {
   onReceipt: (id: number) => void;
 }
 
-// _buildCotisationCard
+// _buildCotisationCard. Plain texts and a plain button: a card is drawn in a batch of its own as
+// the list fills, and Paper's themed text and button cost many times more per card.
 const CotisationCard = memo(function CotisationCardView({
   cotisation: c,
   downloading,
@@ -307,16 +312,16 @@ const CotisationCard = memo(function CotisationCardView({
     // wrapper would also disable the receipt button inside it).
     <Card proof={proof} onPress={() => onProof(c)} testID={`cotisation-card-${c.id}`}>
       <View style={styles.cardTop}>
-        <Text
+        <PlainText
           style={[styles.cardName, { color: theme.colors.onSurface }]}
           // One line with an ellipsis; with the system's text enlarged, the whole name wraps.
           numberOfLines={fontScale > 1 ? undefined : 1}
           accessibilityLabel={c.nomTontine}
         >
           {c.nomTontine}
-        </Text>
+        </PlainText>
         <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme) }]}>
-          <Text style={[styles.chipText, { color: status.color }]}>{status.label}</Text>
+          <PlainText style={[styles.chipText, { color: status.color }]}>{status.label}</PlainText>
         </View>
       </View>
       <View style={styles.cardRow}>
@@ -326,48 +331,91 @@ const CotisationCard = memo(function CotisationCardView({
           size={18}
           color={theme.app.muted}
         />
-        <Text style={[styles.period, { color: theme.app.muted }]}>Période: {c.periode}</Text>
-        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+        <PlainText style={[styles.period, { color: theme.app.muted }]}>
+          Période: {c.periode}
+        </PlainText>
+        <PlainText style={[styles.amount, { color: theme.colors.onSurface }]}>
           {formatMoney(c.montant)}
-        </Text>
+        </PlainText>
       </View>
       {proof ? (
         <>
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Button
-            mode="contained"
+          <CardButton
             icon="upload"
+            label="Envoyer preuve"
+            color={theme.app.brand}
             onPress={() => onProof(c)}
-            buttonColor={theme.app.brand}
-            textColor={ON_BRAND}
-            style={styles.cardButton}
-            labelStyle={styles.cardButtonLabel}
-          >
-            Envoyer preuve
-          </Button>
+          />
         </>
       ) : c.statut === 'paye' ? (
         <>
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Button
-            mode="contained"
-            icon={downloading ? undefined : 'printer'}
-            loading={downloading}
-            disabled={downloading}
+          <CardButton
+            icon="printer"
+            label={downloading ? 'Téléchargement...' : 'Imprimer Reçu'}
+            color={theme.app.success}
+            busy={downloading}
             onPress={() => onReceipt(c.id)}
-            buttonColor={theme.app.success}
-            textColor={ON_BRAND}
-            style={[styles.cardButton, downloading && { backgroundColor: theme.app.success }]}
-            labelStyle={styles.cardButtonLabel}
             testID={`receipt-${c.id}`}
-          >
-            {downloading ? 'Téléchargement...' : 'Imprimer Reçu'}
-          </Button>
+          />
         </>
       ) : null}
     </Card>
   );
 });
+
+/**
+ * A card's action, drawn as Paper's contained button with a 14-point label (the icon takes the
+ * label's size); while busy it is disabled and shows Paper's spinner in place of the icon.
+ */
+function CardButton({
+  icon,
+  label,
+  color,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  icon: 'upload' | 'printer';
+  label: string;
+  color: string;
+  busy?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const textColor = busy ? theme.colors.onSurfaceDisabled : ON_BRAND;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.cardButton,
+        { backgroundColor: color },
+        pressed && styles.cardButtonPressed,
+      ]}
+    >
+      {busy ? (
+        <Spinner size={14} color={textColor} style={styles.cardButtonIcon} />
+      ) : (
+        <View style={styles.cardButtonIcon}>
+          <MaterialCommunityIcons aria-hidden name={icon} size={14} color={textColor} />
+        </View>
+      )}
+      <PlainText
+        numberOfLines={1}
+        selectable={false}
+        style={[styles.cardButtonLabel, { color: textColor }]}
+      >
+        {label}
+      </PlainText>
+    </Pressable>
+  );
+}
 
 function Card({
   proof,
@@ -438,7 +486,26 @@ const styles = StyleSheet.create({
   period: { flex: 1, fontFamily: INTER.regular, fontSize: 14 },
   amount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 2 },
-  cardButton: { borderRadius: 12 },
-  cardButtonLabel: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14 },
+  // Paper's contained button: 40 high, the label 24 from each side, the icon overlapping its margin.
+  cardButton: {
+    minWidth: 64,
+    borderRadius: 12,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardButtonPressed: { opacity: 0.85 },
+  cardButtonIcon: { marginLeft: 16, marginRight: -16 },
+  cardButtonLabel: {
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
   fab: { position: 'absolute', right: 16, bottom: 104 },
 });

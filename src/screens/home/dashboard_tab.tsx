@@ -200,10 +200,14 @@ export const DashboardTab = memo(function DashboardTab() {
           </View>
         }
         ListFooterComponent={footer}
-        initialNumToRender={4}
+        // The list places cards it has not measured as if there were no header above them, and
+        // draws at once every card it then takes for visible: drawn with the first screen, six
+        // leave it nothing to catch up on after its first layout.
+        initialNumToRender={6}
         // One card per batch: each batch is one task, which must stay short on a slow phone.
         maxToRenderPerBatch={1}
-        windowSize={3}
+        updateCellsBatchingPeriod={100}
+        windowSize={2}
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={styles.scroll}
