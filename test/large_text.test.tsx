@@ -10,6 +10,7 @@ import { CotisationsScreen } from '../src/screens/cotisations_screen';
 import { EditProfileScreen } from '../src/screens/edit_profile_screen';
 import { RegisterScreen } from '../src/screens/register_screen';
 import { SecurityScreen } from '../src/screens/security_screen';
+import { StatsScreen } from '../src/screens/stats_screen';
 import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
 import { LoginScreen } from '../src/screens/login_screen';
@@ -76,6 +77,8 @@ beforeEach(async () => {
   useRealHttp();
   const home = homeReplier({
     dashboard: dashboardData({
+      // The statistics screen's month picker offers the month of the contribution cards.
+      stats: { ...(dashboardData().stats as object), historique_paiements: [{ mois: '2026-05' }] },
       tontines_progress: [
         {
           id: 12,
@@ -136,6 +139,12 @@ describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
   it('a contribution card', async () => {
     renderWithApp(<CotisationsScreen />, { registry: signedInRegistry() });
     await screen.findByText('Tontine Solidarité Mensuelle 0', {}, { timeout: 10_000 });
+    expect(problems(width)).toEqual([]);
+  });
+
+  it('the statistics rows', async () => {
+    renderWithApp(<StatsScreen />, { registry: signedInRegistry() });
+    await screen.findAllByTestId('stats-row', {}, { timeout: 10_000 });
     expect(problems(width)).toEqual([]);
   });
 

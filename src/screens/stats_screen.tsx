@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
@@ -281,6 +282,9 @@ function renderRow({ item }: ListRenderItemInfo<Cotisation>) {
 
 const CotisationRow = memo(function CotisationRow({ cotisation: c }: { cotisation: Cotisation }) {
   const theme = useAppTheme();
+  // With the system's text enlarged the name gets the whole first line and wraps; the amount and
+  // the chip move below it.
+  const large = useWindowDimensions().fontScale > 1;
   const chip = chipOf(c.statut, theme);
   let paidOn = 'Non payé';
   if (c.datePaiement !== null) {
@@ -288,11 +292,14 @@ const CotisationRow = memo(function CotisationRow({ cotisation: c }: { cotisatio
     paidOn = `Le ${date ? formatDateFr(date, 'dd/MM/yyyy') : c.datePaiement}`;
   }
   return (
-    <View style={[styles.row, { backgroundColor: theme.app.card }]} testID="stats-row">
-      <View style={styles.rowMain}>
+    <View
+      style={[styles.row, large && styles.rowWrapped, { backgroundColor: theme.app.card }]}
+      testID="stats-row"
+    >
+      <View style={[styles.rowMain, large && styles.rowMainWrapped]}>
         <Text
           style={[styles.rowName, { color: theme.colors.onSurface }]}
-          numberOfLines={1}
+          numberOfLines={large ? undefined : 1}
           accessibilityLabel={c.nomTontine}
         >
           {c.nomTontine}
@@ -363,7 +370,9 @@ const styles = StyleSheet.create({
     padding: 14,
     marginTop: 12,
   },
+  rowWrapped: { flexWrap: 'wrap' },
   rowMain: { flex: 1, gap: 2 },
+  rowMainWrapped: { flexBasis: '100%' },
   rowName: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
   rowSub: { fontFamily: INTER.regular, fontSize: 12 },
   rowAmount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15, textAlign: 'right' },
