@@ -6,6 +6,7 @@ import type { ThemeMode } from '../../providers/theme_provider';
 import { INTER } from '../../theme/fonts';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { cardShadow } from '../../theme/shadows';
+import { WordSafeText } from '../../widgets/word_safe_text';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -52,7 +53,9 @@ export function ProfileEntry({
     >
       <EntryIcon icon={icon} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <WordSafeText style={[styles.title, { color: theme.colors.onSurface }]}>
+          {title}
+        </WordSafeText>
         {subtitle ? (
           <Text style={[styles.subtitle, { color: theme.app.muted }]}>{subtitle}</Text>
         ) : null}
@@ -88,7 +91,9 @@ export function SwitchEntry({
     <View style={[styles.entry, { backgroundColor: theme.app.card }]}>
       <EntryIcon icon={icon} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <WordSafeText style={[styles.title, { color: theme.colors.onSurface }]}>
+          {title}
+        </WordSafeText>
         <Text style={[styles.subtitle, { color: theme.app.muted }]}>{subtitle}</Text>
       </View>
       {control}
