@@ -34,7 +34,7 @@ module.exports = function (api) {
   // Metro says whether it bundles for development; a release bundle drops the debug log.
   const isRelease = api.caller((caller) => caller?.name === 'metro' && caller.isDev === false);
   return {
-    presets: [presetExpo],
+    presets: isTest ? [presetExpo] : [[presetExpo, { lazyImports: true }]],
     plugins: isTest
       ? [dynamicImportToRequire]
       : [
