@@ -3,7 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { darkTheme, lightTheme } from '../theme/themes';
-import { MESSAGE_BAR_COLORS, type MessageBarColor, showMessageBar } from './message_bar';
+import {
+  MESSAGE_BAR_COLORS,
+  type MessageBarColor,
+  hideMessageBar,
+  showMessageBar,
+} from './message_bar';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -23,4 +28,15 @@ describe.each([
     expect(styleOf('message-bar').backgroundColor).toBe(background);
     expect(StyleSheet.flatten(screen.getByText('Un message').props.style).color).toBe(textColor);
   });
+});
+
+test('the first message of a run shows, and the next one after it was hidden', () => {
+  renderWithApp(<Text>écran</Text>);
+  expect(screen.queryByText('Premier message')).toBeNull();
+  act(() => showMessageBar('Premier message'));
+  expect(screen.getByText('Premier message')).toBeTruthy();
+  act(() => hideMessageBar());
+  act(() => showMessageBar('Second message', { color: 'success' }));
+  expect(screen.getByText('Second message')).toBeTruthy();
+  expect(styleOf('message-bar').backgroundColor).toBe(MESSAGE_BAR_COLORS.success);
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
@@ -68,6 +68,13 @@ export function hideMessageBar(): void {
 /** The host of the app's message bar; placed once, inside the Paper provider. */
 export function MessageBarHost() {
   const shown = useSyncExternalStore(subscribe, () => current);
+  // The bar and its animations are built with the first message, not with the first screen.
+  const [used, setUsed] = useState(shown !== null);
+  if (shown !== null && !used) setUsed(true);
+  return used ? <MessageBar shown={shown} /> : null;
+}
+
+function MessageBar({ shown }: { shown: ShownMessage | null }) {
   const theme = useTheme();
   const color = shown?.color ?? 'error';
   const neutral = color === 'neutral';
