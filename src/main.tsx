@@ -24,6 +24,7 @@ import {
   firebaseMessagingBackgroundHandler,
 } from './services/notification_service';
 import { initDateFormatting } from './utils/dates';
+import { warmUpFirstScreen } from './warm_up';
 import { errorText } from './utils/errors';
 import { MessageBarHost } from './widgets/message_bar';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -109,11 +110,14 @@ export function TontineApp() {
 /** Entry component: the splash until start-up is done and the fonts are in, then the root. */
 export function AppEntry() {
   // The switch to the root is a transition: React renders the first screen in short slices
-  // instead of one long task, so the page's splash keeps answering while it is built.
-  const [ready, setReady] = useState(rootReady);
+  // instead of one long task, so the page's splash keeps answering while it is built. It starts
+  // false even when start-up is already done: a root drawn in the first render (or in the
+  // safe-area measure that follows it on the web) would be built in one blocking task.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     const show = () => startTransition(() => setReady(true));
-    if (rootReady) show();
+    // In a task of its own: called from this effect, React would build the root at once.
+    if (rootReady) setTimeout(show, 0);
     const unsubscribe = subscribeReady(show);
     return () => {
       unsubscribe();
@@ -148,7 +152,14 @@ export function AppEntry() {
   );
 }
 
-export function main(): void {
+function start(): void {
   registerRootComponent(AppEntry);
   void runStartup();
+}
+
+export function main(): void {
+  // The web page shows its own splash until the app draws: the code of the first screen runs
+  // first, in short tasks, so that no long task blocks the page while it is built.
+  if (Platform.OS === 'web') void warmUpFirstScreen().then(start);
+  else start();
 }

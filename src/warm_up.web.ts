@@ -1,0 +1,74 @@
+// The code the login screen needs, run ahead of it in short tasks while the page's splash is up.
+// Modules run when first used (inline requires): left alone, this code runs inside the render
+// of the first screen, where React cannot split it, and the page stays blocked for a long while.
+// Each step touches one group, so that no task blocks the page for long on a slow phone.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useFonts } from 'expo-font';
+import {
+  ActivityIndicator,
+  Animated,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {
+  Button,
+  HelperText,
+  IconButton,
+  MD3LightTheme,
+  PaperProvider,
+  Portal,
+  TextInput,
+} from 'react-native-paper';
+
+import { debugLog } from './platform/log';
+import { RegistryProvider } from './providers/registry';
+import { AuthWrapper } from './screens/auth_wrapper';
+import { LoginScreen } from './screens/login_screen';
+import { RegisterScreen } from './screens/register_screen';
+import { RootStack } from './screens/root_stack';
+import { PAPER_SETTINGS } from './theme/paper_icons';
+import { lightTheme } from './theme/themes';
+import { errorText } from './utils/errors';
+import { runInShortTasks, yieldToPage } from './utils/short_tasks';
+import { GradientHeader } from './widgets/gradient_header';
+import { SplashView } from './widgets/splash_view';
+
+// Named imports only: a default import of the app's own modules would run at once, in the
+// task that loads this one.
+const STEPS: readonly (() => unknown)[] = [
+  () => StyleSheet,
+  () => View,
+  () => Text,
+  () => [Pressable, ActivityIndicator],
+  () => MD3LightTheme,
+  () => lightTheme,
+  () => PAPER_SETTINGS,
+  () => LinearGradient,
+  () => SplashView,
+  () => useFonts,
+  () => PaperProvider,
+  () => Animated,
+  () => NavigationContainer,
+  () => createNativeStackNavigator,
+  () => [RegistryProvider, RootStack],
+  () => [AuthWrapper, RegisterScreen],
+  () => [LoginScreen, GradientHeader],
+  () => [ScrollView, KeyboardAvoidingView],
+  () => TextInput,
+  () => [HelperText, IconButton],
+  () => [Button, Portal],
+];
+
+export async function warmUpFirstScreen(): Promise<void> {
+  await runInShortTasks(STEPS, (error, index) =>
+    debugLog(`Warm-up step ${index} failed: ${errorText(error)}`),
+  );
+  // What follows (the first render) starts in a task of its own too.
+  await yieldToPage();
+}
