@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './platform/app_fonts';
 import { debugLog } from './platform/log';
 import { removePageSplash } from './platform/page_splash';
 import { pushStartup } from './platform/push';
@@ -123,7 +123,7 @@ export function AppEntry() {
       unsubscribe();
     };
   }, []);
-  const [fontsLoaded, fontError] = useFonts(INTER_FONT_FILES);
+  const [fontsLoaded, fontError] = useAppFonts(INTER_FONT_FILES);
   const [fontTimeout, setFontTimeout] = useState(false);
   useEffect(removePageSplash, []);
   useEffect(() => {
