@@ -5,10 +5,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadAsync } from 'expo-font';
 import {
   ActivityIndicator,
   Animated,
+  FlatList,
+  Image,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -51,17 +54,21 @@ const STEPS: readonly (() => unknown)[] = [
   () => PAPER_SETTINGS,
   () => LinearGradient,
   () => SplashView,
-  () => useFonts,
+  () => loadAsync,
+  () => SafeAreaProvider,
   () => PaperProvider,
+  () => [ScrollView, Image],
+  () => FlatList,
   () => Animated,
   () => NavigationContainer,
   () => createNativeStackNavigator,
   () => [RegistryProvider, RootStack],
   () => [AuthWrapper, RegisterScreen],
   () => [LoginScreen, GradientHeader],
-  () => [ScrollView, KeyboardAvoidingView],
+  () => KeyboardAvoidingView,
+  () => HelperText,
+  () => IconButton,
   () => TextInput,
-  () => [HelperText, IconButton],
   () => [Button, Portal],
 ];
 
