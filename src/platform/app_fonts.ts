@@ -1,3 +1,9 @@
 // The app's fonts, loaded at start-up: on a device the entry waits for them (they are local
 // files and arrive at once).
-export { useFonts as useAppFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
+
+import type { UseAppFonts } from './app_fonts.types';
+
+export type { UseAppFonts } from './app_fonts.types';
+
+export const useAppFonts: UseAppFonts = useFonts;

@@ -1,12 +1,16 @@
 // On the web nothing waits for the fonts: the text takes them when they land. expo-font adds
 // each font to the page and measures it as it goes, which for every weight at once made one long
 // task; here each font is started in a task of its own, and all of them still download together.
-import { type FontSource, loadAsync } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import type { UseAppFonts } from './app_fonts.types';
+
+export type { UseAppFonts } from './app_fonts.types';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export function useAppFonts(map: Record<string, FontSource>): [boolean, Error | null] {
+export const useAppFonts: UseAppFonts = (map) => {
   const [state, setState] = useState<[boolean, Error | null]>([false, null]);
   useEffect(() => {
     let mounted = true;
@@ -29,4 +33,4 @@ export function useAppFonts(map: Record<string, FontSource>): [boolean, Error | 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return state;
-}
+};
