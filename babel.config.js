@@ -33,8 +33,12 @@ module.exports = function (api) {
   api.cache.using(() => isTest);
   // Metro says whether it bundles for development; a release bundle drops the debug log.
   const isRelease = api.caller((caller) => caller?.name === 'metro' && caller.isDev === false);
+  const isWeb = !isTest && api.caller((caller) => caller?.platform === 'web');
   return {
-    presets: isTest ? [presetExpo] : [[presetExpo, { lazyImports: true }]],
+    // On the web, other packages' modules run when first used even behind a default import
+    // (Paper's per-component imports are default imports): the page's first task stays short.
+    // The phone's bytecode loads fast and would only grow by the lazy getters.
+    presets: isWeb ? [[presetExpo, { lazyImports: true }]] : [presetExpo],
     plugins: isTest
       ? [dynamicImportToRequire]
       : [
