@@ -12,7 +12,8 @@ const bodyBackground = (page: import('playwright-core').Page) =>
 test('the root follows the stored theme after a reload', async () => {
   const { page, context } = await newPhonePage(suite.browser, { colorScheme: 'light' });
   await page.goto(suite.site.url);
-  await page.getByText('Tontine KALEVO').waitFor();
+  // The page's own splash carries the title too: wait for the app's login form.
+  await page.getByTestId('login-submit').waitFor();
   assert.equal(await bodyBackground(page), 'rgb(240, 242, 248)');
 
   await page.evaluate(() => localStorage.setItem('themeMode', 'dark'));
@@ -27,8 +28,7 @@ test('the root follows the stored theme after a reload', async () => {
   // Another capitalisation is not a choice: the device's (light) mode is used.
   await page.evaluate(() => localStorage.setItem('themeMode', 'Dark'));
   await page.reload();
-  // The splash gives way to the login screen at once; both carry the title.
-  await page.getByText('Tontine KALEVO').waitFor();
+  await page.getByTestId('login-submit').waitFor();
   await page.waitForFunction(
     () => getComputedStyle(document.body).backgroundColor === 'rgb(240, 242, 248)',
   );
