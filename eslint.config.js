@@ -3,6 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A later block's no-restricted-syntax replaces an earlier one's, so each block lists every
+// selector that applies to its files.
+const ENDPOINT_PATHS = [
+  { selector: 'Literal[value=/\\.php\\b/]', message: 'Endpoint paths live in src/services/api/.' },
+  {
+    selector: 'TemplateElement[value.raw=/\\.php\\b/]',
+    message: 'Endpoint paths live in src/services/api/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,6 +29,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // The server contract (endpoint paths) lives in src/services/api/.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/api/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...ENDPOINT_PATHS] },
+  },
   {
     // Screens and widgets take their colours from the theme, so every look (light, dark,
     // high contrast) can change them.
@@ -27,6 +43,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...ENDPOINT_PATHS,
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'Take colours from the theme (useAppTheme, ON_BRAND, STATUS_FILLS).',
@@ -59,6 +76,13 @@ module.exports = defineConfig([
               message: 'State holders never import screens or widgets.',
             },
             {
+              // One holder never starts another's work (the registry and the holders' shared
+              // parts excepted): a screen or the sign-out road does it.
+              target: ['./src/providers/*_provider.ts'],
+              from: ['./src/providers/*_provider.ts'],
+              message: 'A state holder never imports another holder.',
+            },
+            {
               target: ['./src/services'],
               from: ['./src/providers', './src/screens', './src/widgets', './src/main.tsx'],
               message: 'Services never import state holders, screens or widgets.',
@@ -84,22 +108,33 @@ module.exports = defineConfig([
       ],
     },
   },
-  // A web twin gets its contract from name.types.ts: on the web, "./name" resolves to the
-  // twin itself.
-  ...platformTwinRules(),
+  // Every web twin in src/ has its contract in name.types.ts, which both twins take their types
+  // from; on the web "./name" resolves to the twin itself, so the twin never imports it.
+  ...twinRules(),
 ]);
 
-function platformTwinRules() {
+function twinRules() {
   const fs = require('node:fs');
   const path = require('node:path');
-  const dir = path.join(path.dirname(require.resolve('./package.json')), 'src/platform');
-  return fs
-    .readdirSync(dir)
-    .filter((file) => /\.web\.tsx?$/.test(file))
-    .map((file) => [file, file.replace(/\.web\.tsx?$/, '')])
-    .map(([file, name]) => {
-      return {
-        files: [`src/platform/${file}`],
+  const root = path.dirname(require.resolve('./package.json'));
+  const twins = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.web\.tsx?$/.test(entry.name)) twins.push(full);
+    }
+  };
+  walk(path.join(root, 'src'));
+  return twins.flatMap((webFile) => {
+    const dir = path.dirname(webFile);
+    const name = path.basename(webFile).replace(/\.web\.tsx?$/, '');
+    const rel = (f) => path.relative(root, f).split(path.sep).join('/');
+    const native = ['.ts', '.tsx'].map((ext) => path.join(dir, name + ext)).find(fs.existsSync);
+    const contract = path.join(dir, `${name}.types.ts`);
+    const rules = [
+      {
+        files: [rel(webFile)],
         rules: {
           'no-restricted-imports': [
             'error',
@@ -113,6 +148,26 @@ function platformTwinRules() {
             },
           ],
         },
-      };
-    });
+      },
+    ];
+    for (const file of [webFile, native].filter(Boolean)) {
+      const usesContract =
+        fs.existsSync(contract) && fs.readFileSync(file, 'utf8').includes(`./${name}.types'`);
+      if (usesContract) continue;
+      rules.push({
+        files: [rel(file)],
+        rules: {
+          'no-restricted-syntax': [
+            'error',
+            ...ENDPOINT_PATHS,
+            {
+              selector: 'Program',
+              message: `Twins take their contract from ${rel(contract)}.`,
+            },
+          ],
+        },
+      });
+    }
+    return rules;
+  });
 }

@@ -41,6 +41,7 @@ import { errorText } from './utils/errors';
 import { runInShortTasks, yieldToPage } from './utils/short_tasks';
 import { GradientHeader } from './widgets/gradient_header';
 import { SplashView } from './widgets/splash_view';
+import type { WarmUpContract } from './warm_up.types';
 
 // Named imports only: a default import of the app's own modules would run at once, in the
 // task that loads this one.
@@ -72,10 +73,10 @@ const STEPS: readonly (() => unknown)[] = [
   () => [Button, Portal],
 ];
 
-export async function warmUpFirstScreen(): Promise<void> {
+export const warmUpFirstScreen: WarmUpContract['warmUpFirstScreen'] = async () => {
   await runInShortTasks(STEPS, (error, index) =>
     debugLog(`Warm-up step ${index} failed: ${errorText(error)}`),
   );
   // What follows (the first render) starts in a task of its own too.
   await yieldToPage();
-}
+};

@@ -1,8 +1,7 @@
 // On the web expo-image draws an <img>; the browser's own HTTP cache does the caching.
-import { type NetworkImageProps, NetworkImageView } from './network_image_view';
+import type { NetworkImageComponent } from './network_image.types';
+import { NetworkImageView } from './network_image_view';
 
-export type { NetworkImageProps } from './network_image_view';
+export type { NetworkImageProps } from './network_image.types';
 
-export function NetworkImage(props: NetworkImageProps) {
-  return <NetworkImageView {...props} />;
-}
+export const NetworkImage: NetworkImageComponent = (props) => <NetworkImageView {...props} />;

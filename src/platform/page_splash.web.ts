@@ -1,9 +1,11 @@
+import type { PageSplashContract } from './page_splash.types';
+
 /**
  * The page's own splash (public/index.html) is hidden by its style once the app draws into
  * #root; removing it keeps its texts out of the document for good.
  */
-export function removePageSplash(): void {
+export const removePageSplash: PageSplashContract['removePageSplash'] = () => {
   if (typeof document === 'undefined') return;
   document.getElementById('kalevo-splash')?.remove();
   document.getElementById('kalevo-splash-style')?.remove();
-}
+};

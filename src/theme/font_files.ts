@@ -6,8 +6,9 @@ import Inter_600SemiBold from '../../assets/fonts/inter/Inter_600SemiBold.ttf';
 import Inter_700Bold from '../../assets/fonts/inter/Inter_700Bold.ttf';
 import Inter_800ExtraBold from '../../assets/fonts/inter/Inter_800ExtraBold.ttf';
 import appIcons from '../../assets/fonts/app-icons.ttf';
+import type { InterFiles } from './font_files.types';
 
-export const INTER_FILES = {
+export const INTER_FILES: InterFiles = {
   regular: Inter_400Regular,
   medium: Inter_500Medium,
   semiBold: Inter_600SemiBold,
@@ -15,4 +16,4 @@ export const INTER_FILES = {
   extraBold: Inter_800ExtraBold,
 };
 
-export const ICON_FONT_FILE = appIcons;
+export const ICON_FONT_FILE: number = appIcons;

@@ -5,8 +5,9 @@ import Inter_600SemiBold from '../../assets/fonts/inter/Inter_600SemiBold.woff2'
 import Inter_700Bold from '../../assets/fonts/inter/Inter_700Bold.woff2';
 import Inter_800ExtraBold from '../../assets/fonts/inter/Inter_800ExtraBold.woff2';
 import appIcons from '../../assets/fonts/app-icons.woff2';
+import type { InterFiles } from './font_files.types';
 
-export const INTER_FILES = {
+export const INTER_FILES: InterFiles = {
   regular: Inter_400Regular,
   medium: Inter_500Medium,
   semiBold: Inter_600SemiBold,
@@ -14,4 +15,4 @@ export const INTER_FILES = {
   extraBold: Inter_800ExtraBold,
 };
 
-export const ICON_FONT_FILE = appIcons;
+export const ICON_FONT_FILE: number = appIcons;
