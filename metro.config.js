@@ -10,6 +10,16 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// Babel writes EXPO_PUBLIC_* values into the code, but Metro's transform cache does not key on
+// them: without this, an export made for one API address could reuse the code of another's.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
+
 // The web takes the app's fonts as WOFF2.
 config.resolver.assetExts.push('woff2');
 

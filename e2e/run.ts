@@ -1,18 +1,18 @@
-// Runs the browser tests (node:test) against the web export; builds the export if it is missing.
+// Runs the browser tests (node:test) against the web export; builds the export when it is missing
+// or older than the app's sources, as `npm start` does, so a changed screen is never tested
+// against an old build.
 import { spawnSync } from 'node:child_process';
 
 import { findLeaks } from '../test/check_logs';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { buildWebExport, exportIsStale } from '../server/src/web_export';
+import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 
 const root = resolve(__dirname, '..');
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+if (exportIsStale()) {
+  process.stdout.write('Building the web export (it is missing or older than the sources)…\n');
+  if (!buildWebExport()) process.exit(1);
 }
 const only = process.argv.slice(2);
 const files = readdirSync(__dirname)

@@ -4,7 +4,17 @@ import path from 'node:path';
 
 import { DIST_DIR, REPO_DIR } from './paths';
 
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'babel',
+];
 
 function newestMtime(p: string): number {
   let stat: fs.Stats;
@@ -27,10 +37,8 @@ export function exportIsStale(): boolean {
   return SOURCES.some((s) => newestMtime(path.join(REPO_DIR, s)) > built);
 }
 
-/** Builds the web export when missing or older than the app's sources; false when the build failed. */
-export function ensureWebExport(log: (l: string) => void): boolean {
-  if (!exportIsStale()) return true;
-  log('web: building the web export (expo export --platform web)…');
+/** Builds the web export into dist/ (a fresh transform cache); false when the build failed. */
+export function buildWebExport(): boolean {
   const expo = path.join(
     REPO_DIR,
     'node_modules',
@@ -47,7 +55,14 @@ export function ensureWebExport(log: (l: string) => void): boolean {
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '' },
     },
   );
-  if (result.status !== 0) {
+  return result.status === 0;
+}
+
+/** Builds the web export when missing or older than the app's sources; false when the build failed. */
+export function ensureWebExport(log: (l: string) => void): boolean {
+  if (!exportIsStale()) return true;
+  log('web: building the web export (expo export --platform web)…');
+  if (!buildWebExport()) {
     log('web: the web export failed; the API is served anyway');
     return fs.existsSync(path.join(DIST_DIR, 'index.html'));
   }
