@@ -74,12 +74,3 @@ export function readOptText(json: JsonMap, key: string): string | null {
   return bad(key, 'texte');
 }
 
-/** A flag sent as a boolean, 0/1 or "0"/"1"/"true"/"false". */
-export function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === 'boolean') return v;
-  if (v === 1 || v === '1' || v === 'true') return true;
-  if (v === 0 || v === '0' || v === 'false') return false;
-  return bad(key, 'booléen');
-}

@@ -48,16 +48,9 @@ export function parseServerDate(text: string | null | undefined): Date | null {
   return new Date(check.getTime() - offsetMinutes * 60000);
 }
 
-let frenchReady = false;
-
 /** Makes the French date data ready; start-up waits for it. */
 export async function initDateFormatting(): Promise<void> {
   if (!fr?.localize) throw new Error('French date data missing');
-  frenchReady = true;
-}
-
-export function isDateFormattingReady(): boolean {
-  return frenchReady;
 }
 
 /** Formats with a date-fns pattern in the fr_FR locale ("dd MMM · HH:mm", "EEEE d MMMM"...). */
