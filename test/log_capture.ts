@@ -27,12 +27,18 @@ export function registerSecret(value: string): void {
   }
 }
 
+// The app's debug lines are expected in a green run: recorded (for the secret check) but not
+// printed, unless SHOW_TEST_LOGS=1. Warnings and errors always print: nothing expects them.
+const QUIET_LEVELS = new Set(['log', 'info', 'debug']);
+const showAll = process.env.SHOW_TEST_LOGS === '1';
+
 export function installConsoleCapture(): void {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     const original = console[level].bind(console);
+    const print = showAll || !QUIET_LEVELS.has(level);
     console[level] = (...args: unknown[]) => {
       recordLogLine(`console.${level}`, format(...args));
-      original(...args);
+      if (print) original(...args);
     };
   }
 }
