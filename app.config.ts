@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidColors } from 'expo/config-plugins';
 
 import { withDataExtractionRules } from './plugins/data_extraction_rules';
-import { DEFAULT_API_BASE_URL, normaliseBaseUrl, releaseUrlProblem } from './src/config_rules';
+import { buildSettingsProblem, exportPlatforms, PLATFORMS_VARIABLE } from './src/config_rules';
 
 export const APP_VERSION = '1.1.5';
 
@@ -10,10 +10,6 @@ export const APP_VERSION = '1.1.5';
 // a placeholder (no real project, no keys): a release build points GOOGLE_SERVICES_JSON at the
 // real file, which stays out of the repository.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-
-// Release = any production bundle or an EAS production profile; development servers stay free.
-const isRelease =
-  process.env.NODE_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
 
 // The accent of Firebase's own notifications (firebase.json names this colour resource).
 const withNotificationAccent: ConfigPlugin = (config) =>
@@ -26,10 +22,13 @@ const withNotificationAccent: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiBaseUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL);
-  if (isRelease) {
-    const problem = releaseUrlProblem(apiBaseUrl);
-    if (problem) throw new Error(problem);
+  const platforms = exportPlatforms(process.argv);
+  if (platforms) process.env[PLATFORMS_VARIABLE] = platforms;
+  const problem = buildSettingsProblem(process.env, process.argv);
+  if (problem) {
+    // One line the builder can act on, rather than a stack trace of the config loader.
+    process.stderr.write(`${problem}\n`);
+    process.exit(1);
   }
   return withDataExtractionRules(
     withNotificationAccent({

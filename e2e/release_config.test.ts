@@ -216,24 +216,52 @@ test('the merged release manifest asks only for the permissions the app uses', (
   assert.ok(kept.includes(ANDROID + 'INTERNET'));
 });
 
-test('a release build refuses a server address that is not https', () => {
-  const config = (url: string) =>
-    run(['expo', 'config', '--json'], root, { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: url });
-  const cases: [string, boolean][] = [
-    ['http://example.com/api', false],
-    ['ftp://example.com/api', false],
-    ['https://example.com/api', true],
-    ['http://10.0.2.2:8080/api', true],
-    ['http://localhost:8080/api', true],
+test('a preview or production build stops on a missing or refused address, with one line', () => {
+  const config = (url: string | undefined, env: NodeJS.ProcessEnv) => {
+    const e: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
+    delete e.NODE_ENV;
+    if (url === undefined) delete e.EXPO_PUBLIC_API_BASE_URL;
+    else e.EXPO_PUBLIC_API_BASE_URL = url;
+    return run(['expo', 'config', '--json'], root, e);
+  };
+  const builds: NodeJS.ProcessEnv[] = [
+    { EAS_BUILD_PROFILE: 'preview' },
+    { EAS_BUILD_PROFILE: 'production' },
+    { NODE_ENV: 'production' },
+  ];
+  const cases: [string | undefined, RegExp | null][] = [
+    [undefined, /is not set/],
+    ['http://localhost:8080/api', /must be https/],
+    ['http://10.0.2.2:8080/api', /must be https/],
+    ['http://example.com/api', /must be https/],
+    ['ftp://example.com/api', /https/],
+    ['https://example.com/api?x=1', /query/],
+    ['https://example.com/apiary', /\/api/],
+    ['https:/example.com/api', /absolute/],
+    ['https://tontine.example.ci/api', null],
+    ['https://example.com/backend/api', null],
   ];
   let refused = 0;
-  for (const [url, accepted] of cases) {
-    const out = config(url);
-    assert.equal(out.status === 0, accepted, `${url}: ${out.stderr.slice(-400)}`);
-    if (!accepted) {
-      assert.match(out.stderr + out.stdout, /https/);
+  for (const env of builds) {
+    for (const [url, why] of cases) {
+      const out = config(url, env);
+      const label = `${JSON.stringify(env)} ${url}`;
+      if (why === null) {
+        assert.equal(out.status, 0, `${label}: ${out.stderr.slice(-400)}`);
+        assert.equal(JSON.parse(out.stdout).name, 'Kalevo-Tontine');
+        continue;
+      }
+      assert.notEqual(out.status, 0, `${label} passed`);
+      const lines = out.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, `${label}: ${out.stderr}`);
+      assert.match(lines[0], /^EXPO_PUBLIC_API_BASE_URL /);
+      assert.match(lines[0], why);
       refused++;
     }
   }
-  process.stdout.write(`Release base URLs: ${refused} of ${cases.length} refused\n`);
+  // The development profile is free to point at the developer's machine.
+  assert.equal(config(undefined, { EAS_BUILD_PROFILE: 'development' }).status, 0);
+  process.stdout.write(
+    `Release base URLs: ${refused} of ${builds.length * cases.length} refused\n`,
+  );
 });
