@@ -70,7 +70,10 @@ export async function exportProject(
       cwd: target.projectDir,
       logFile: join(WORK_DIR, 'logs', `${target.name}-${platform}.log`),
       // A phone bundle is a release build: it needs a server address that passes the release rule.
-      env: platform === 'android' ? { EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS } : {},
+      env:
+        platform === 'android'
+          ? { ...process.env, EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS }
+          : undefined,
     },
   );
   writeFileSync(stampFile, fingerprint);

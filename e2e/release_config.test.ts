@@ -218,11 +218,11 @@ test('the merged release manifest asks only for the permissions the app uses', (
 
 test('a preview or production build stops on a missing or refused address, with one line', () => {
   const config = (url: string | undefined, env: Record<string, string>) => {
-    const e: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
+    const e: Record<string, string | undefined> = { ...process.env, CI: '1' };
     delete e.NODE_ENV;
-    if (url === undefined) delete e.EXPO_PUBLIC_API_BASE_URL;
-    else e.EXPO_PUBLIC_API_BASE_URL = url;
-    return run(['expo', 'config', '--json'], root, e);
+    delete e.EXPO_PUBLIC_API_BASE_URL;
+    if (url !== undefined) e.EXPO_PUBLIC_API_BASE_URL = url;
+    return run(['expo', 'config', '--json'], root, { ...e, ...env } as NodeJS.ProcessEnv);
   };
   const builds: Record<string, string>[] = [
     { EAS_BUILD_PROFILE: 'preview' },
