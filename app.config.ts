@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidColors } from 'expo/config-plugins';
 
+import { BRAND, DARK_BACKGROUND } from './plugins/brand';
 import { withDataExtractionRules } from './plugins/data_extraction_rules';
+import { withNotificationAccent } from './plugins/notification_accent';
 import { buildSettingsProblem, exportPlatforms, PLATFORMS_VARIABLE } from './src/config_rules';
 
 export const APP_VERSION = '1.1.5';
@@ -10,16 +11,6 @@ export const APP_VERSION = '1.1.5';
 // a placeholder (no real project, no keys): a release build points GOOGLE_SERVICES_JSON at the
 // real file, which stays out of the repository.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-
-// The accent of Firebase's own notifications (firebase.json names this colour resource).
-const withNotificationAccent: ConfigPlugin = (config) =>
-  withAndroidColors(config, (c) => {
-    c.modResults = AndroidConfig.Colors.assignColorValue(c.modResults, {
-      name: 'notification_accent',
-      value: '#667EEA',
-    });
-    return c;
-  });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const platforms = exportPlatforms(process.argv);
@@ -36,14 +27,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Kalevo-Tontine',
       slug: 'kalevo-tontine',
       version: APP_VERSION,
+      // An Android app, also exported to the web (how it is shown and tested without a phone).
+      platforms: ['android', 'web'],
       orientation: 'portrait',
       icon: './assets/icon.png',
+      primaryColor: BRAND,
       userInterfaceStyle: 'automatic',
       android: {
         package: 'com.kalevo.tontine',
         versionCode: 10105,
         adaptiveIcon: {
-          backgroundColor: '#667EEA',
+          backgroundColor: BRAND,
           foregroundImage: './assets/android-icon-foreground.png',
           backgroundImage: './assets/android-icon-background.png',
           monochromeImage: './assets/android-icon-monochrome.png',
@@ -72,7 +66,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // them to both plugins makes the Android manifest merge fail on duplicate meta-data.
         '@react-native-firebase/app',
         '@react-native-firebase/messaging',
-        ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
+        ['expo-notifications', { icon: './assets/notification-icon.png' }],
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/splash-icon.png',
+            imageWidth: 160,
+            resizeMode: 'contain',
+            backgroundColor: BRAND,
+            dark: { image: './assets/splash-icon.png', backgroundColor: DARK_BACKGROUND },
+          },
+        ],
+        // userInterfaceStyle 'automatic' (the app follows the system's light or dark mode).
+        'expo-system-ui',
+        'expo-dev-client',
+        // A local release is signed with the upload key or not built (see README).
+        './plugins/release_signing',
         'expo-local-authentication',
         'expo-secure-store',
       ],

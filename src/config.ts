@@ -1,15 +1,13 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import {
-  apiBaseUrlProblem,
-  DEFAULT_API_BASE_URL,
-  normaliseBaseUrl,
-  siteRootOf,
-} from './config_rules';
+import { apiBaseUrlProblem, normaliseBaseUrl, siteRootOf } from './config_rules';
 
 /** Where a release sends its requests when its address was refused: a name that never resolves. */
 export const REFUSED_BASE_URL = 'https://address-refused.invalid/api';
+
+// The development server on this machine; a release bundle does not even carry the address.
+const DEFAULT_API_BASE_URL = __DEV__ ? 'http://localhost:8080/api' : REFUSED_BASE_URL;
 
 export interface BaseUrlReading {
   /** The address the app talks to. */

@@ -6,8 +6,6 @@
 // text to each endpoint, and the phone's URL class is not Node's. Only text that every
 // WHATWG parser leaves unchanged passes, so what was checked is what the app sends to.
 
-const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
-
 const VARIABLE = 'EXPO_PUBLIC_API_BASE_URL';
 
 // The developer's own machine, and the Android emulator's view of it.
@@ -149,7 +147,6 @@ function buildSettingsProblem(env, argv) {
 }
 
 module.exports = {
-  DEFAULT_API_BASE_URL,
   normaliseBaseUrl,
   siteRootOf,
   apiBaseUrlProblem,
