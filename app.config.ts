@@ -10,7 +10,7 @@ export const APP_VERSION = '1.1.5';
 // Firebase reads its Android project settings from google-services.json. The committed file is
 // a placeholder (no real project, no keys): a release build points GOOGLE_SERVICES_JSON at the
 // real file, which stays out of the repository.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const platforms = exportPlatforms(process.argv);

@@ -67,5 +67,5 @@ export function setApiBaseUrl(url: string): void {
 const extra = (Constants.expoConfig?.extra ?? {}) as { appVersion?: string };
 export const APP_VERSION: string = extra.appVersion ?? Constants.expoConfig?.version ?? '1.1.5';
 
-export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@kalevo-tontine.com';
-export const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+229 01 97 00 00 00';
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@kalevo-tontine.com';
+export const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+229 01 97 00 00 00';
