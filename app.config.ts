@@ -1,35 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidColors } from 'expo/config-plugins';
 
+import { BRAND, DARK_BACKGROUND } from './plugins/brand';
 import { withDataExtractionRules } from './plugins/data_extraction_rules';
-import { DEFAULT_API_BASE_URL, normaliseBaseUrl, releaseUrlProblem } from './src/config_rules';
+import { withNotificationAccent } from './plugins/notification_accent';
+import { buildSettingsProblem, exportPlatforms, PLATFORMS_VARIABLE } from './src/config_rules';
 
 export const APP_VERSION = '1.1.5';
 
 // Firebase reads its Android project settings from google-services.json. The committed file is
 // a placeholder (no real project, no keys): a release build points GOOGLE_SERVICES_JSON at the
 // real file, which stays out of the repository.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-
-// Release = any production bundle or an EAS production profile; development servers stay free.
-const isRelease =
-  process.env.NODE_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
-
-// The accent of Firebase's own notifications (firebase.json names this colour resource).
-const withNotificationAccent: ConfigPlugin = (config) =>
-  withAndroidColors(config, (c) => {
-    c.modResults = AndroidConfig.Colors.assignColorValue(c.modResults, {
-      name: 'notification_accent',
-      value: '#667EEA',
-    });
-    return c;
-  });
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiBaseUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL);
-  if (isRelease) {
-    const problem = releaseUrlProblem(apiBaseUrl);
-    if (problem) throw new Error(problem);
+  const platforms = exportPlatforms(process.argv);
+  if (platforms) process.env[PLATFORMS_VARIABLE] = platforms;
+  const problem = buildSettingsProblem(process.env, process.argv);
+  if (problem) {
+    // One line the builder can act on, rather than a stack trace of the config loader.
+    process.stderr.write(`${problem}\n`);
+    process.exit(1);
   }
   return withDataExtractionRules(
     withNotificationAccent({
@@ -37,14 +27,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Kalevo-Tontine',
       slug: 'kalevo-tontine',
       version: APP_VERSION,
+      // An Android app, also exported to the web (how it is shown and tested without a phone).
+      platforms: ['android', 'web'],
       orientation: 'portrait',
       icon: './assets/icon.png',
+      primaryColor: BRAND,
       userInterfaceStyle: 'automatic',
       android: {
         package: 'com.kalevo.tontine',
         versionCode: 10105,
         adaptiveIcon: {
-          backgroundColor: '#667EEA',
+          backgroundColor: BRAND,
           foregroundImage: './assets/android-icon-foreground.png',
           backgroundImage: './assets/android-icon-background.png',
           monochromeImage: './assets/android-icon-monochrome.png',
@@ -73,7 +66,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // them to both plugins makes the Android manifest merge fail on duplicate meta-data.
         '@react-native-firebase/app',
         '@react-native-firebase/messaging',
-        ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
+        ['expo-notifications', { icon: './assets/notification-icon.png' }],
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/splash-icon.png',
+            imageWidth: 160,
+            resizeMode: 'contain',
+            backgroundColor: BRAND,
+            dark: { image: './assets/splash-icon.png', backgroundColor: DARK_BACKGROUND },
+          },
+        ],
+        // userInterfaceStyle 'automatic' (the app follows the system's light or dark mode).
+        'expo-system-ui',
+        'expo-dev-client',
+        // A local release is signed with the upload key or not built (see README).
+        './plugins/release_signing',
         'expo-local-authentication',
         'expo-secure-store',
       ],

@@ -18,6 +18,7 @@ export interface ExportTarget {
 }
 
 const STAMP = '.bench-input';
+const RELEASE_ADDRESS = process.env.EXPO_PUBLIC_API_BASE_URL || 'https://tontine.example.com/api';
 
 function listFiles(path: string, out: string[]): void {
   if (!existsSync(path)) return;
@@ -65,7 +66,15 @@ export async function exportProject(
   await runCommand(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'],
-    { cwd: target.projectDir, logFile: join(WORK_DIR, 'logs', `${target.name}-${platform}.log`) },
+    {
+      cwd: target.projectDir,
+      logFile: join(WORK_DIR, 'logs', `${target.name}-${platform}.log`),
+      // A phone bundle is a release build: it needs a server address that passes the release rule.
+      env:
+        platform === 'android'
+          ? { ...process.env, EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS }
+          : undefined,
+    },
   );
   writeFileSync(stampFile, fingerprint);
   return outDir;

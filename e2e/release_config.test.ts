@@ -1,19 +1,35 @@
 // The Android release configuration as prebuild generates it: no cleartext traffic, no backup or
 // device transfer of the session stores, only the permissions the app uses, an https server in
-// release, and a release bundle without the debug log.
+// release, a release bundle without the debug log, signing with the upload key, and the app's
+// own icons and splash.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { BRAND, DARK_BACKGROUND } from '../plugins/brand';
+
 const root = resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
+/** The template whose placeholder artwork a new Expo app starts with. */
+const ARTWORK_TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+const RELEASE_ADDRESS = 'https://tontine.example.com/api';
+const UPLOAD = { alias: 'kalevo-upload', password: `test-${process.pid}-${Date.now()}` };
 const RELEASE_ENV: NodeJS.ProcessEnv = {
   ...process.env,
   NODE_ENV: 'production' as const,
-  EXPO_PUBLIC_API_BASE_URL: 'https://tontine.example.com/api',
+  EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS,
   CI: '1',
 };
 
@@ -87,8 +103,9 @@ function applicationTag(xml: string): string {
   return /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
 }
 
-before(() => {
-  work = mkdtempSync(join(tmpdir(), 'kalevo-prebuild-'));
+/** A copy of the committed tree in a new directory, with the installed packages. */
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kalevo-prebuild-'));
   const files = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' })
     .stdout.split('\0')
     .filter(Boolean);
@@ -97,13 +114,40 @@ before(() => {
     input: files.join('\0'),
     maxBuffer: 1 << 30,
   });
-  spawnSync('tar', ['xf', '-'], { cwd: work, input: copy.stdout, maxBuffer: 1 << 30 });
-  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-  const built = run(
+  spawnSync('tar', ['xf', '-'], { cwd: dir, input: copy.stdout, maxBuffer: 1 << 30 });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function prebuild(dir: string, env: NodeJS.ProcessEnv) {
+  return run(
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-    work,
-    RELEASE_ENV,
+    dir,
+    env,
   );
+}
+
+let keystore = '';
+
+before(() => {
+  work = copyProject();
+  // An upload keystore made for this run only, as the README tells a maintainer to make one.
+  keystore = join(work, 'secrets', 'upload.jks');
+  mkdirSync(join(work, 'secrets'));
+  const made = spawnSync('keytool', [
+    ...['-genkeypair', '-keystore', keystore, '-alias', UPLOAD.alias, '-keyalg', 'RSA'],
+    ...['-keysize', '2048', '-validity', '10000', '-dname', 'CN=Kalevo test', '-noprompt'],
+    ...['-storepass', UPLOAD.password, '-keypass', UPLOAD.password],
+  ]);
+  assert.equal(made.status, 0, `keytool failed: ${made.stderr}`);
+  // All four settings exported, as a careless shell would: the passwords must still land nowhere.
+  const built = prebuild(work, {
+    ...RELEASE_ENV,
+    KALEVO_UPLOAD_STORE_FILE: keystore,
+    KALEVO_UPLOAD_KEY_ALIAS: UPLOAD.alias,
+    KALEVO_UPLOAD_STORE_PASSWORD: UPLOAD.password,
+    KALEVO_UPLOAD_KEY_PASSWORD: UPLOAD.password,
+  });
   assert.equal(built.status, 0, `prebuild failed:\n${built.stdout}\n${built.stderr}`);
   mainManifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 });
@@ -191,6 +235,12 @@ test('a release bundle carries none of the debug log lines', () => {
   const kept = [...lines].filter((line) => text.includes(line));
   process.stdout.write(`Release bundle: ${kept.length} of ${lines.size} debug lines kept\n`);
   assert.deepEqual(kept, []);
+  // The phone talks to the server it was built for, never to itself.
+  assert.ok(text.includes(`"${RELEASE_ADDRESS}"`), 'the release address is in the bundle');
+  const loopback = text.match(
+    /https?:\/\/(?:localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.0\.2\.2)\b[^"'`]*/g,
+  );
+  assert.deepEqual(loopback, null, 'no loopback address in the release bundle');
 });
 
 test('the merged release manifest asks only for the permissions the app uses', () => {
@@ -216,24 +266,237 @@ test('the merged release manifest asks only for the permissions the app uses', (
   assert.ok(kept.includes(ANDROID + 'INTERNET'));
 });
 
-test('a release build refuses a server address that is not https', () => {
-  const config = (url: string) =>
-    run(['expo', 'config', '--json'], root, { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: url });
-  const cases: [string, boolean][] = [
-    ['http://example.com/api', false],
-    ['ftp://example.com/api', false],
-    ['https://example.com/api', true],
-    ['http://10.0.2.2:8080/api', true],
-    ['http://localhost:8080/api', true],
+/** The body of `name { … }` found inside the body of `outer { … }` (braces balanced). */
+function gradleBlock(text: string, outer: string, name: string): string {
+  const bodyOf = (src: string, key: string): string => {
+    const start = new RegExp(`\\n\\s*${key}\\s*\\{`).exec(src);
+    assert.ok(start, `no ${key} block`);
+    let depth = 0;
+    for (let i = start.index + start[0].length - 1; i < src.length; i++) {
+      if (src[i] === '{') depth++;
+      else if (src[i] === '}' && --depth === 0) return src.slice(start.index + start[0].length, i);
+    }
+    throw new Error(`${key} block not closed`);
+  };
+  return bodyOf(bodyOf(text, outer), name);
+}
+
+/** Every file under dir, as paths. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+const SIGNING_SETTINGS = [
+  'KALEVO_UPLOAD_STORE_FILE',
+  'KALEVO_UPLOAD_KEY_ALIAS',
+  'KALEVO_UPLOAD_STORE_PASSWORD',
+  'KALEVO_UPLOAD_KEY_PASSWORD',
+];
+
+/** What the generated app/build.gradle says of release signing. */
+function releaseSigning(dir: string) {
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const props = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
+  return {
+    gradle,
+    buildType: gradleBlock(gradle, 'buildTypes', 'release'),
+    config: gradleBlock(gradle, 'signingConfigs', 'release'),
+    storeFile: /^kalevoUploadStoreFile=(.*)$/m.exec(props)?.[1],
+    alias: /^kalevoUploadKeyAlias=(.*)$/m.exec(props)?.[1],
+  };
+}
+
+test('a release is signed with the upload keystore of the settings, never the debug key', () => {
+  const signing = releaseSigning(work);
+  assert.match(signing.buildType, /^\s*signingConfig signingConfigs\.release$/m);
+  assert.doesNotMatch(signing.buildType, /signingConfigs\.debug/);
+  // The key named at prebuild, which opens with the passwords given to Gradle.
+  assert.equal(signing.storeFile, keystore);
+  assert.equal(signing.alias, UPLOAD.alias);
+  assert.match(signing.config, /storeFile file\(uploadStoreFile\)/);
+  for (const [field, setting] of [
+    ['keyAlias', 'KALEVO_UPLOAD_KEY_ALIAS'],
+    ['storePassword', 'KALEVO_UPLOAD_STORE_PASSWORD'],
+    ['keyPassword', 'KALEVO_UPLOAD_KEY_PASSWORD'],
+  ])
+    assert.match(signing.config, new RegExp(`${field} System\\.getenv\\('${setting}'\\)`));
+  const listed = spawnSync('keytool', [
+    ...['-list', '-keystore', signing.storeFile ?? '', '-alias', signing.alias ?? ''],
+    ...['-storepass', UPLOAD.password],
+  ]);
+  assert.equal(listed.status, 0, `the named key does not open: ${listed.stdout}`);
+  // The passwords were in the prebuild's environment, yet no generated file holds them.
+  const holding = filesUnder(join(work, 'android')).filter(
+    (f) => statSync(f).size < 1 << 20 && readFileSync(f, 'latin1').includes(UPLOAD.password),
+  );
+  assert.deepEqual(holding, []);
+});
+
+test('without the upload keystore a release is refused, and a wrong path stops the prebuild', () => {
+  const dir = copyProject();
+  try {
+    const wrong = prebuild(dir, {
+      ...RELEASE_ENV,
+      KALEVO_UPLOAD_STORE_FILE: join(dir, 'missing.jks'),
+      KALEVO_UPLOAD_KEY_ALIAS: UPLOAD.alias,
+    });
+    assert.notEqual(wrong.status, 0);
+    assert.match(wrong.stdout + wrong.stderr, /KALEVO_UPLOAD_STORE_FILE names no file/);
+
+    const bare: NodeJS.ProcessEnv = { ...RELEASE_ENV };
+    for (const setting of SIGNING_SETTINGS) delete bare[setting];
+    const built = prebuild(dir, bare);
+    assert.equal(built.status, 0, `prebuild failed:\n${built.stderr}`);
+    const signing = releaseSigning(dir);
+    assert.equal(signing.storeFile, undefined);
+    assert.equal(signing.alias, undefined);
+    assert.match(signing.buildType, /^\s*signingConfig signingConfigs\.release$/m);
+    assert.doesNotMatch(signing.buildType, /signingConfigs\.debug/);
+    // Gradle refuses every release task without the four settings (EAS signs its own builds).
+    const refusal = signing.gradle.slice(signing.gradle.indexOf('gradle.taskGraph.whenReady'));
+    assert.match(refusal, /\(assemble\|bundle\|package\|install\)Release/);
+    assert.match(refusal, /throw new GradleException\("A release build needs the upload keystore/);
+    for (const setting of SIGNING_SETTINGS)
+      assert.match(refusal, new RegExp(`missing << '${setting}'`));
+    assert.match(refusal, /System\.getenv\('EAS_BUILD'\) == 'true'/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** The files of a template package as the registry serves it. */
+function templateFiles(spec: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kalevo-template-'));
+  const packed = spawnSync('npm', ['pack', spec, '--silent'], { cwd: dir, encoding: 'utf8' });
+  assert.equal(packed.status, 0, `npm pack ${spec}: ${packed.stderr}`);
+  const tgz = packed.stdout.trim().split('\n').pop() ?? '';
+  assert.equal(spawnSync('tar', ['xzf', tgz], { cwd: dir }).status, 0);
+  return join(dir, 'package');
+}
+
+/** Width, height and colour type of a PNG file. */
+function pngHeader(file: string): { width: number; height: number; alpha: boolean } {
+  const b = readFileSync(file);
+  return {
+    width: b.readUInt32BE(16),
+    height: b.readUInt32BE(20),
+    alpha: b[25] === 6 || b[25] === 4,
+  };
+}
+
+test('the prebuilt app wears its own icons, notification icon and splash, not the template’s', () => {
+  const artwork = templateFiles(ARTWORK_TEMPLATE);
+  const bare = templateFiles(TEMPLATE);
+  try {
+    // The sources are drawn for the app, not the placeholder artwork of a new Expo app.
+    for (const name of [
+      'icon',
+      'android-icon-foreground',
+      'android-icon-background',
+      'android-icon-monochrome',
+      'splash-icon',
+      'favicon',
+    ]) {
+      const placeholder = join(artwork, 'assets', `${name}.png`);
+      assert.ok(existsSync(placeholder), `the template has ${name}.png`);
+      assert.notDeepEqual(
+        readFileSync(join(root, 'assets', `${name}.png`)),
+        readFileSync(placeholder),
+        `assets/${name}.png is the template's`,
+      );
+    }
+    const res = 'android/app/src/main/res';
+    // Every launcher and splash picture the bare template ships is made again from the app's.
+    const shipped = filesUnder(join(bare, res)).filter((f) => /\.(png|webp)$/.test(f));
+    assert.ok(shipped.length >= 15, `template pictures: ${shipped.length}`);
+    for (const file of shipped) {
+      const ours = join(work, res, file.slice(join(bare, res).length));
+      assert.ok(existsSync(ours), `${ours} exists`);
+      assert.notDeepEqual(readFileSync(ours), readFileSync(file), `${ours} is the template's`);
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['foreground', 'background', 'monochrome'])
+        assert.ok(existsSync(join(work, res, `mipmap-${density}/ic_launcher_${layer}.webp`)));
+      assert.ok(existsSync(join(work, res, `drawable-night-${density}/splashscreen_logo.png`)));
+    }
+    // The notification icon: 24 dp, drawn in its alpha channel only, as Android shows it.
+    const icon = pngHeader(join(work, res, 'drawable-mdpi/notification_icon.png'));
+    assert.deepEqual(icon, { width: 24, height: 24, alpha: true });
+    const adaptive = readFileSync(join(work, res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    assert.match(adaptive, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    // The splash in the brand colour, and in the dark theme's background in the dark mode.
+    const color = (dir: string, name: string) =>
+      new RegExp(`<color name="${name}">([^<]+)</color>`).exec(
+        readFileSync(join(work, res, dir, 'colors.xml'), 'utf8'),
+      )?.[1];
+    assert.equal(color('values', 'splashscreen_background')?.toUpperCase(), BRAND);
+    assert.equal(color('values-night', 'splashscreen_background')?.toUpperCase(), DARK_BACKGROUND);
+    assert.equal(color('values', 'colorPrimary')?.toUpperCase(), BRAND);
+    // The app's own notifications: its icon and the brand accent.
+    assert.equal(color('values', 'notification_accent')?.toUpperCase(), BRAND);
+    for (const [meta, value] of [
+      ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
+      ['expo.modules.notifications.default_notification_color', '@color/notification_accent'],
+    ])
+      assert.match(mainManifest, new RegExp(`android:name="${meta}" android:resource="${value}"`));
+  } finally {
+    rmSync(dirnameOf(artwork), { recursive: true, force: true });
+    rmSync(dirnameOf(bare), { recursive: true, force: true });
+  }
+});
+
+function dirnameOf(path: string): string {
+  return resolve(path, '..');
+}
+
+test('a preview or production build stops on a missing or refused address, with one line', () => {
+  const config = (url: string | undefined, env: Record<string, string>) => {
+    const e: Record<string, string | undefined> = { ...process.env, CI: '1' };
+    delete e.NODE_ENV;
+    delete e.EXPO_PUBLIC_API_BASE_URL;
+    if (url !== undefined) e.EXPO_PUBLIC_API_BASE_URL = url;
+    return run(['expo', 'config', '--json'], root, { ...e, ...env } as NodeJS.ProcessEnv);
+  };
+  const builds: Record<string, string>[] = [
+    { EAS_BUILD_PROFILE: 'preview' },
+    { EAS_BUILD_PROFILE: 'production' },
+    { NODE_ENV: 'production' },
+  ];
+  const cases: [string | undefined, RegExp | null][] = [
+    [undefined, /is not set/],
+    ['http://localhost:8080/api', /must be https/],
+    ['http://10.0.2.2:8080/api', /must be https/],
+    ['http://example.com/api', /must be https/],
+    ['ftp://example.com/api', /https/],
+    ['https://example.com/api?x=1', /query/],
+    ['https://example.com/apiary', /\/api/],
+    ['https:/example.com/api', /absolute/],
+    ['https://tontine.example.ci/api', null],
+    ['https://example.com/backend/api', null],
   ];
   let refused = 0;
-  for (const [url, accepted] of cases) {
-    const out = config(url);
-    assert.equal(out.status === 0, accepted, `${url}: ${out.stderr.slice(-400)}`);
-    if (!accepted) {
-      assert.match(out.stderr + out.stdout, /https/);
+  for (const env of builds) {
+    for (const [url, why] of cases) {
+      const out = config(url, env);
+      const label = `${JSON.stringify(env)} ${url}`;
+      if (why === null) {
+        assert.equal(out.status, 0, `${label}: ${out.stderr.slice(-400)}`);
+        assert.equal(JSON.parse(out.stdout).name, 'Kalevo-Tontine');
+        continue;
+      }
+      assert.notEqual(out.status, 0, `${label} passed`);
+      const lines = out.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, `${label}: ${out.stderr}`);
+      assert.match(lines[0], /^EXPO_PUBLIC_API_BASE_URL /);
+      assert.match(lines[0], why);
       refused++;
     }
   }
-  process.stdout.write(`Release base URLs: ${refused} of ${cases.length} refused\n`);
+  // The development profile is free to point at the developer's machine.
+  assert.equal(config(undefined, { EAS_BUILD_PROFILE: 'development' }).status, 0);
+  process.stdout.write(
+    `Release base URLs: ${refused} of ${builds.length * cases.length} refused\n`,
+  );
 });

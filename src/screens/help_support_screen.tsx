@@ -8,6 +8,7 @@ import { mix, useAppTheme } from '../theme/themes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { cardShadow } from '../theme/shadows';
 import { headingProps } from '../widgets/a11y_props';
+import { LicencesEntry } from './licences/licences_entry';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -115,6 +116,7 @@ export function HelpSupportScreen() {
         {FAQ.map((f) => (
           <FaqEntry key={f.question} question={f.question} answer={f.answer} />
         ))}
+        <LicencesEntry />
       </ScrollView>
     </View>
   );

@@ -22,6 +22,7 @@ const SecurityScreen = lazyScreen(() => import('./security_screen').then((m) => 
 const HelpSupportScreen = lazyScreen(() =>
   import('./help_support_screen').then((m) => m.HelpSupportScreen),
 );
+const LicencesScreen = lazyScreen(() => import('./licences_screen').then((m) => m.LicencesScreen));
 const AvailableTontinesScreen = lazyScreen(() =>
   import('./available_tontines_screen').then((m) => m.AvailableTontinesScreen),
 );
@@ -58,6 +59,7 @@ export function RootStack() {
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen name="Security" component={SecurityScreen} />
       <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
+      <Stack.Screen name="Licences" component={LicencesScreen} />
 
       {/* Tontine and contribution screens */}
       <Stack.Screen name="AvailableTontines" component={AvailableTontinesScreen} />

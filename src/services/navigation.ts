@@ -16,6 +16,7 @@ export type RootStackParamList = {
   EditProfile: undefined;
   Security: undefined;
   HelpSupport: undefined;
+  Licences: undefined;
   // Tontine and contribution screens
   AvailableTontines: undefined;
   Stats: undefined;

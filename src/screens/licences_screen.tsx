@@ -1,0 +1,139 @@
+import MaterialCommunityIcons from '../theme/icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { INTER } from '../theme/fonts';
+import { cardShadow } from '../theme/shadows';
+import { useAppTheme } from '../theme/themes';
+import { headingProps } from '../widgets/a11y_props';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import type { LicenceEntry } from './licences/licence_types';
+import { FONTS, LIBRARIES, LICENCE_TEXTS } from './licences/licences.generated';
+
+/** The licences' names as a member reads them. */
+export const LICENCE_NAMES: Readonly<Record<string, string>> = {
+  'OFL-1.1': 'SIL Open Font License 1.1',
+  MIT: 'Licence MIT',
+  'Apache-2.0': 'Licence Apache 2.0',
+};
+
+const nameOf = (licence: string) =>
+  licence
+    .split(' AND ')
+    .map((id) => LICENCE_NAMES[id] ?? id)
+    .join(' et ');
+
+function Entry({ entry }: { entry: LicenceEntry }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+      <Text style={[styles.name, { color: theme.colors.onSurface }]}>
+        {entry.version ? `${entry.name} ${entry.version}` : entry.name}
+      </Text>
+      <Text style={[styles.licence, { color: theme.app.accent }]}>{nameOf(entry.licence)}</Text>
+      {entry.copyright.map((line) => (
+        <Text key={line} style={[styles.small, { color: theme.app.muted }]} selectable>
+          {line}
+        </Text>
+      ))}
+      {entry.note ? (
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{entry.note}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function LicenceText({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const name = LICENCE_NAMES[id] ?? id;
+  return (
+    <View style={[styles.card, styles.folded, { backgroundColor: theme.app.card }]}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={`Texte de la ${name}`}
+        accessibilityState={{ expanded: open }}
+        style={styles.head}
+      >
+        <Text style={[styles.name, styles.headText, { color: theme.colors.onSurface }]}>
+          {name}
+        </Text>
+        <MaterialCommunityIcons
+          aria-hidden
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={open ? theme.app.accent : theme.app.muted}
+        />
+      </Pressable>
+      {open ? (
+        <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]} selectable>
+          {LICENCE_TEXTS[id]}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The fonts and libraries the app ships, their copyright lines and the texts of their licences. */
+export function LicencesScreen() {
+  const theme = useAppTheme();
+  const heading = [styles.heading, { color: theme.colors.primary }];
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <ScreenAppBar title="Licences" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
+          Kalevo-Tontine est construite avec les polices et les bibliothèques libres ci-dessous,
+          sous les licences de leurs auteurs.
+        </Text>
+        <Text style={heading} {...headingProps(2)}>
+          Polices
+        </Text>
+        {FONTS.map((entry) => (
+          <Entry key={entry.name} entry={entry} />
+        ))}
+        <Text style={heading} {...headingProps(2)}>
+          Bibliothèques
+        </Text>
+        {LIBRARIES.map((entry) => (
+          <Entry key={entry.name} entry={entry} />
+        ))}
+        <Text style={heading} {...headingProps(2)}>
+          Textes des licences
+        </Text>
+        {Object.keys(LICENCE_NAMES).map((id) => (
+          <LicenceText key={id} id={id} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  intro: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 21, marginBottom: 8 },
+  heading: {
+    fontFamily: INTER.bold,
+    fontWeight: '700',
+    fontSize: 18,
+    marginBottom: 12,
+    marginTop: 16,
+  },
+  card: { borderRadius: 18, ...cardShadow, padding: 16, marginBottom: 10, gap: 2 },
+  folded: { padding: 0 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  headText: { flex: 1 },
+  name: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 15 },
+  licence: { fontFamily: INTER.medium, fontSize: 13 },
+  small: { fontFamily: INTER.regular, fontSize: 12 },
+  note: { fontFamily: INTER.regular, fontSize: 13, lineHeight: 19, marginTop: 4 },
+  text: {
+    fontFamily: INTER.regular,
+    fontSize: 12,
+    lineHeight: 18,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+});
