@@ -73,4 +73,3 @@ export function readOptText(json: JsonMap, key: string): string | null {
   if (typeof v === 'string') return v;
   return bad(key, 'texte');
 }
-
