@@ -5,8 +5,13 @@ import { ActivityIndicator, Animated, RefreshControl, StyleSheet, Text, View } f
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../models/json_read';
-import { fetchNotificationList, markAllRead, markRead } from '../services/api/notifications';
+import type { AppNotification } from '../models/app_notification';
+import {
+  FETCH_FALLBACK_TEXT,
+  fetchNotificationList,
+  markAllRead,
+  markRead,
+} from '../services/api/notifications';
 import { Latest } from '../providers/latest';
 import { NotificationService } from '../services/notification_service';
 import { INTER } from '../theme/fonts';
@@ -15,7 +20,6 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { NotificationCard } from './notifications/notification_card';
 import { NAVY_SHADOW_COLOR } from '../theme/shadows';
 import { ICON_BUTTON_TARGET, headingProps } from '../widgets/a11y_props';
-import { idText, isRead } from './notifications/notification_list';
 
 const EXPANDED = 120;
 const COLLAPSED = 56;
@@ -26,7 +30,7 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [rows, setRows] = useState<AppNotification[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [fetches] = useState(() => new Latest());
@@ -38,7 +42,7 @@ export function NotificationsScreen() {
       // Only the latest fetch speaks; an older answer must not replace a newer one.
       if (!isMounted() || !ticket.isCurrent()) return;
       if (outcome.kind === 'ok') setRows(outcome.value);
-      else setErrorMessage(outcome.message);
+      else setErrorMessage(outcome.message ?? FETCH_FALLBACK_TEXT);
       setIsLoading(false);
     });
   }, [fetches, isMounted]);
@@ -56,13 +60,11 @@ export function NotificationsScreen() {
   }, [load]);
 
   const _markAsRead = useCallback(
-    async (row: JsonMap, index: number) => {
-      if (isRead(row)) return;
-      const id = idText(row);
-      if (id === null) return;
-      if (!(await markRead(id))) return;
+    async (row: AppNotification, index: number) => {
+      if (row.isRead || row.id === null) return;
+      if (!(await markRead(row.id))) return;
       if (!isMounted()) return;
-      setRows((old) => old.map((r, i) => (i === index && r === row ? { ...r, is_read: 1 } : r)));
+      setRows((old) => old.map((r, i) => (i === index && r === row ? r.markedRead() : r)));
       void NotificationService.refreshBadgeCount();
     },
     [isMounted],
@@ -71,7 +73,7 @@ export function NotificationsScreen() {
   const _markAllAsRead = useCallback(async () => {
     if (!(await markAllRead())) return;
     if (!isMounted()) return;
-    setRows((old) => old.map((r) => ({ ...r, is_read: 1 })));
+    setRows((old) => old.map((r) => r.markedRead()));
     void NotificationService.refreshBadgeCount();
   }, [isMounted]);
 
@@ -148,9 +150,9 @@ export function NotificationsScreen() {
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <Animated.FlatList
         data={rows}
-        keyExtractor={(row, index) => `${idText(row) ?? 'x'}-${index}`}
+        keyExtractor={(row, index) => (row.id !== null ? `id-${row.id}` : `sans-id-${index}`)}
         renderItem={({ item, index }) => (
-          <NotificationCard row={item} read={isRead(item)} index={index} onPress={_markAsRead} />
+          <NotificationCard row={item} read={item.isRead} index={index} onPress={_markAsRead} />
         )}
         ListEmptyComponent={empty}
         // A screenful at a time in short batches, however long the history.

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../models/json_read';
+import type { AppNotification } from '../../models/app_notification';
 import { INTER } from '../../theme/fonts';
 import { type AppColors, type AppTheme, hexToRgb, mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from '../home/dashboard_format';
@@ -37,16 +37,15 @@ export const NotificationCard = memo(function NotificationCard({
   index,
   onPress,
 }: {
-  row: JsonMap;
+  row: AppNotification;
   read: boolean;
   index: number;
-  onPress: (row: JsonMap, index: number) => void;
+  onPress: (row: AppNotification, index: number) => void;
 }) {
   const theme = useAppTheme();
   const kind = kindOf(row.type, theme);
-  const title = typeof row.titre === 'string' ? row.titre : 'Notification';
-  const message = typeof row.message === 'string' ? row.message : '';
-  const when = formatServerDate(row.created_at, 'dd MMMM yyyy à HH:mm');
+  const { title, message } = row;
+  const when = formatServerDate(row.createdAt, 'dd MMMM yyyy à HH:mm');
   return (
     <Pressable
       onPress={() => onPress(row, index)}

@@ -1,25 +1,21 @@
-import { type JsonMap, isJsonMap } from '../../models/json_read';
+import { AppNotification } from '../../models/app_notification';
+import { isJsonMap } from '../../models/json_read';
 import { FormatException } from '../../utils/errors';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
-import { send } from './request';
+import { type ApiResult, send } from './request';
 
 export const SERVICE_MISSING_TEXT =
   "Le service des notifications n'est pas encore disponible sur le serveur (Fichier introuvable).";
 export const FETCH_FALLBACK_TEXT = 'Erreur lors de la récupération des notifications';
 export const UNREADABLE_TEXT = 'Impossible de lire les données. Vérifiez votre connexion.';
 
-export type NotificationListResult =
-  | { kind: 'ok'; value: JsonMap[] }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; message: string };
-
-/** The list as the server sends it, or the text to show; never throws. */
-export async function fetchNotificationList(): Promise<NotificationListResult> {
+/** The list in the server's order, or the text to show (a refusal always has one); never throws. */
+export async function fetchNotificationList(): Promise<ApiResult<AppNotification[]>> {
   try {
     const body = (await send({ endpoint: 'notifications.php' })).body;
     // A web server without the endpoint answers with its own page, not JSON.
     if (!body.startsWith('{') && !body.startsWith('[')) {
-      return { kind: 'failed', message: SERVICE_MISSING_TEXT };
+      return { kind: 'failed', message: SERVICE_MISSING_TEXT, detail: body.slice(0, 80) };
     }
     const envelope = decodeEnvelope(body);
     if (!isSuccess(envelope)) {
@@ -31,9 +27,9 @@ export async function fetchNotificationList(): Promise<NotificationListResult> {
     if (!Array.isArray(list) || !list.every(isJsonMap)) {
       throw new FormatException('"notifications": liste d\'objets attendue');
     }
-    return { kind: 'ok', value: list };
-  } catch {
-    return { kind: 'failed', message: UNREADABLE_TEXT };
+    return { kind: 'ok', value: list.map((row) => AppNotification.fromJson(row)) };
+  } catch (error) {
+    return { kind: 'failed', message: UNREADABLE_TEXT, detail: String(error) };
   }
 }
 
