@@ -169,7 +169,7 @@ export function referenceDashboard(db: Db, userId: number): JsonObject {
       userId,
     ),
     total_penalites: one(
-      "SELECT SUM(penalite) AS v FROM cotisations WHERE user_id = ? AND statut = 'en_retard'",
+      "SELECT SUM(penalite) AS v FROM cotisations WHERE user_id = ? AND statut <> 'paye'",
       userId,
     ),
     unread_notifications: one(
