@@ -16,3 +16,8 @@ export function cleanLine(text: string): string {
 export function cleanMessage(text: string): string {
   return text.replace(/\r\n?/g, '\n').replace(UNSAFE_IN_MESSAGE, '');
 }
+
+/** Printable ASCII only, space excluded: what an e-mail address may hold here. */
+export function isPrintableAscii(text: string): boolean {
+  return /^[\x21-\x7e]+$/.test(text);
+}

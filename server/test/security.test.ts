@@ -7,10 +7,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { tokenSettingsFromEnv } from '../src/auth';
-import { rateLimitSettingsFromEnv } from '../src/rate_limit';
+import { addressKeyOf, rateLimitSettingsFromEnv } from '../src/rate_limit';
 import { sqlDate, sqlDateTime } from '../src/wire';
 import {
   ADMIN,
@@ -19,8 +18,10 @@ import {
   KOFFI,
   PASSWORD,
   PNG_BYTES,
+  postFrom,
   type Row,
   startTestServer,
+  TestClock,
   type TestServer,
 } from './helpers';
 import {
@@ -36,9 +37,9 @@ import {
   WEBP_BYTES,
 } from './media_fixtures';
 
-// Failures count for a minute; a first lock lasts a second so the test can outlive it.
+// Failures count for a minute; a first lock lasts a second, which the tests' clock passes over.
 const LOCK_MS = 1000;
-const LIMITS = { maxPerEmail: 10, maxPerAddress: 1000, windowMs: 60_000, lockMs: LOCK_MS };
+const LIMITS = { maxPerPair: 10, maxPerAddress: 1000, windowMs: 60_000, lockMs: LOCK_MS };
 
 const idOf = (s: TestServer, email: string): number =>
   (s.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
@@ -58,8 +59,9 @@ async function signIn(s: TestServer, email: string, password: string) {
 
 describe('limits on guessing', () => {
   let s: TestServer;
+  const clock = new TestClock();
   before(async () => {
-    s = await startTestServer({ rateLimit: LIMITS });
+    s = await startTestServer({ rateLimit: LIMITS, now: clock.now });
   });
   after(() => s.close());
 
@@ -81,7 +83,9 @@ describe('limits on guessing', () => {
       assert.ok(r.retryAfter >= 1, `${name}: Retry-After`);
     }
     assert.equal((await signIn(s, KOFFI, PASSWORD)).status, 200, 'other members are not locked');
-    await sleep(LOCK_MS + 150);
+    clock.advance(LOCK_MS - 1);
+    assert.equal((await signIn(s, AWA, PASSWORD)).status, 429, 'until the lock ends');
+    clock.advance(1);
     const later = await signIn(s, AWA, PASSWORD);
     assert.equal(later.status, 200);
     assert.equal(later.body.success, true);
@@ -94,7 +98,7 @@ describe('limits on guessing', () => {
       const locked = await signIn(s, FATOU, PASSWORD);
       assert.equal(locked.status, 429);
       waits.push(locked.retryAfter);
-      await sleep(LOCK_MS + 150);
+      clock.advance(LOCK_MS);
     }
     assert.ok(waits[1] > waits[0], `second lock ${waits[1]} s after a first of ${waits[0]} s`);
     assert.equal((await signIn(s, FATOU, PASSWORD)).status, 429, 'still in the longer lock');
@@ -120,7 +124,7 @@ describe('limits per client address', () => {
   let s: TestServer;
   before(async () => {
     s = await startTestServer({
-      rateLimit: { maxPerEmail: 10, maxPerAddress: 5, windowMs: 60_000 },
+      rateLimit: { maxPerPair: 10, maxPerAddress: 5, windowMs: 60_000 },
     });
   });
   after(() => s.close());
@@ -148,15 +152,110 @@ describe('limits per client address', () => {
   });
 });
 
+describe('a stranger cannot lock a member out', () => {
+  let s: TestServer;
+  const clock = new TestClock();
+  // The member's own address, and the stranger's many.
+  const HOME = '127.0.0.1';
+  const stranger = (i: number): string => `127.0.1.${i + 1}`;
+  const SLOW_AFTER = 50;
+  before(async () => {
+    s = await startTestServer({
+      rateLimit: { maxPerPair: 10, maxPerAddress: 30, slowAfter: SLOW_AFTER, maxDelayMs: 8000 },
+      now: clock.now,
+    });
+  });
+  after(() => s.close());
+  const auth = (from: string, email: string, password: string) =>
+    postFrom(s, from, '/auth.php', { email, password });
+
+  test('50 wrong passwords from other addresses: the member still signs in, the stranger is slowed', async () => {
+    assert.equal((await auth(HOME, AWA, PASSWORD)).status, 200, 'the member signs in at home');
+    for (let i = 0; i < SLOW_AFTER; i++) {
+      const r = await auth(stranger(i % 25), AWA, `faux-${i}`);
+      assert.equal(r.status, 401, `guess ${i + 1}`);
+    }
+    const home = await auth(HOME, AWA, PASSWORD);
+    assert.equal(home.status, 200, String(home.body.message));
+    assert.equal(home.body.success, true);
+
+    // Elsewhere each next attempt waits longer, the right password included, never for good.
+    const waits: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const held = await auth(stranger(40 + round), AWA, PASSWORD);
+      assert.equal(held.status, 429, `round ${round}`);
+      assert.match(String(held.body.message), /^Trop de tentatives/);
+      waits.push(held.retryAfter);
+      clock.advance(held.retryAfter * 1000);
+      assert.equal((await auth(stranger(40 + round), AWA, 'faux')).status, 401, `round ${round}`);
+    }
+    assert.deepEqual(waits, [1, 2, 4]);
+    const capped = await auth(stranger(50), AWA, 'faux');
+    assert.equal(capped.retryAfter, 8, 'the delay stops growing at its longest');
+    clock.advance(8000);
+    const newPhone = await auth(stranger(60), AWA, PASSWORD);
+    assert.equal(newPhone.status, 200, 'after the delay the right password works anywhere');
+    assert.equal((await auth(HOME, KOFFI, PASSWORD)).status, 200, 'other members are untouched');
+  });
+
+  test('ten wrong passwords lock that address for that e-mail, not the member elsewhere', async () => {
+    const from = '127.0.2.1';
+    for (let i = 0; i < 10; i++) assert.equal((await auth(from, FATOU, 'faux')).status, 401);
+    assert.equal((await auth(from, FATOU, PASSWORD)).status, 429, 'the pair is locked');
+    assert.equal((await auth(HOME, FATOU, PASSWORD)).status, 200, 'the member is not');
+    assert.equal((await auth(from, KOFFI, PASSWORD)).status, 200, 'the address is not');
+  });
+
+  test("registrations with a member's e-mail do not count against its sign-ins", async () => {
+    const register = (from: string) =>
+      postFrom(s, from, '/register.php', {
+        nom: 'Faux',
+        prenom: 'Compte',
+        email: KOFFI,
+        telephone: '0102030405',
+        password: 'secret12',
+        contact_urgence_nom: 'Contact',
+        contact_urgence_tel: '0102030406',
+      });
+    for (let i = 0; i < 20; i++) {
+      const r = await register(`127.0.3.${i + 1}`);
+      assert.equal(r.status, 409, `registration ${i + 1}`);
+      assert.match(String(r.body.message), /déjà utilisée/);
+    }
+    const r = await auth('127.0.3.99', KOFFI, PASSWORD);
+    assert.equal(r.status, 200, String(r.body.message));
+  });
+});
+
+test('an IPv6 client counts as its /64; IPv4 clients as their address', () => {
+  const cases: [string, string][] = [
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:0:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.33', '64:ff9b:0:0::/64'],
+    ['203.0.113.7', '203.0.113.7'],
+    ['unknown', 'unknown'],
+  ];
+  for (const [address, key] of cases) assert.equal(addressKeyOf(address), key, address);
+});
+
 test('limits and token settings come from the environment, with safe defaults', () => {
   assert.deepEqual(rateLimitSettingsFromEnv({}), {
-    maxPerEmail: 10,
+    maxPerPair: 10,
     maxPerAddress: 30,
     windowMs: 900_000,
     lockMs: 900_000,
     maxLockMs: 86_400_000,
+    slowAfter: 50,
+    slowWindowMs: 86_400_000,
+    maxDelayMs: 900_000,
   });
-  assert.equal(rateLimitSettingsFromEnv({ AUTH_MAX_FAILURES: '0' }).maxPerEmail, 0);
+  assert.equal(rateLimitSettingsFromEnv({ AUTH_MAX_FAILURES: '0' }).maxPerPair, 0);
+  assert.equal(rateLimitSettingsFromEnv({ AUTH_SLOW_AFTER_FAILURES: '80' }).slowAfter, 80);
   assert.deepEqual(tokenSettingsFromEnv({}), { ttlMs: 24 * 3600_000, maxPerUser: 10 });
   assert.deepEqual(tokenSettingsFromEnv({ TOKEN_TTL_HOURS: '2', MAX_TOKENS_PER_USER: '3' }), {
     ttlMs: 2 * 3600_000,
@@ -167,8 +266,10 @@ test('limits and token settings come from the environment, with safe defaults', 
 
 describe('tokens', () => {
   let s: TestServer;
+  const clock = new TestClock();
+  const TTL_MS = 3600_000;
   before(async () => {
-    s = await startTestServer({ tokens: { maxPerUser: 10, ttlMs: 1500 } });
+    s = await startTestServer({ tokens: { maxPerUser: 10, ttlMs: TTL_MS }, now: clock.now });
   });
   after(() => s.close());
 
@@ -189,7 +290,9 @@ describe('tokens', () => {
   test('a token ends with its lifetime', async () => {
     const token = await s.login(FATOU);
     assert.equal(await works(token), true);
-    await sleep(1700);
+    clock.advance(TTL_MS - 1);
+    assert.equal(await works(token), true, 'alive to its last millisecond');
+    clock.advance(1);
     const late = await s.get('/dashboard.php', token);
     assert.equal(late.status, 401);
     assert.match(String(late.body.message), /Session expirée/);
@@ -400,7 +503,7 @@ describe('headers on each kind of answer', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kalevo</title>');
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app-0123abcd.js'), 'console.warn(1)');
-    s = await startTestServer({ distDir: dist, rateLimit: { maxPerEmail: 1 } });
+    s = await startTestServer({ distDir: dist, rateLimit: { maxPerPair: 1 } });
     token = await s.login(AWA);
     for (const [kind, bytes, name] of [
       ['picture', PNG_BYTES, 'p.png'],
