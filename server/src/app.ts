@@ -168,6 +168,24 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
   return { app, hangs };
 }
 
+/**
+ * HEAD answered as the GET of the same address without its body, so it carries every header the
+ * GET does (Hono's own HEAD road loses the ones middleware sets after the handler).
+ */
+export function headLikeGet(app: Hono<AppEnv>): Hono<AppEnv>['fetch'] {
+  return async (request, env, ctx) => {
+    if (request.method !== 'HEAD') return app.fetch(request, env, ctx);
+    const get = new Request(request.url, { method: 'GET', headers: request.headers });
+    const res = await app.fetch(get, env, ctx);
+    // Read before the body is touched: the server's light Response rebuilds itself from its
+    // first headers when its body is read, losing the ones middleware added.
+    const headers = new Headers(res.headers);
+    const { status } = res;
+    await res.body?.cancel();
+    return new Response(null, { status, headers });
+  };
+}
+
 export interface StartOptions {
   dbPath: string;
   port: number;
@@ -225,7 +243,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   let server: ServerType;
   try {
     server = await new Promise<ServerType>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: opts.port, hostname }, () => resolve(s));
+      const s = serve({ fetch: headLikeGet(app), port: opts.port, hostname }, () => resolve(s));
       s.once('error', reject);
     });
   } catch (e) {

@@ -32,6 +32,7 @@ import {
   M4A_BYTES,
   mp3Bytes,
   pdfBytes,
+  pngOfSize,
   wavBytes,
   WEBM_BYTES,
   WEBP_BYTES,
@@ -427,6 +428,75 @@ describe('control and bidirectional characters', () => {
   });
 });
 
+describe('invisible characters and look-alike e-mails', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  test('names and messages lose zero-width, bidi-mark and tag characters; emoji keep theirs', async () => {
+    const token = await s.login(AWA);
+    const names: [string, string][] = [
+      ['Ko\u200bné', 'Koné'],
+      ['\u200eKoné\u200f', 'Koné'],
+      ['\ufeffKo\u2060né\u061c', 'Koné'],
+      ['Ko\u200c\u200dné', 'Koné'],
+      ['Koné\u{E0041}\u{E007F}', 'Koné'],
+    ];
+    for (const [given, stored] of names) {
+      const { body } = await s.post('/update_profile.php', { nom: given }, token);
+      assert.equal(body.success, true, JSON.stringify(given));
+      assert.equal(((body.data as Row).user as Row).nom, stored, JSON.stringify(given));
+    }
+    const invisibleOnly = await s.post('/update_profile.php', { prenom: '\u200b\u200e' }, token);
+    assert.equal(invisibleOnly.body.success, false, 'a name of invisible characters is empty');
+
+    const family = '👨\u200d👩\u200d👧';
+    const scotland = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}';
+    const messages: [string, string][] = [
+      ['Bon\u200bjour\u2060 !', 'Bonjour !'],
+      [`${family} ${scotland}`, `${family} ${scotland}`],
+      ['a\u200db \u{E0041}c', 'ab c'],
+      ['\u200f\ufeffMerci\u200e', 'Merci'],
+    ];
+    for (const [given, stored] of messages) {
+      const { body } = await s.post(
+        '/messages.php?action=send',
+        { message: given, receiver_id: String(idOf(s, KOFFI)) },
+        token,
+      );
+      assert.equal(body.success, true, JSON.stringify(given));
+      assert.equal(((body.data as Row).message as Row).message, stored, JSON.stringify(given));
+    }
+  });
+
+  test('an e-mail with a character outside printable ASCII is refused', async () => {
+    const base = {
+      nom: 'Koné',
+      prenom: 'Awa',
+      telephone: '01 02',
+      password: 'secret12',
+      contact_urgence_nom: 'Mère',
+      contact_urgence_tel: '03',
+    };
+    const emails = [
+      'awa.kone\u200b@demo.kalevo.app',
+      'awa.kone@demo.kalevo.app\u200e',
+      'аwa.kone@demo.kalevo.app', // a Cyrillic "а"
+      'awa.koné@example.com',
+      'awa\u00a0kone@example.com',
+    ];
+    for (const email of emails) {
+      const { body } = await s.post('/register.php', { ...base, email });
+      assert.equal(body.success, false, JSON.stringify(email));
+      assert.match(String(body.message), /e-mail invalide/, JSON.stringify(email));
+    }
+    const plain = await s.post('/register.php', { ...base, email: 'awa.kone+2@example.com' });
+    assert.equal(plain.body.success, true, String(plain.body.message));
+  });
+});
+
 describe('uploads', () => {
   let s: TestServer;
   let token: string;
@@ -490,6 +560,50 @@ describe('uploads', () => {
     assert.equal(after, before);
     const stored = fs.readdirSync(path.join(s.siteDir, 'uploads', 'messages'));
     assert.equal(stored.length, 9, 'only the accepted files of the other test are kept');
+  });
+});
+
+describe('picture size', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer();
+    token = await s.login(AWA);
+  });
+  after(() => s.close());
+
+  test('pictures past 40 megapixels are refused on both roads, up to it accepted', async () => {
+    const due = s.db
+      .prepare(
+        "SELECT id FROM cotisations WHERE user_id = ? AND statut IN ('en_attente', 'en_retard') ORDER BY periode",
+      )
+      .all(idOf(s, AWA)) as { id: number }[];
+    const cases: [string, Buffer, boolean][] = [
+      ['20000 × 20000', pngOfSize(20_000, 20_000), false],
+      ['8001 × 5000', pngOfSize(8001, 5000), false],
+      ['8000 × 5000', pngOfSize(8000, 5000), true],
+    ];
+    for (const [i, [name, bytes, accepted]] of cases.entries()) {
+      const message = await s.multipart(
+        '/messages.php?action=send',
+        { message: '', receiver_id: String(idOf(s, KOFFI)) },
+        { field: 'attachment', bytes, name: 'photo.png' },
+        token,
+      );
+      const proof = await s.multipart(
+        '/upload_preuve.php',
+        { cotisation_id: String(due[i].id), tontine_id: '0', montant_paye: '1', remarques: '' },
+        { field: 'preuve', bytes, name: 'capture.png' },
+        token,
+      );
+      for (const [road, { body }] of [
+        ['message', message],
+        ['proof', proof],
+      ] as const) {
+        assert.equal(body.success, accepted, `${road} ${name}: ${String(body.message)}`);
+        if (!accepted) assert.match(String(body.message), /40 mégapixels au plus/, name);
+      }
+    }
   });
 });
 
@@ -569,6 +683,20 @@ describe('headers on each kind of answer', () => {
       } else assert.equal(h('content-disposition'), '', name);
       if (p.startsWith('/uploads/')) assert.match(h('content-security-policy'), /sandbox/, name);
       else assert.match(h('content-security-policy'), /script-src 'self'(;|$)/, name);
+      if ((init.method ?? 'GET') === 'GET') {
+        const head = await fetch(s.url + p, { ...init, method: 'HEAD' });
+        assert.equal(head.status, status, `HEAD ${name}`);
+        for (const key of [
+          'x-content-type-options',
+          'x-frame-options',
+          'referrer-policy',
+          'content-security-policy',
+          'cache-control',
+          'content-disposition',
+          'content-type',
+        ])
+          assert.equal(head.headers.get(key), res.headers.get(key), `HEAD ${name}: ${key}`);
+      }
     }
   });
 });
