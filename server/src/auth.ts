@@ -109,7 +109,10 @@ export function maxConcurrentHashesFromEnv(
   env: Record<string, string | undefined> = process.env,
 ): number {
   const v = env.MAX_CONCURRENT_HASHES;
-  return v === undefined || v === '' ? 2 : Number(v);
+  if (v === undefined || v === '') return 2;
+  if (!/^\d{1,3}$/.test(v) || Number(v) < 1)
+    throw new Error(`MAX_CONCURRENT_HASHES invalide : ${v} (un nombre entier d'au moins 1)`);
+  return Number(v);
 }
 
 function tokenHash(token: string): string {

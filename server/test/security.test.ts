@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { tokenSettingsFromEnv } from '../src/auth';
+import { maxConcurrentHashesFromEnv, tokenSettingsFromEnv } from '../src/auth';
 import { addressKeyOf, rateLimitSettingsFromEnv } from '../src/rate_limit';
 import { sqlDate, sqlDateTime } from '../src/wire';
 import {
@@ -263,6 +263,14 @@ test('limits and token settings come from the environment, with safe defaults', 
     maxPerUser: 3,
   });
   assert.throws(() => tokenSettingsFromEnv({ MAX_TOKENS_PER_USER: '0' }));
+  assert.equal(maxConcurrentHashesFromEnv({}), 2);
+  assert.equal(maxConcurrentHashesFromEnv({ MAX_CONCURRENT_HASHES: '4' }), 4);
+  for (const bad of ['0', '-1', 'deux', '1.5'])
+    assert.throws(
+      () => maxConcurrentHashesFromEnv({ MAX_CONCURRENT_HASHES: bad }),
+      /invalide/,
+      bad,
+    );
 });
 
 describe('tokens', () => {
