@@ -69,6 +69,11 @@ export class PasswordHasher {
       throw new Error(`MAX_CONCURRENT_HASHES invalide : ${maxConcurrent}`);
   }
 
+  /** Hashes running and waiting now. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
   private async slot<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.maxConcurrent)
       await new Promise<void>((resolve) => this.waiting.push(resolve));

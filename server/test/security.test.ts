@@ -8,7 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { maxConcurrentHashesFromEnv, tokenSettingsFromEnv } from '../src/auth';
+import {
+  hashPassword,
+  maxConcurrentHashesFromEnv,
+  PasswordHasher,
+  tokenSettingsFromEnv,
+} from '../src/auth';
 import { addressKeyOf, rateLimitSettingsFromEnv } from '../src/rate_limit';
 import { sqlDate, sqlDateTime } from '../src/wire';
 import {
@@ -242,6 +247,39 @@ test('an IPv6 client counts as its /64; IPv4 clients as their address', () => {
     ['unknown', 'unknown'],
   ];
   for (const [address, key] of cases) assert.equal(addressKeyOf(address), key, address);
+});
+
+test('password hashes run off the event loop, two at a time, and check as before', async () => {
+  const hasher = new PasswordHasher(2);
+  const stored = hashPassword('le-bon-mot');
+  const checks: [string, string, boolean][] = [
+    ['right', stored, true],
+    ['wrong', stored, false],
+    ['malformed hash', 'scrypt$1$2', false],
+    ['another scheme', 'bcrypt$x', false],
+  ];
+  const peaks: number[] = [];
+  const results = checks.map(([, hash], i) =>
+    hasher.verify(i === 1 ? 'le-mauvais' : 'le-bon-mot', hash).finally(() => {
+      peaks.push(hasher.load.running);
+    }),
+  );
+  const extra = Promise.all([
+    hasher.hash('nouveau'),
+    hasher.burn('inconnu'),
+    hasher.verify('le-bon-mot', stored),
+  ]);
+  // The malformed ones answer at once; the five real hashes share two slots.
+  assert.deepEqual(hasher.load, { running: 2, waiting: 3 });
+  assert.deepEqual(
+    await Promise.all(results),
+    checks.map(([, , expected]) => expected),
+  );
+  const [fresh, , again] = await extra;
+  assert.equal(again, true);
+  assert.equal(await hasher.verify('nouveau', fresh), true);
+  assert.ok(Math.max(...peaks) <= 2, `at most two at once: ${peaks.join(', ')}`);
+  assert.deepEqual(hasher.load, { running: 0, waiting: 0 });
 });
 
 test('limits and token settings come from the environment, with safe defaults', () => {
