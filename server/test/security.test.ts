@@ -233,6 +233,36 @@ describe('a stranger cannot lock a member out', () => {
   });
 });
 
+test('the same new e-mail registered five times at once: one account, four refusals', async () => {
+  const s = await startTestServer();
+  try {
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        postFrom(s, `127.0.4.${i + 1}`, '/register.php', {
+          nom: 'Double',
+          prenom: `N${i}`,
+          email: 'double@example.com',
+          telephone: '0102030405',
+          password: 'secret12',
+          contact_urgence_nom: 'Contact',
+          contact_urgence_tel: '0102030406',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status).sort(),
+      [200, 409, 409, 409, 409],
+      answers.map((a) => String(a.body.message)).join(' | '),
+    );
+    const { n } = s.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+      .get('double@example.com') as { n: number };
+    assert.equal(n, 1);
+  } finally {
+    await s.close();
+  }
+});
+
 test('an IPv6 client counts as its /64; IPv4 clients as their address', () => {
   const cases: [string, string][] = [
     ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],

@@ -122,13 +122,21 @@ export function registerAccountRoutes(
     limiter.fail([[registerKey, rateLimit.maxPerAddress]]);
     if (userByEmail(db, email)) return fail(c, 'Cette adresse e-mail est déjà utilisée.', 409);
     const passwordHash = await hasher.hash(password);
-    const info = db
-      .prepare(
-        `INSERT INTO users (nom, prenom, email, telephone, contact_urgence_nom, contact_urgence_telephone,
-           password_hash, role, statut_inscription, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'membre', 'en_attente', ?)`,
-      )
-      .run(nom, prenom, email, telephone, urgenceNom, urgenceTel, passwordHash, sqlDateTime());
+    let info: { lastInsertRowid: number | bigint };
+    try {
+      info = db
+        .prepare(
+          `INSERT INTO users (nom, prenom, email, telephone, contact_urgence_nom, contact_urgence_telephone,
+             password_hash, role, statut_inscription, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'membre', 'en_attente', ?)`,
+        )
+        .run(nom, prenom, email, telephone, urgenceNom, urgenceTel, passwordHash, sqlDateTime());
+    } catch (e) {
+      // The same e-mail registered by another request while this one was hashing.
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        return fail(c, 'Cette adresse e-mail est déjà utilisée.', 409);
+      throw e;
+    }
     log(`register: user ${info.lastInsertRowid} waits for validation`);
     return ok(
       c,
