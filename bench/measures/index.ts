@@ -6,6 +6,7 @@ import { contributions } from './contributions';
 import { conversation } from './conversation';
 import { dataSize } from './data_size';
 import { idle } from './idle';
+import { signinStall } from './signin_stall';
 import { startup } from './startup';
 import { lighthouse, weight } from './weight';
 
@@ -18,4 +19,5 @@ export const MEASURES: Measure[] = [
   dataSize,
   weight,
   lighthouse,
+  signinStall,
 ];

@@ -4,7 +4,14 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { bearerOf, type TokenSettings, tokenSettingsFromEnv, userIdForToken } from './auth';
+import {
+  bearerOf,
+  maxConcurrentHashesFromEnv,
+  PasswordHasher,
+  type TokenSettings,
+  tokenSettingsFromEnv,
+  userIdForToken,
+} from './auth';
 import { isEmpty, openDb, type Db } from './db';
 import type { AppEnv, Deps } from './env';
 import { faultFor, HTML_500_PAGE, HTML_ERROR_PAGE } from './faults';
@@ -38,10 +45,15 @@ export interface AppOptions {
   tokens?: Partial<TokenSettings>;
   /** Limits on failed sign-ins and registrations; the environment's settings when absent. */
   rateLimit?: Partial<RateLimitSettings>;
+  /** The clock of rate limits and token lifetimes; the system's when absent. */
+  now?: () => number;
+  /** Password hashes computed at once; the environment's setting when absent. */
+  maxConcurrentHashes?: number;
 }
 
 export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<NodeJS.Timeout> } {
   const rateLimit = { ...rateLimitSettingsFromEnv(), ...opts.rateLimit };
+  const now = opts.now ?? Date.now;
   const deps: Deps = {
     db: opts.db,
     siteDir: opts.siteDir,
@@ -49,7 +61,9 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
     log: opts.log ?? ((line) => console.log(line)),
     tokens: { ...tokenSettingsFromEnv(), ...opts.tokens },
     rateLimit,
-    limiter: new RateLimiter(rateLimit),
+    limiter: new RateLimiter(rateLimit, now),
+    hasher: new PasswordHasher(opts.maxConcurrentHashes ?? maxConcurrentHashesFromEnv()),
+    now,
   };
   const { db } = deps;
   const hangs = new Set<NodeJS.Timeout>();
@@ -106,7 +120,7 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
   app.use('/api/:endpoint', async (c, next) => {
     if (PUBLIC_ENDPOINTS.has(c.req.param('endpoint'))) return next();
     const token = bearerOf(c.req.header('authorization'));
-    const userId = token ? userIdForToken(db, token) : null;
+    const userId = token ? userIdForToken(db, token, now()) : null;
     const user = userId !== null ? userById(db, userId) : undefined;
     if (!token || !user || user.statut_inscription !== 'valide')
       return fail(c, 'Session expirée ou invalide. Veuillez vous reconnecter.', 401);
@@ -154,6 +168,24 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
   return { app, hangs };
 }
 
+/**
+ * HEAD answered as the GET of the same address without its body, so it carries every header the
+ * GET does (Hono's own HEAD road loses the ones middleware sets after the handler).
+ */
+export function headLikeGet(app: Hono<AppEnv>): Hono<AppEnv>['fetch'] {
+  return async (request, env, ctx) => {
+    if (request.method !== 'HEAD') return app.fetch(request, env, ctx);
+    const get = new Request(request.url, { method: 'GET', headers: request.headers });
+    const res = await app.fetch(get, env, ctx);
+    // Read before the body is touched: the server's light Response rebuilds itself from its
+    // first headers when its body is read, losing the ones middleware added.
+    const headers = new Headers(res.headers);
+    const { status } = res;
+    await res.body?.cancel();
+    return new Response(null, { status, headers });
+  };
+}
+
 export interface StartOptions {
   dbPath: string;
   port: number;
@@ -168,6 +200,8 @@ export interface StartOptions {
   adminPassword?: string;
   tokens?: Partial<TokenSettings>;
   rateLimit?: Partial<RateLimitSettings>;
+  now?: () => number;
+  maxConcurrentHashes?: number;
 }
 
 /** The address to print: loopback and "every interface" are reached as localhost. */
@@ -198,6 +232,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       log: opts.log,
       tokens: opts.tokens,
       rateLimit: opts.rateLimit,
+      now: opts.now,
+      maxConcurrentHashes: opts.maxConcurrentHashes,
     }));
   } catch (e) {
     db.close();
@@ -207,7 +243,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   let server: ServerType;
   try {
     server = await new Promise<ServerType>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: opts.port, hostname }, () => resolve(s));
+      const s = serve({ fetch: headLikeGet(app), port: opts.port, hostname }, () => resolve(s));
       s.once('error', reject);
     });
   } catch (e) {

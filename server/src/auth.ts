@@ -7,14 +7,9 @@ const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LEN = 64;
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEY_LEN, {
-    N: SCRYPT_N,
-    r: SCRYPT_R,
-    p: SCRYPT_P,
-  });
+const SCRYPT_OPTIONS = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
+
+function encode(salt: Buffer, hash: Buffer): string {
   return [
     'scrypt',
     SCRYPT_N,
@@ -25,23 +20,104 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltB64, hashB64] = parts;
-  const expected = Buffer.from(hashB64, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return crypto.timingSafeEqual(actual, expected);
+/**
+ * "scrypt$N$r$p$salt$hash", salt and hash in base64. Synchronous: only for seeding, before the
+ * server answers anyone; requests use `PasswordHasher`.
+ */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return encode(salt, crypto.scryptSync(password, salt, KEY_LEN, SCRYPT_OPTIONS));
 }
 
-// A fixed hash to spend the same time on unknown e-mails as on wrong passwords.
-const DUMMY_HASH = hashPassword(crypto.randomBytes(12).toString('hex'));
-export function burnPasswordCheck(password: string): void {
-  verifyPassword(password, DUMMY_HASH);
+function parseStored(stored: string) {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [, n, r, p, saltB64, hashB64] = parts;
+  return {
+    salt: Buffer.from(saltB64, 'base64'),
+    expected: Buffer.from(hashB64, 'base64'),
+    options: { N: Number(n), r: Number(r), p: Number(p) },
+  };
+}
+
+function scrypt(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: crypto.ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, length, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/**
+ * Password hashing off the event loop, on libuv's thread pool, with at most `maxConcurrent`
+ * hashes at once: a burst of sign-ins queues here instead of holding every other request (and
+ * instead of taking the whole pool, which file reads share).
+ */
+export class PasswordHasher {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  // A fixed hash to spend the same time on unknown e-mails as on wrong passwords.
+  private readonly dummy = hashPassword(crypto.randomBytes(12).toString('hex'));
+
+  constructor(readonly maxConcurrent: number) {
+    if (!Number.isInteger(maxConcurrent) || maxConcurrent < 1)
+      throw new Error(`MAX_CONCURRENT_HASHES invalide : ${maxConcurrent}`);
+  }
+
+  /** Hashes running and waiting now. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
+  private async slot<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.maxConcurrent)
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line, so `running` stays counted.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+
+  hash(password: string): Promise<string> {
+    return this.slot(async () => {
+      const salt = crypto.randomBytes(16);
+      return encode(salt, await scrypt(password, salt, KEY_LEN, SCRYPT_OPTIONS));
+    });
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    const parsed = parseStored(stored);
+    if (!parsed) return Promise.resolve(false);
+    return this.slot(async () => {
+      const actual = await scrypt(password, parsed.salt, parsed.expected.length, parsed.options);
+      return crypto.timingSafeEqual(actual, parsed.expected);
+    });
+  }
+
+  /** The time of a password check, for an e-mail that has no account. */
+  async burn(password: string): Promise<void> {
+    await this.verify(password, this.dummy);
+  }
+}
+
+export function maxConcurrentHashesFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): number {
+  const v = env.MAX_CONCURRENT_HASHES;
+  if (v === undefined || v === '') return 2;
+  if (!/^\d{1,3}$/.test(v) || Number(v) < 1)
+    throw new Error(`MAX_CONCURRENT_HASHES invalide : ${v} (un nombre entier d'au moins 1)`);
+  return Number(v);
 }
 
 function tokenHash(token: string): string {

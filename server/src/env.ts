@@ -1,6 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 
-import type { TokenSettings } from './auth';
+import type { PasswordHasher, TokenSettings } from './auth';
 import type { Db } from './db';
 import type { RateLimiter, RateLimitSettings } from './rate_limit';
 import type { UserRow } from './users';
@@ -14,6 +14,9 @@ export interface Deps {
   tokens: TokenSettings;
   rateLimit: RateLimitSettings;
   limiter: RateLimiter;
+  hasher: PasswordHasher;
+  /** The clock of rate limits and token lifetimes (milliseconds since the epoch). */
+  now: () => number;
 }
 
 export type AppEnv = {

@@ -2,7 +2,11 @@
 // ("GIF89a<html>..." is a valid GIF signature): a picture must parse as a picture, with its
 // dimensions, and an audio file's container must hold together from start to end.
 
+import { InputError } from './http_util';
+
 const MAX_SIDE = 20_000;
+/** Pictures past this many pixels are refused: decoding one would take gigabytes on a phone. */
+export const MAX_PIXELS = 40_000_000;
 
 const u16be = (b: Buffer, at: number): number => b.readUInt16BE(at);
 const u32be = (b: Buffer, at: number): number => b.readUInt32BE(at);
@@ -10,8 +14,15 @@ const u16le = (b: Buffer, at: number): number => b.readUInt16LE(at);
 const u32le = (b: Buffer, at: number): number => b.readUInt32LE(at);
 const ascii = (b: Buffer, at: number, len: number): string =>
   b.subarray(at, at + len).toString('latin1');
-const sideOk = (w: number, h: number): boolean =>
-  w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE;
+function sideOk(w: number, h: number): boolean {
+  if (!(w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE)) return false;
+  if (w * h > MAX_PIXELS)
+    throw new InputError(
+      `Image trop grande (${w} × ${h} pixels) : ${MAX_PIXELS / 1_000_000} mégapixels au plus.`,
+      413,
+    );
+  return true;
+}
 
 /** Runs a parser; reading past the end of the buffer means a broken file. */
 function safely(parse: () => boolean): boolean {

@@ -58,11 +58,15 @@ export function periodCount(t: TontineRow): number | null {
   return n;
 }
 
-/** Contributions still unpaid after their due date become late, with the tontine's penalty. */
+/**
+ * Contributions still unpaid after their due date become late, with the tontine's penalty; one
+ * that was late before (then partly paid) keeps the penalty it had.
+ */
 export function markLate(db: Db, userId: number, today: string = sqlDate()): void {
   db.prepare(
     `UPDATE cotisations SET statut = 'en_retard',
-       penalite = (SELECT penalite_retard FROM tontines WHERE tontines.id = cotisations.tontine_id)
+       penalite = CASE WHEN penalite > 0 THEN penalite
+         ELSE (SELECT penalite_retard FROM tontines WHERE tontines.id = cotisations.tontine_id) END
      WHERE user_id = ? AND statut = 'en_attente' AND periode < ?`,
   ).run(userId, today);
 }

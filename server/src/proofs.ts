@@ -1,9 +1,9 @@
 import type { Db } from './db';
 import { InputError } from './http_util';
 import { notify } from './notify';
-import { periodsAfter, tontineById, type TontineRow } from './periods';
+import { markLate, periodsAfter, tontineById, type TontineRow } from './periods';
 import { formatFcfa } from './receipt';
-import { sqlDateTime } from './wire';
+import { sqlDate, sqlDateTime } from './wire';
 
 export interface ProofRequest {
   userId: number;
@@ -16,34 +16,71 @@ export interface ProofRequest {
 interface Target {
   id: number | null;
   periode: string;
-  montant: number;
+  /** What this proof pays on it. */
+  share: number;
 }
 
 /** Most periods one advance may settle in a tontine without an end. */
 export const MAX_ADVANCE_PERIODS = 12;
 
-/** Periods an advance may still settle: the unpaid ones and those left before the end. */
-function openPeriods(db: Db, t: TontineRow, userId: number): number {
-  const { unpaid, last } = db
-    .prepare(
-      `SELECT SUM(statut IN ('en_attente', 'en_retard')) AS unpaid, MAX(periode) AS last
-       FROM cotisations WHERE tontine_id = ? AND user_id = ?`,
-    )
-    .get(t.id, userId) as { unpaid: number | null; last: string | null };
-  if (t.is_illimite || !t.date_fin) return MAX_ADVANCE_PERIODS;
-  return (unpaid ?? 0) + periodsAfter(t, last, Number.MAX_SAFE_INTEGER).length;
+interface ContributionState {
+  id: number;
+  tontine_id: number;
+  periode: string;
+  montant: number;
+  montant_paye: number;
+  penalite: number;
+  statut: string;
 }
 
-/** Which contributions a proof pays; checked before the file is stored. */
-export function proofTargets(db: Db, req: ProofRequest): { tontineId: number; targets: Target[] } {
+/** What is still owed on a contribution: its amount and penalty, less what was paid. */
+export function remainingDue(c: Pick<ContributionState, 'montant' | 'montant_paye' | 'penalite'>) {
+  return Math.max(0, c.montant + c.penalite - c.montant_paye);
+}
+
+/**
+ * Periods an advance may settle, oldest first: those not yet due and untouched (late ones and
+ * partly paid ones are settled by their own proofs), then the ones not created yet.
+ */
+function advanceTargets(db: Db, t: TontineRow, userId: number, today: string): string[] {
+  const open = db
+    .prepare(
+      `SELECT periode FROM cotisations
+       WHERE tontine_id = ? AND user_id = ? AND statut = 'en_attente' AND periode >= ?
+         AND montant_paye = 0 AND penalite = 0
+       ORDER BY periode`,
+    )
+    .all(t.id, userId, today) as { periode: string }[];
+  const { last } = db
+    .prepare('SELECT MAX(periode) AS last FROM cotisations WHERE tontine_id = ? AND user_id = ?')
+    .get(t.id, userId) as { last: string | null };
+  // Periods are created from today on, never in the past a member never owed.
+  const after = last !== null && last >= today ? last : previousDay(today);
+  const unbounded = t.is_illimite === 1 || !t.date_fin;
+  const future = periodsAfter(t, after, unbounded ? MAX_ADVANCE_PERIODS : Number.MAX_SAFE_INTEGER);
+  const all = [...open.map((r) => r.periode), ...future];
+  return unbounded ? all.slice(0, MAX_ADVANCE_PERIODS) : all;
+}
+
+function previousDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const prev = new Date(y, m - 1, d - 1);
+  return sqlDate(prev);
+}
+
+/** Which contributions a proof pays, and how much on each; checked before the file is stored. */
+export function proofTargets(
+  db: Db,
+  req: ProofRequest,
+  today: string = sqlDate(),
+): { tontineId: number; targets: Target[] } {
   if (req.cotisationId > 0) {
     const row = db
       .prepare(
-        'SELECT id, tontine_id, periode, montant, statut FROM cotisations WHERE id = ? AND user_id = ?',
+        `SELECT id, tontine_id, periode, montant, montant_paye, penalite, statut
+         FROM cotisations WHERE id = ? AND user_id = ?`,
       )
-      .get(req.cotisationId, req.userId) as
-      | { id: number; tontine_id: number; periode: string; montant: number; statut: string }
-      | undefined;
+      .get(req.cotisationId, req.userId) as ContributionState | undefined;
     if (!row) throw new InputError('Cotisation introuvable.', 404);
     if (req.tontineId !== 0 && req.tontineId !== row.tontine_id)
       throw new InputError('Cette cotisation ne correspond pas à la tontine indiquée.');
@@ -53,9 +90,14 @@ export function proofTargets(db: Db, req: ProofRequest): { tontineId: number; ta
         'Une preuve est déjà en attente de validation pour cette cotisation.',
         409,
       );
+    const due = remainingDue(row);
+    if (req.montant > due)
+      throw new InputError(
+        `Montant trop élevé : il reste ${formatFcfa(due)} à payer sur cette cotisation${row.penalite > 0 ? ', pénalité comprise' : ''}.`,
+      );
     return {
       tontineId: row.tontine_id,
-      targets: [{ id: row.id, periode: row.periode, montant: row.montant }],
+      targets: [{ id: row.id, periode: row.periode, share: req.montant }],
     };
   }
   if (req.tontineId === 0)
@@ -65,33 +107,28 @@ export function proofTargets(db: Db, req: ProofRequest): { tontineId: number; ta
     .prepare("SELECT 1 FROM memberships WHERE tontine_id = ? AND user_id = ? AND statut = 'actif'")
     .get(req.tontineId, req.userId);
   if (!t || !member) throw new InputError("Vous n'êtes pas membre actif de cette tontine.", 403);
-  const wanted = Math.max(1, Math.floor(req.montant / t.montant_cotisation + 1e-9));
-  const open = openPeriods(db, t, req.userId);
-  if (open === 0) throw new InputError('Aucune période à régler pour cette tontine.', 409);
-  if (wanted > open)
+  const period = t.montant_cotisation;
+  if (req.montant % period !== 0)
+    throw new InputError(
+      `Une avance doit couvrir un nombre entier de périodes de ${formatFcfa(period)} (par exemple ${formatFcfa(period)} ou ${formatFcfa(2 * period)}).`,
+    );
+  const wanted = req.montant / period;
+  const periods = advanceTargets(db, t, req.userId, today);
+  if (periods.length === 0)
+    throw new InputError('Aucune période à venir à régler pour cette tontine.', 409);
+  if (wanted > periods.length)
     throw new InputError(
       t.is_illimite || !t.date_fin
-        ? `Une avance couvre au plus ${MAX_ADVANCE_PERIODS} périodes : ce montant en couvrirait ${wanted}.`
-        : `Ce montant couvre ${wanted} périodes, mais il n'en reste que ${open} à régler avant la fin de la tontine.`,
+        ? `Une avance couvre au plus ${periods.length} périodes : ce montant en couvrirait ${wanted}.`
+        : `Ce montant couvre ${wanted} périodes, mais il n'en reste que ${periods.length} à venir avant la fin de la tontine.`,
     );
-  const unpaid = db
-    .prepare(
-      `SELECT id, periode, montant FROM cotisations
-       WHERE tontine_id = ? AND user_id = ? AND statut IN ('en_attente', 'en_retard')
-       ORDER BY periode LIMIT ?`,
-    )
-    .all(req.tontineId, req.userId, wanted) as Target[];
-  const targets = [...unpaid];
-  if (targets.length < wanted) {
-    const last = db
-      .prepare('SELECT MAX(periode) AS p FROM cotisations WHERE tontine_id = ? AND user_id = ?')
-      .get(req.tontineId, req.userId) as { p: string | null };
-    for (const periode of periodsAfter(t, last.p, wanted - targets.length)) {
-      targets.push({ id: null, periode, montant: t.montant_cotisation });
-    }
-  }
-  if (targets.length === 0)
-    throw new InputError('Aucune période à régler pour cette tontine.', 409);
+  const existing = db.prepare(
+    'SELECT id FROM cotisations WHERE tontine_id = ? AND user_id = ? AND periode = ?',
+  );
+  const targets = periods.slice(0, wanted).map((periode) => {
+    const row = existing.get(t.id, req.userId, periode) as { id: number } | undefined;
+    return { id: row?.id ?? null, periode, share: period };
+  });
   return { tontineId: req.tontineId, targets };
 }
 
@@ -113,21 +150,25 @@ export function recordProof(
         .run(req.userId, tontineId, req.montant, req.remarques, file.relativePath, file.type, now)
         .lastInsertRowid,
     );
-    let remaining = req.montant;
     const ids: number[] = [];
-    targets.forEach((target, i) => {
-      const share = i === targets.length - 1 ? remaining : Math.min(target.montant, remaining);
-      remaining -= share;
+    for (const target of targets) {
       let id = target.id;
       if (id === null) {
+        const t = tontineById(db, tontineId)!;
         id = Number(
           db
             .prepare(
               `INSERT INTO cotisations (tontine_id, user_id, periode, montant, statut, justificatif_path, created_at)
                VALUES (?, ?, ?, ?, 'en_attente_validation', ?, ?)`,
             )
-            .run(tontineId, req.userId, target.periode, target.montant, file.relativePath, now)
-            .lastInsertRowid,
+            .run(
+              tontineId,
+              req.userId,
+              target.periode,
+              t.montant_cotisation,
+              file.relativePath,
+              now,
+            ).lastInsertRowid,
         );
       } else {
         db.prepare(
@@ -136,9 +177,9 @@ export function recordProof(
       }
       db.prepare(
         'INSERT INTO preuve_cotisations (preuve_id, cotisation_id, montant) VALUES (?, ?, ?)',
-      ).run(preuveId, id, share);
+      ).run(preuveId, id, target.share);
       ids.push(id);
-    });
+    }
     return { preuveId, cotisationIds: ids };
   })();
 }
@@ -159,19 +200,45 @@ function pendingProof(db: Db, preuveId: number): PreuveRow {
   return p;
 }
 
-/** An administrator accepts a proof: its contributions become paid. */
-export function validateProof(db: Db, preuveId: number): number {
+/**
+ * An administrator accepts a proof: what it paid is added to each contribution, which becomes
+ * "paye" once its amount and penalty are covered and is due again (late or not) otherwise.
+ */
+export function validateProof(db: Db, preuveId: number, today: string = sqlDate()): number {
   return db.transaction(() => {
     const p = pendingProof(db, preuveId);
     const now = sqlDateTime();
     const links = db
-      .prepare('SELECT cotisation_id, montant FROM preuve_cotisations WHERE preuve_id = ?')
-      .all(preuveId) as { cotisation_id: number; montant: number }[];
+      .prepare(
+        `SELECT pc.cotisation_id, pc.montant AS share, c.montant, c.montant_paye, c.penalite
+         FROM preuve_cotisations pc JOIN cotisations c ON c.id = pc.cotisation_id
+         WHERE pc.preuve_id = ?`,
+      )
+      .all(preuveId) as {
+      cotisation_id: number;
+      share: number;
+      montant: number;
+      montant_paye: number;
+      penalite: number;
+    }[];
+    let stillDue = 0;
     for (const link of links) {
+      const paid = link.montant_paye + link.share;
+      const covered = paid >= link.montant + link.penalite;
+      if (!covered) stillDue += link.montant + link.penalite - paid;
       db.prepare(
-        "UPDATE cotisations SET statut = 'paye', montant_paye = ?, date_paiement = ? WHERE id = ?",
-      ).run(link.montant, now, link.cotisation_id);
+        `UPDATE cotisations SET montant_paye = ?, statut = ?, justificatif_path = CASE WHEN ? THEN justificatif_path END,
+           date_paiement = CASE WHEN ? THEN ? ELSE date_paiement END WHERE id = ?`,
+      ).run(
+        paid,
+        covered ? 'paye' : 'en_attente',
+        covered ? 1 : 0,
+        covered ? 1 : 0,
+        now,
+        link.cotisation_id,
+      );
     }
+    markLate(db, p.user_id, today);
     db.prepare("UPDATE preuves SET statut = 'validee', decided_at = ? WHERE id = ?").run(
       now,
       preuveId,
@@ -182,7 +249,8 @@ export function validateProof(db: Db, preuveId: number): number {
       p.user_id,
       'paiement',
       'Paiement validé',
-      `Votre paiement de ${formatFcfa(p.montant_paye)} pour « ${t?.nom ?? 'la tontine'} » a été validé (${links.length} période(s)).`,
+      `Votre paiement de ${formatFcfa(p.montant_paye)} pour « ${t?.nom ?? 'la tontine'} » a été validé (${links.length} période(s)).` +
+        (stillDue > 0 ? ` Il reste ${formatFcfa(stillDue)} à payer.` : ''),
     );
     return links.length;
   })();
@@ -197,6 +265,7 @@ export function rejectProof(db: Db, preuveId: number, reason: string): void {
       `UPDATE cotisations SET statut = 'en_attente', justificatif_path = NULL
        WHERE id IN (SELECT cotisation_id FROM preuve_cotisations WHERE preuve_id = ?)`,
     ).run(preuveId);
+    markLate(db, p.user_id);
     db.prepare("UPDATE preuves SET statut = 'rejetee', decided_at = ? WHERE id = ?").run(
       now,
       preuveId,

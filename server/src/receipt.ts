@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 
 import type { CotisationRow } from './cotisation_rows';
+import { frenchDate, frenchDateTime } from './french_dates';
 import type { UserRow } from './users';
 
 const require = createRequire(__filename);
@@ -13,6 +14,22 @@ export function formatFcfa(amount: number): string {
   const digits = Math.round(Math.abs(amount)).toString();
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
   return `${amount < 0 ? '-' : ''}${grouped}\u00a0FCFA`;
+}
+
+/** The receipt's lines, label and value, as printed. */
+export function receiptRows(c: CotisationRow, user: UserRow): [string, string][] {
+  return [
+    ['Reçu n°', `KT-${String(c.id).padStart(6, '0')}`],
+    ['Membre', `${user.prenom} ${user.nom}`],
+    ['E-mail', user.email],
+    ['Tontine', c.nom_tontine],
+    ['Période', frenchDate(c.periode)],
+    ['Montant dû', formatFcfa(c.montant)],
+    ...(c.penalite > 0 ? [['Pénalité de retard', formatFcfa(c.penalite)] as [string, string]] : []),
+    ['Montant payé', formatFcfa(c.montant_paye)],
+    ['Date de paiement', c.date_paiement ? frenchDateTime(c.date_paiement) : ''],
+    ['Statut', 'Payé et validé'],
+  ];
 }
 
 export function receiptPdf(c: CotisationRow, user: UserRow): Promise<Buffer> {
@@ -37,17 +54,7 @@ export function receiptPdf(c: CotisationRow, user: UserRow): Promise<Buffer> {
       .fillColor('#333333')
       .text('Reçu de cotisation', { align: 'center' });
     doc.moveDown(1.2);
-    const rows: [string, string][] = [
-      ['Reçu n°', `KT-${String(c.id).padStart(6, '0')}`],
-      ['Membre', `${user.prenom} ${user.nom}`],
-      ['E-mail', user.email],
-      ['Tontine', c.nom_tontine],
-      ['Période', c.periode],
-      ['Montant dû', formatFcfa(c.montant)],
-      ['Montant payé', formatFcfa(c.montant_paye)],
-      ['Date de paiement', c.date_paiement ?? ''],
-      ['Statut', 'Payé et validé'],
-    ];
+    const rows = receiptRows(c, user);
     for (const [label, value] of rows) {
       const y = doc.y;
       doc.font('regular').fontSize(10).fillColor('#666666').text(label, 40, y, { width: 130 });

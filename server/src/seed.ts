@@ -29,9 +29,17 @@ export function randomAdminPassword(): string {
 
 const DAY = 86_400_000;
 
-function monthsFromNow(months: number, day: number): string {
-  const now = new Date();
-  return sqlDate(new Date(now.getFullYear(), now.getMonth() + months, day));
+/**
+ * The due date on `day` of the month that comes next (today, or later this month, or next
+ * month), moved by `months`: tontines start a fixed number of periods before it, so the demo's
+ * counts are the same on any day of the month.
+ */
+function fromNextDue(today: Date, day: number, months: number): string {
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const thisMonth = new Date(today.getFullYear(), today.getMonth(), day);
+  const next =
+    thisMonth >= midnight ? thisMonth : new Date(today.getFullYear(), today.getMonth() + 1, day);
+  return sqlDate(new Date(next.getFullYear(), next.getMonth() + months, day));
 }
 
 const at = (date: string, time: string): string => `${date} ${time}`;
@@ -39,10 +47,16 @@ const at = (date: string, time: string): string => `${date} ${time}`;
 /** Demo data dated around today, so every screen has something current to show. */
 export function seed(
   db: Db,
-  { password, adminPassword }: { password: string; adminPassword: string },
+  {
+    password,
+    adminPassword,
+    now: nowDate = new Date(),
+  }: { password: string; adminPassword: string; now?: Date },
 ): SeedSummary {
-  const now = Date.now();
-  const today = sqlDate();
+  const now = nowDate.getTime();
+  const today = sqlDate(nowDate);
+  const monthsFromNow = (months: number, day: number): string =>
+    sqlDate(new Date(nowDate.getFullYear(), nowDate.getMonth() + months, day));
   const createdAt = sqlDateTime(new Date(now - 400 * DAY));
   const hash = hashPassword(password);
   const adminHash = hashPassword(adminPassword);
@@ -162,8 +176,8 @@ export function seed(
       montant_cotisation: 5000,
       frequence: 'mois',
       jour_cotisation: 5,
-      date_debut: monthsFromNow(-18, 5),
-      date_fin: monthsFromNow(5, 5),
+      date_debut: fromNextDue(nowDate, 5, -18),
+      date_fin: fromNextDue(nowDate, 5, 5),
       numero_paiement: '+229 01 97 12 34 56',
       max_membres: 20,
       is_illimite: 0,
@@ -174,7 +188,7 @@ export function seed(
       montant_cotisation: 10000,
       frequence: 'mois',
       jour_cotisation: 15,
-      date_debut: monthsFromNow(-6, 15),
+      date_debut: fromNextDue(nowDate, 15, -6),
       date_fin: null,
       numero_paiement: '+229 01 96 55 44 33',
       max_membres: null,
@@ -186,8 +200,8 @@ export function seed(
       montant_cotisation: 2000,
       frequence: 'mois',
       jour_cotisation: 10,
-      date_debut: monthsFromNow(-3, 10),
-      date_fin: monthsFromNow(9, 10),
+      date_debut: fromNextDue(nowDate, 10, -3),
+      date_fin: fromNextDue(nowDate, 10, 9),
       numero_paiement: '+229 01 95 00 11 22',
       max_membres: 10,
       is_illimite: 0,

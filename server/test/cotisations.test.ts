@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { validateProof } from '../src/admin_ops';
+import { sqlDate, sqlDateTime } from '../src/wire';
 import {
   AWA,
   int,
@@ -171,38 +172,6 @@ describe('proof, validation and receipt', () => {
     assert.equal(((await theirs.json()) as { success: unknown }).success, false);
   });
 
-  test('an advance payment settles as many periods as the amount covers, at least one', async () => {
-    const t = s.db
-      .prepare("SELECT id, montant_cotisation FROM tontines WHERE nom = 'Épargne des Commerçants'")
-      .get() as { id: number; montant_cotisation: number };
-    const unpaid = () =>
-      s.db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM cotisations WHERE user_id = ? AND tontine_id = ? AND statut = 'en_attente_validation'",
-        )
-        .get(awaId, t.id) as { n: number };
-    const cases: [number, number][] = [
-      [t.montant_cotisation * 3, 3],
-      [t.montant_cotisation / 2, 1],
-    ];
-    for (const [amount, periods] of cases) {
-      const before = unpaid().n;
-      const { body } = await upload(
-        {
-          user_id: String(awaId),
-          cotisation_id: '0',
-          tontine_id: String(t.id),
-          montant_paye: amount.toFixed(1),
-          remarques: 'avance',
-        },
-        PNG_BYTES,
-      );
-      assert.equal(body.success, true, String(body.message));
-      assert.equal((body.data as Row).periodes_traitees, periods);
-      assert.equal(unpaid().n, before + periods);
-    }
-  });
-
   test('refusals: not a picture, no picture, bad amount, someone else, not a member', async () => {
     const mine = (await list('status=all&limit=100')).find((r) => r.statut === 'en_retard')!;
     const koffiRow = (await list('status=all&limit=100', koffi)).find(
@@ -237,5 +206,205 @@ describe('proof, validation and receipt', () => {
     }
     const row = (await list('status=all&limit=100')).find((r) => int(r.id) === int(mine.id))!;
     assert.equal(row.statut, 'en_retard', 'refused proofs change nothing');
+  });
+});
+
+describe('amounts', () => {
+  let fatou: string;
+  let fatouId: number;
+  let tontine: number;
+  let day = 0;
+  const month = (n: number): string => {
+    const now = new Date();
+    return sqlDate(new Date(now.getFullYear(), now.getMonth() + n, 5));
+  };
+  before(async () => {
+    fatou = await s.login('fatou.diallo@demo.kalevo.app');
+    fatouId = (
+      s.db.prepare('SELECT id FROM users WHERE email = ?').get('fatou.diallo@demo.kalevo.app') as {
+        id: number;
+      }
+    ).id;
+    // Due on the 5th from next month for six months: no period of it is due yet.
+    tontine = Number(
+      s.db
+        .prepare(
+          `INSERT INTO tontines (nom, montant_cotisation, frequence, jour_cotisation, statut, date_debut,
+             date_fin, is_illimite, penalite_retard, created_at)
+           VALUES ('Montants', 5000, 'mois', 5, 'active', ?, ?, 0, 500, ?)`,
+        )
+        .run(month(1), month(6), sqlDateTime()).lastInsertRowid,
+    );
+    s.db
+      .prepare(
+        "INSERT INTO memberships (tontine_id, user_id, statut, created_at) VALUES (?, ?, 'actif', ?)",
+      )
+      .run(tontine, fatouId, sqlDateTime());
+  });
+
+  /** A contribution of its own for each case, late (with its penalty) or not yet due. */
+  const contribution = (late: boolean, montant = 5000, paid = 0): number => {
+    day += 1;
+    const periode = late
+      ? `2020-01-${String(day).padStart(2, '0')}`
+      : `2099-01-${String(day).padStart(2, '0')}`;
+    return Number(
+      s.db
+        .prepare(
+          `INSERT INTO cotisations (tontine_id, user_id, periode, montant, montant_paye, statut, penalite, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          tontine,
+          fatouId,
+          periode,
+          montant,
+          paid,
+          late ? 'en_retard' : 'en_attente',
+          late ? montant / 10 : 0,
+          sqlDateTime(),
+        ).lastInsertRowid,
+    );
+  };
+  const send = (cotisationId: number, montant: string, tontineId = 0) =>
+    s.multipart(
+      '/upload_preuve.php',
+      {
+        user_id: String(fatouId),
+        cotisation_id: String(cotisationId),
+        tontine_id: String(tontineId),
+        montant_paye: montant,
+        remarques: '',
+      },
+      { field: 'preuve', bytes: PNG_BYTES, name: 'capture.png' },
+      fatou,
+    );
+  const row = (id: number) =>
+    s.db.prepare('SELECT statut, montant_paye FROM cotisations WHERE id = ?').get(id) as {
+      statut: string;
+      montant_paye: number;
+    };
+  const proofCount = () =>
+    (
+      s.db.prepare('SELECT COUNT(*) AS n FROM preuves WHERE user_id = ?').get(fatouId) as {
+        n: number;
+      }
+    ).n;
+  const sendAndValidate = async (id: number, montant: string) => {
+    const { body } = await send(id, montant);
+    assert.equal(body.success, true, String(body.message));
+    validateProof(s.db, int((body.data as Row).preuve_id));
+  };
+
+  test('a proof for one contribution: whole, positive, at most what remains due', async () => {
+    // [case, late, amount, prepaid, sent, refusal or status and montant_paye after validation]
+    const cases: [string, boolean, number, number, string, RegExp | [string, number]][] = [
+      ['zero', false, 5000, 0, '0', /Montant invalide/],
+      ['negative', false, 5000, 0, '-5000', /Montant invalide/],
+      ['fractional', false, 5000, 0, '2500.5', /nombre entier de FCFA/],
+      ['exactly due, not late', false, 5000, 0, '5000.0', ['paye', 5000]],
+      ['exactly due with the penalty', true, 5000, 0, '5500', ['paye', 5500]],
+      ['the amount alone on a late one', true, 5000, 0, '5000', ['en_retard', 5000]],
+      ['half of a late debt of 11 000', true, 10000, 0, '5500', ['en_retard', 5500]],
+      ['partial, not late', false, 5000, 0, '2000.0', ['en_attente', 2000]],
+      ['the rest of a partly paid one', false, 5000, 2000, '3000', ['paye', 5000]],
+      ['over due by one franc', true, 5000, 0, '5501', /il reste 5\u202f500\u00a0FCFA/],
+      ['over what remains after a part', false, 5000, 2000, '3001', /il reste 3\u202f000/],
+      ['huge', false, 5000, 0, '999999999999', /Montant trop élevé/],
+      ['past the largest amount', false, 5000, 0, '1000000000000', /Montant invalide/],
+    ];
+    for (const [name, late, montant, prepaid, sent, expected] of cases) {
+      const id = contribution(late, montant, prepaid);
+      const before = proofCount();
+      const { status, body } = await send(id, sent);
+      assert.equal(status, 200, name);
+      if (expected instanceof RegExp) {
+        assert.equal(body.success, false, name);
+        assert.match(String(body.message), expected, name);
+        assert.equal(proofCount(), before, `${name}: nothing stored`);
+        assert.equal(row(id).statut, late ? 'en_retard' : 'en_attente', name);
+        continue;
+      }
+      assert.equal(body.success, true, `${name}: ${String(body.message)}`);
+      assert.equal(row(id).statut, 'en_attente_validation', name);
+      validateProof(s.db, int((body.data as Row).preuve_id));
+      assert.deepEqual(row(id), { statut: expected[0], montant_paye: expected[1] }, name);
+      const wire = (await list('status=all&limit=100', fatou)).find((r) => int(r.id) === id);
+      assert.ok(wire, name);
+      assert.equal(wire.statut, expected[0], name);
+      assert.equal(num(wire.montant_paye), expected[1], name);
+    }
+  });
+
+  test('partial payments add up until the whole is covered', async () => {
+    const id = contribution(true, 10000);
+    await sendAndValidate(id, '5500');
+    await sendAndValidate(id, '4000');
+    assert.deepEqual(row(id), { statut: 'en_retard', montant_paye: 9500 });
+    const over = await send(id, '1501');
+    assert.match(String(over.body.message), /il reste 1\u202f500/);
+    await sendAndValidate(id, '1500');
+    assert.deepEqual(row(id), { statut: 'paye', montant_paye: 11000 });
+  });
+
+  test('a penalty stays in the total until its contribution is paid', async () => {
+    const penalties = async () =>
+      num(
+        (((await s.get('/dashboard.php', fatou)).body.data as Row).stats as Row)
+          .total_penalites as number,
+      );
+    const id = contribution(true, 5000);
+    const start = await penalties();
+    assert.ok(start >= 500);
+    const { body } = await send(id, '5500');
+    assert.equal(body.success, true, String(body.message));
+    assert.equal(row(id).statut, 'en_attente_validation');
+    assert.equal(await penalties(), start, 'a proof waiting pays nothing yet');
+    validateProof(s.db, int((body.data as Row).preuve_id));
+    assert.equal(await penalties(), start - 500);
+  });
+
+  test('an advance: whole periods, only those not yet due, oldest first', async () => {
+    const late = contribution(true);
+    s.db
+      .prepare(
+        `INSERT INTO cotisations (tontine_id, user_id, periode, montant, statut, created_at)
+         VALUES (?, ?, ?, 5000, 'en_attente', ?)`,
+      )
+      .run(tontine, fatouId, month(1), sqlDateTime());
+    const periodsOf = (preuveId: unknown) =>
+      (
+        s.db
+          .prepare(
+            `SELECT c.periode, pc.montant FROM preuve_cotisations pc JOIN cotisations c ON c.id = pc.cotisation_id
+             WHERE pc.preuve_id = ? ORDER BY c.periode`,
+          )
+          .all(int(preuveId)) as { periode: string; montant: number }[]
+      ).map((r) => `${r.periode}:${r.montant}`);
+    // Six periods in all (months 1 to 6); the contributions of 2099 are a case's own.
+    s.db
+      .prepare("DELETE FROM cotisations WHERE tontine_id = ? AND periode LIKE '2099-%'")
+      .run(tontine);
+    const cases: [string, string, RegExp | string[]][] = [
+      ['2.5 periods', '12500', /nombre entier de périodes de 5\u202f000\u00a0FCFA/],
+      ['less than a period', '2500.0', /nombre entier de périodes/],
+      ['one period: the next one due', '5000.0', [`${month(1)}:5000`]],
+      ['two more, created', '10000', [`${month(2)}:5000`, `${month(3)}:5000`]],
+      ['more periods than remain', '20000', /couvre 4 périodes.*n'en reste que 3/],
+      ['the three left', '15000', [month(4), month(5), month(6)].map((p) => `${p}:5000`)],
+      ['nothing left', '5000', /Aucune période/],
+    ];
+    for (const [name, montant, expected] of cases) {
+      const { body } = await send(0, montant, tontine);
+      if (expected instanceof RegExp) {
+        assert.equal(body.success, false, name);
+        assert.match(String(body.message), expected, name);
+        continue;
+      }
+      assert.equal(body.success, true, `${name}: ${String(body.message)}`);
+      assert.equal((body.data as Row).periodes_traitees, expected.length, name);
+      assert.deepEqual(periodsOf((body.data as Row).preuve_id), expected, name);
+    }
+    assert.deepEqual(row(late), { statut: 'en_retard', montant_paye: 0 }, 'the late one is left');
   });
 });

@@ -9,6 +9,7 @@ import {
   FATOU,
   KOFFI,
   PASSWORD,
+  PENDING,
   type Row,
   startTestServer,
   type TestServer,
@@ -19,6 +20,7 @@ let s: TestServer;
 const id = (email: string): number =>
   (s.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
 const BENCH_MEMBER = 'bench.membre.001@bench.kalevo.app';
+const SOLO = 'sami.seul@example.com';
 
 before(async () => {
   s = await startTestServer();
@@ -67,6 +69,19 @@ before(async () => {
       .get(awa) as { id: number }
   ).id;
   send.run(koffi, null, group, 'Nouveau message du groupe', null, null);
+  // Who may talk to whom at its edges: a member of no tontine whose message reached Fatou (she
+  // may answer; he gains no road to her), and a registration still pending that wrote to Awa
+  // (never listed).
+  const solo = Number(
+    db
+      .prepare(
+        `INSERT INTO users (nom, prenom, email, password_hash, role, statut_inscription, created_at)
+         SELECT 'Seul', 'Sami', ?, password_hash, 'membre', 'valide', created_at FROM users WHERE id = ?`,
+      )
+      .run(SOLO, awa).lastInsertRowid,
+  );
+  send.run(solo, id(FATOU), null, 'Bonjour Fatou, je ne suis dans aucune tontine.', null, null);
+  send.run(id(PENDING), awa, null, 'Inscription en attente', null, null);
   db.prepare(
     'INSERT INTO chat_clears (user_id, peer_id, tontine_id, up_to_id) VALUES (?, 0, ?, ?)',
   ).run(
@@ -81,7 +96,7 @@ before(async () => {
 });
 after(() => s.close());
 
-const PEOPLE = [AWA, KOFFI, FATOU, ADMIN, BENCH_MEMBER];
+const PEOPLE = [AWA, KOFFI, FATOU, ADMIN, BENCH_MEMBER, SOLO];
 
 test('the conversation list and unread count answer as the per-conversation queries did', async () => {
   for (const email of PEOPLE) {
@@ -102,6 +117,11 @@ test('the conversation list and unread count answer as the per-conversation quer
     awa.some((r) => r.name === 'Admin Kalevo' && r.last_message === '' && r.unread_count === 0),
   );
   assert.ok((referenceSummary(s.db, userById(s.db, id(AWA))!).unread_count as number) > 0);
+  const names = (email: string) =>
+    (referenceSummary(s.db, userById(s.db, id(email))!).conversations as Row[]).map((r) => r.name);
+  assert.ok(names(FATOU).includes('Sami Seul'), 'Fatou may answer the one who wrote to her');
+  assert.ok(!names(SOLO).includes('Fatou Diallo'), 'writing first opens no road back');
+  assert.ok(!names(AWA).includes("Yao N'Guessan"), 'a pending registration is never listed');
 });
 
 test('the dashboard figures answer as the per-tontine queries did', async () => {

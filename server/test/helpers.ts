@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,7 +39,7 @@ export interface TestServer extends RunningServer {
 /** A server on a free port over a fresh, seeded database file. */
 export async function startTestServer(
   options: Partial<
-    Pick<StartOptions, 'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword' | 'distDir'>
+    Pick<StartOptions, 'faultHangMs' | 'tokens' | 'rateLimit' | 'adminPassword' | 'distDir' | 'now'>
   > = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalevo-server-'));
@@ -55,6 +56,7 @@ export async function startTestServer(
     faultHangMs: options.faultHangMs ?? 300,
     tokens: options.tokens,
     rateLimit: options.rateLimit,
+    now: options.now,
     log: () => {},
   });
   const api = `${server.url}/api`;
@@ -128,3 +130,58 @@ export function num(v: unknown): number {
 }
 
 export type Row = Record<string, unknown>;
+
+/** A clock the tests move by hand, for rate limits and token lifetimes. */
+export class TestClock {
+  private t = Date.now();
+  readonly now = (): number => this.t;
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+/**
+ * A JSON POST sent from a chosen loopback address (any of 127.0.0.0/8 on this machine), so a
+ * test can be several clients at once.
+ */
+export function postFrom(
+  s: TestServer,
+  localAddress: string,
+  pathAndQuery: string,
+  body: unknown,
+): Promise<{ status: number; retryAfter: number; body: Envelope }> {
+  const url = new URL(s.api + pathAndQuery);
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: 'POST',
+        localAddress,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: Number(res.headers['retry-after'] ?? 0),
+              body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope,
+            });
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}

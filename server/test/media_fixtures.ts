@@ -2,6 +2,7 @@
 // built here, with the polyglots and broken files that must be refused.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import PDFDocument from 'pdfkit';
 
 import { PNG_BYTES } from './helpers';
@@ -103,3 +104,26 @@ export const FORGED_AUDIO: [name: string, bytes: Buffer, fileName: string][] = [
   ['MP4 voice named .html', M4A_BYTES, 'voice.html'],
   ['WebM voice without an extension', WEBM_BYTES, 'voice'],
 ];
+
+/** A PNG of the given size whose pixel data is garbage: only its structure is right. */
+export function pngOfSize(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    PNG_BYTES.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.from('not really compressed pixels', 'latin1')),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

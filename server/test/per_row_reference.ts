@@ -1,63 +1,113 @@
-// The conversation list, unread count and dashboard computed the plain way, one query per
-// conversation and per tontine: the reference the grouped queries must answer exactly like.
+// The reference the grouped queries must answer exactly like. The conversation list is worked
+// out in plain TypeScript over the rows of the tables, stating on its own who may talk to whom
+// and which messages a member sees; the dashboard takes one query per figure and per tontine.
 import type { Db } from '../src/db';
 import type { JsonObject } from '../src/http_util';
 import { periodCount, type TontineRow } from '../src/periods';
-import { displayName, isStaff, type UserRow } from '../src/users';
+import type { UserRow } from '../src/users';
 import { monthOf, wireAmount, wireFlag, wireId } from '../src/wire';
 
 const DELETED_TEXT = 'Ce message a été supprimé';
+const STAFF = new Set(['admin', 'super_admin']);
 
-type Conv = { kind: 'private'; peerId: number } | { kind: 'group'; tontineId: number };
-
-function visibleFilter(me: number, conv: Conv): { sql: string; params: number[] } {
-  const peer = conv.kind === 'private' ? conv.peerId : 0;
-  const tontine = conv.kind === 'group' ? conv.tontineId : 0;
-  const base =
-    conv.kind === 'private'
-      ? '((m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?))'
-      : 'm.tontine_id = ?';
-  const baseParams = conv.kind === 'private' ? [me, peer, peer, me] : [tontine];
-  return {
-    sql: `${base}
-      AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.message_id = m.id AND h.user_id = ?)
-      AND m.id > COALESCE((SELECT up_to_id FROM chat_clears
-                           WHERE user_id = ? AND peer_id = ? AND tontine_id = ?), 0)`,
-    params: [...baseParams, me, me, peer, tontine],
-  };
-}
-
-interface Last {
+interface MessageRow {
   id: number;
+  sender_id: number;
+  receiver_id: number | null;
+  tontine_id: number | null;
   message: string;
   attachment_path: string | null;
   attachment_type: string | null;
+  is_read: number;
   deleted_for_everyone: number;
   created_at: string;
 }
 
-function lastMessage(db: Db, me: UserRow, conv: Conv): Last | undefined {
-  const f = visibleFilter(me.id, conv);
-  return db
-    .prepare(`SELECT m.* FROM messages m WHERE ${f.sql} ORDER BY m.id DESC LIMIT 1`)
-    .get(...f.params) as Last | undefined;
+interface Tables {
+  users: UserRow[];
+  tontines: { id: number; nom: string }[];
+  memberships: { tontine_id: number; user_id: number; statut: string }[];
+  messages: MessageRow[];
+  hidden: { message_id: number; user_id: number }[];
+  reads: { message_id: number; user_id: number }[];
+  clears: { user_id: number; peer_id: number; tontine_id: number; up_to_id: number }[];
 }
 
-function unreadIn(db: Db, me: UserRow, conv: Conv): number {
-  const f = visibleFilter(me.id, conv);
-  const unread =
-    conv.kind === 'private'
-      ? 'm.receiver_id = ? AND m.is_read = 0'
-      : 'm.sender_id <> ? AND NOT EXISTS (SELECT 1 FROM message_reads mr WHERE mr.message_id = m.id AND mr.user_id = ?)';
-  const params = conv.kind === 'private' ? [me.id] : [me.id, me.id];
-  return (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM messages m WHERE ${f.sql} AND ${unread}`)
-      .get(...f.params, ...params) as { n: number }
-  ).n;
+function tables(db: Db): Tables {
+  const all = <T>(table: string): T[] => db.prepare(`SELECT * FROM ${table}`).all() as T[];
+  return {
+    users: all('users'),
+    tontines: all('tontines'),
+    memberships: all('memberships'),
+    messages: all('messages'),
+    hidden: all('message_hidden'),
+    reads: all('message_reads'),
+    clears: all('chat_clears'),
+  };
 }
 
-function preview(m: Last): string {
+type Conv = { kind: 'private'; peerId: number } | { kind: 'group'; tontineId: number };
+
+const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Who may talk to whom, and in which groups. */
+function rules(t: Tables) {
+  const staff = (u: UserRow): boolean => STAFF.has(u.role);
+  const activeIn = (userId: number): Set<number> =>
+    new Set(
+      t.memberships
+        .filter((m) => m.user_id === userId && m.statut === 'actif')
+        .map((m) => m.tontine_id),
+    );
+  return {
+    staff,
+    /**
+     * A member talks privately with any validated account other than their own when one of the
+     * two is staff, when both are active members of one tontine, or when the other one already
+     * wrote to them.
+     */
+    mayTalk(me: UserRow, peer: UserRow): boolean {
+      if (peer.id === me.id || peer.statut_inscription !== 'valide') return false;
+      if (staff(me) || staff(peer)) return true;
+      const mine = activeIn(me.id);
+      if ([...activeIn(peer.id)].some((id) => mine.has(id))) return true;
+      return t.messages.some((m) => m.sender_id === peer.id && m.receiver_id === me.id);
+    },
+    /** Staff see every tontine's group; a member the groups of the tontines they are active in. */
+    groupsOf(me: UserRow): { id: number; nom: string }[] {
+      const mine = activeIn(me.id);
+      return t.tontines
+        .filter((g) => staff(me) || mine.has(g.id))
+        .sort((a, b) => byText(a.nom, b.nom));
+    },
+    /** A message of the conversation that the member has neither hidden nor cleared. */
+    sees(me: UserRow, conv: Conv, m: MessageRow): boolean {
+      const inConv =
+        conv.kind === 'private'
+          ? m.tontine_id === null &&
+            ((m.sender_id === me.id && m.receiver_id === conv.peerId) ||
+              (m.sender_id === conv.peerId && m.receiver_id === me.id))
+          : m.tontine_id === conv.tontineId;
+      if (!inConv) return false;
+      if (t.hidden.some((h) => h.message_id === m.id && h.user_id === me.id)) return false;
+      const peer = conv.kind === 'private' ? conv.peerId : 0;
+      const tontine = conv.kind === 'group' ? conv.tontineId : 0;
+      const cleared = t.clears.find(
+        (c) => c.user_id === me.id && c.peer_id === peer && c.tontine_id === tontine,
+      );
+      return m.id > (cleared?.up_to_id ?? 0);
+    },
+    /** Unread: a private message sent to the member and not read; a group message of someone else that the member has not read. */
+    unread(me: UserRow, conv: Conv, m: MessageRow): boolean {
+      return conv.kind === 'private'
+        ? m.receiver_id === me.id && m.is_read === 0
+        : m.sender_id !== me.id &&
+            !t.reads.some((r) => r.message_id === m.id && r.user_id === me.id);
+    },
+  };
+}
+
+function preview(m: MessageRow): string {
   if (m.deleted_for_everyone) return DELETED_TEXT;
   if (m.message !== '') return m.message;
   if (m.attachment_type?.startsWith('image/')) return '📷 Photo';
@@ -67,43 +117,31 @@ function preview(m: Last): string {
 
 /** The summary's `data`: unread total and the rows, most recent first. */
 export function referenceSummary(db: Db, me: UserRow): JsonObject {
-  const contacts = db
-    .prepare(
-      `SELECT DISTINCT u.* FROM users u
-       WHERE u.id <> ? AND u.statut_inscription = 'valide' AND (
-         u.role IN ('admin', 'super_admin')
-         OR ? = 1
-         OR EXISTS (SELECT 1 FROM memberships a JOIN memberships b ON a.tontine_id = b.tontine_id
-                    WHERE a.user_id = ? AND b.user_id = u.id AND a.statut = 'actif' AND b.statut = 'actif')
-         OR EXISTS (SELECT 1 FROM messages m WHERE m.sender_id = u.id AND m.receiver_id = ?))
-       ORDER BY u.prenom, u.nom`,
-    )
-    .all(me.id, isStaff(me) ? 1 : 0, me.id, me.id) as UserRow[];
-  const groups = (
-    isStaff(me)
-      ? db.prepare('SELECT id, nom FROM tontines ORDER BY nom').all()
-      : db
-          .prepare(
-            `SELECT t.id, t.nom FROM tontines t JOIN memberships m ON m.tontine_id = t.id
-             WHERE m.user_id = ? AND m.statut = 'actif' ORDER BY t.nom`,
-          )
-          .all(me.id)
-  ) as { id: number; nom: string }[];
-  const rows: { sortKey: string; unread: number; wire: JsonObject }[] = [];
-  const key = (last: Last | undefined) =>
+  const t = tables(db);
+  const r = rules(t);
+  const inConv = (conv: Conv): MessageRow[] => t.messages.filter((m) => r.sees(me, conv, m));
+  const lastOf = (visible: MessageRow[]): MessageRow | undefined =>
+    visible.reduce<MessageRow | undefined>((a, m) => (a && a.id > m.id ? a : m), undefined);
+  const key = (last: MessageRow | undefined) =>
     last ? `${last.created_at}|${String(last.id).padStart(12, '0')}` : '';
+  const rows: { sortKey: string; unread: number; wire: JsonObject }[] = [];
+  const contacts = t.users
+    .filter((u) => r.mayTalk(me, u))
+    .sort((a, b) => byText(a.prenom, b.prenom) || byText(a.nom, b.nom));
   for (const peer of contacts) {
     const conv: Conv = { kind: 'private', peerId: peer.id };
-    const last = lastMessage(db, me, conv);
-    if (isStaff(me) && !last) continue;
-    const unread = unreadIn(db, me, conv);
+    const visible = inConv(conv);
+    const last = lastOf(visible);
+    // Staff are shown only the people who wrote; members everyone they may write to.
+    if (r.staff(me) && !last) continue;
+    const unread = visible.filter((m) => r.unread(me, conv, m)).length;
     rows.push({
       sortKey: key(last),
       unread,
       wire: {
         contact_id: wireId(peer.id),
         tontine_id: null,
-        name: displayName(peer),
+        name: `${peer.prenom} ${peer.nom}`.trim(),
         last_message: last ? preview(last) : '',
         last_date: last?.created_at ?? '',
         unread_count: peer.id % 2 === 0 ? String(unread) : unread,
@@ -112,10 +150,11 @@ export function referenceSummary(db: Db, me: UserRow): JsonObject {
       },
     });
   }
-  for (const g of groups) {
+  for (const g of r.groupsOf(me)) {
     const conv: Conv = { kind: 'group', tontineId: g.id };
-    const last = lastMessage(db, me, conv);
-    const unread = unreadIn(db, me, conv);
+    const visible = inConv(conv);
+    const last = lastOf(visible);
+    const unread = visible.filter((m) => r.unread(me, conv, m)).length;
     rows.push({
       sortKey: key(last),
       unread,
@@ -132,12 +171,12 @@ export function referenceSummary(db: Db, me: UserRow): JsonObject {
     });
   }
   const sorted = rows
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => (a.r.sortKey < b.r.sortKey ? 1 : a.r.sortKey > b.r.sortKey ? -1 : a.i - b.i))
-    .map((x) => x.r);
+    .map((row, i) => ({ row, i }))
+    .sort((a, b) => byText(b.row.sortKey, a.row.sortKey) || a.i - b.i)
+    .map((x) => x.row);
   return {
-    unread_count: sorted.reduce((n, r) => n + r.unread, 0),
-    conversations: sorted.map((r) => r.wire),
+    unread_count: sorted.reduce((n, row) => n + row.unread, 0),
+    conversations: sorted.map((row) => row.wire),
   };
 }
 
@@ -169,7 +208,7 @@ export function referenceDashboard(db: Db, userId: number): JsonObject {
       userId,
     ),
     total_penalites: one(
-      "SELECT SUM(penalite) AS v FROM cotisations WHERE user_id = ? AND statut = 'en_retard'",
+      "SELECT SUM(penalite) AS v FROM cotisations WHERE user_id = ? AND statut <> 'paye'",
       userId,
     ),
     unread_notifications: one(

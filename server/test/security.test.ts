@@ -7,10 +7,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
-import { tokenSettingsFromEnv } from '../src/auth';
-import { rateLimitSettingsFromEnv } from '../src/rate_limit';
+import {
+  hashPassword,
+  maxConcurrentHashesFromEnv,
+  PasswordHasher,
+  tokenSettingsFromEnv,
+} from '../src/auth';
+import { addressKeyOf, rateLimitSettingsFromEnv } from '../src/rate_limit';
 import { sqlDate, sqlDateTime } from '../src/wire';
 import {
   ADMIN,
@@ -19,8 +23,10 @@ import {
   KOFFI,
   PASSWORD,
   PNG_BYTES,
+  postFrom,
   type Row,
   startTestServer,
+  TestClock,
   type TestServer,
 } from './helpers';
 import {
@@ -31,14 +37,15 @@ import {
   M4A_BYTES,
   mp3Bytes,
   pdfBytes,
+  pngOfSize,
   wavBytes,
   WEBM_BYTES,
   WEBP_BYTES,
 } from './media_fixtures';
 
-// Failures count for a minute; a first lock lasts a second so the test can outlive it.
+// Failures count for a minute; a first lock lasts a second, which the tests' clock passes over.
 const LOCK_MS = 1000;
-const LIMITS = { maxPerEmail: 10, maxPerAddress: 1000, windowMs: 60_000, lockMs: LOCK_MS };
+const LIMITS = { maxPerPair: 10, maxPerAddress: 1000, windowMs: 60_000, lockMs: LOCK_MS };
 
 const idOf = (s: TestServer, email: string): number =>
   (s.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
@@ -58,8 +65,9 @@ async function signIn(s: TestServer, email: string, password: string) {
 
 describe('limits on guessing', () => {
   let s: TestServer;
+  const clock = new TestClock();
   before(async () => {
-    s = await startTestServer({ rateLimit: LIMITS });
+    s = await startTestServer({ rateLimit: LIMITS, now: clock.now });
   });
   after(() => s.close());
 
@@ -81,7 +89,9 @@ describe('limits on guessing', () => {
       assert.ok(r.retryAfter >= 1, `${name}: Retry-After`);
     }
     assert.equal((await signIn(s, KOFFI, PASSWORD)).status, 200, 'other members are not locked');
-    await sleep(LOCK_MS + 150);
+    clock.advance(LOCK_MS - 1);
+    assert.equal((await signIn(s, AWA, PASSWORD)).status, 429, 'until the lock ends');
+    clock.advance(1);
     const later = await signIn(s, AWA, PASSWORD);
     assert.equal(later.status, 200);
     assert.equal(later.body.success, true);
@@ -94,7 +104,7 @@ describe('limits on guessing', () => {
       const locked = await signIn(s, FATOU, PASSWORD);
       assert.equal(locked.status, 429);
       waits.push(locked.retryAfter);
-      await sleep(LOCK_MS + 150);
+      clock.advance(LOCK_MS);
     }
     assert.ok(waits[1] > waits[0], `second lock ${waits[1]} s after a first of ${waits[0]} s`);
     assert.equal((await signIn(s, FATOU, PASSWORD)).status, 429, 'still in the longer lock');
@@ -120,7 +130,7 @@ describe('limits per client address', () => {
   let s: TestServer;
   before(async () => {
     s = await startTestServer({
-      rateLimit: { maxPerEmail: 10, maxPerAddress: 5, windowMs: 60_000 },
+      rateLimit: { maxPerPair: 10, maxPerAddress: 5, windowMs: 60_000 },
     });
   });
   after(() => s.close());
@@ -148,27 +158,195 @@ describe('limits per client address', () => {
   });
 });
 
+describe('a stranger cannot lock a member out', () => {
+  let s: TestServer;
+  const clock = new TestClock();
+  // The member's own address, and the stranger's many.
+  const HOME = '127.0.0.1';
+  const stranger = (i: number): string => `127.0.1.${i + 1}`;
+  const SLOW_AFTER = 50;
+  before(async () => {
+    s = await startTestServer({
+      rateLimit: { maxPerPair: 10, maxPerAddress: 30, slowAfter: SLOW_AFTER, maxDelayMs: 8000 },
+      now: clock.now,
+    });
+  });
+  after(() => s.close());
+  const auth = (from: string, email: string, password: string) =>
+    postFrom(s, from, '/auth.php', { email, password });
+
+  test('50 wrong passwords from other addresses: the member still signs in, the stranger is slowed', async () => {
+    assert.equal((await auth(HOME, AWA, PASSWORD)).status, 200, 'the member signs in at home');
+    for (let i = 0; i < SLOW_AFTER; i++) {
+      const r = await auth(stranger(i % 25), AWA, `faux-${i}`);
+      assert.equal(r.status, 401, `guess ${i + 1}`);
+    }
+    const home = await auth(HOME, AWA, PASSWORD);
+    assert.equal(home.status, 200, String(home.body.message));
+    assert.equal(home.body.success, true);
+
+    // Elsewhere each next attempt waits longer, the right password included, never for good.
+    const waits: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const held = await auth(stranger(40 + round), AWA, PASSWORD);
+      assert.equal(held.status, 429, `round ${round}`);
+      assert.match(String(held.body.message), /^Trop de tentatives/);
+      waits.push(held.retryAfter);
+      clock.advance(held.retryAfter * 1000);
+      assert.equal((await auth(stranger(40 + round), AWA, 'faux')).status, 401, `round ${round}`);
+    }
+    assert.deepEqual(waits, [1, 2, 4]);
+    const capped = await auth(stranger(50), AWA, 'faux');
+    assert.equal(capped.retryAfter, 8, 'the delay stops growing at its longest');
+    clock.advance(8000);
+    const newPhone = await auth(stranger(60), AWA, PASSWORD);
+    assert.equal(newPhone.status, 200, 'after the delay the right password works anywhere');
+    assert.equal((await auth(HOME, KOFFI, PASSWORD)).status, 200, 'other members are untouched');
+  });
+
+  test('ten wrong passwords lock that address for that e-mail, not the member elsewhere', async () => {
+    const from = '127.0.2.1';
+    for (let i = 0; i < 10; i++) assert.equal((await auth(from, FATOU, 'faux')).status, 401);
+    assert.equal((await auth(from, FATOU, PASSWORD)).status, 429, 'the pair is locked');
+    assert.equal((await auth(HOME, FATOU, PASSWORD)).status, 200, 'the member is not');
+    assert.equal((await auth(from, KOFFI, PASSWORD)).status, 200, 'the address is not');
+  });
+
+  test("registrations with a member's e-mail do not count against its sign-ins", async () => {
+    const register = (from: string) =>
+      postFrom(s, from, '/register.php', {
+        nom: 'Faux',
+        prenom: 'Compte',
+        email: KOFFI,
+        telephone: '0102030405',
+        password: 'secret12',
+        contact_urgence_nom: 'Contact',
+        contact_urgence_tel: '0102030406',
+      });
+    for (let i = 0; i < 20; i++) {
+      const r = await register(`127.0.3.${i + 1}`);
+      assert.equal(r.status, 409, `registration ${i + 1}`);
+      assert.match(String(r.body.message), /déjà utilisée/);
+    }
+    const r = await auth('127.0.3.99', KOFFI, PASSWORD);
+    assert.equal(r.status, 200, String(r.body.message));
+  });
+});
+
+test('the same new e-mail registered five times at once: one account, four refusals', async () => {
+  const s = await startTestServer();
+  try {
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        postFrom(s, `127.0.4.${i + 1}`, '/register.php', {
+          nom: 'Double',
+          prenom: `N${i}`,
+          email: 'double@example.com',
+          telephone: '0102030405',
+          password: 'secret12',
+          contact_urgence_nom: 'Contact',
+          contact_urgence_tel: '0102030406',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status).sort(),
+      [200, 409, 409, 409, 409],
+      answers.map((a) => String(a.body.message)).join(' | '),
+    );
+    const { n } = s.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+      .get('double@example.com') as { n: number };
+    assert.equal(n, 1);
+  } finally {
+    await s.close();
+  }
+});
+
+test('an IPv6 client counts as its /64; IPv4 clients as their address', () => {
+  const cases: [string, string][] = [
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:0:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.33', '64:ff9b:0:0::/64'],
+    ['203.0.113.7', '203.0.113.7'],
+    ['unknown', 'unknown'],
+  ];
+  for (const [address, key] of cases) assert.equal(addressKeyOf(address), key, address);
+});
+
+test('password hashes run off the event loop, two at a time, and check as before', async () => {
+  const hasher = new PasswordHasher(2);
+  const stored = hashPassword('le-bon-mot');
+  const checks: [string, string, boolean][] = [
+    ['right', stored, true],
+    ['wrong', stored, false],
+    ['malformed hash', 'scrypt$1$2', false],
+    ['another scheme', 'bcrypt$x', false],
+  ];
+  const peaks: number[] = [];
+  const results = checks.map(([, hash], i) =>
+    hasher.verify(i === 1 ? 'le-mauvais' : 'le-bon-mot', hash).finally(() => {
+      peaks.push(hasher.load.running);
+    }),
+  );
+  const extra = Promise.all([
+    hasher.hash('nouveau'),
+    hasher.burn('inconnu'),
+    hasher.verify('le-bon-mot', stored),
+  ]);
+  // The malformed ones answer at once; the five real hashes share two slots.
+  assert.deepEqual(hasher.load, { running: 2, waiting: 3 });
+  assert.deepEqual(
+    await Promise.all(results),
+    checks.map(([, , expected]) => expected),
+  );
+  const [fresh, , again] = await extra;
+  assert.equal(again, true);
+  assert.equal(await hasher.verify('nouveau', fresh), true);
+  assert.ok(Math.max(...peaks) <= 2, `at most two at once: ${peaks.join(', ')}`);
+  assert.deepEqual(hasher.load, { running: 0, waiting: 0 });
+});
+
 test('limits and token settings come from the environment, with safe defaults', () => {
   assert.deepEqual(rateLimitSettingsFromEnv({}), {
-    maxPerEmail: 10,
+    maxPerPair: 10,
     maxPerAddress: 30,
     windowMs: 900_000,
     lockMs: 900_000,
     maxLockMs: 86_400_000,
+    slowAfter: 50,
+    slowWindowMs: 86_400_000,
+    maxDelayMs: 900_000,
   });
-  assert.equal(rateLimitSettingsFromEnv({ AUTH_MAX_FAILURES: '0' }).maxPerEmail, 0);
+  assert.equal(rateLimitSettingsFromEnv({ AUTH_MAX_FAILURES: '0' }).maxPerPair, 0);
+  assert.equal(rateLimitSettingsFromEnv({ AUTH_SLOW_AFTER_FAILURES: '80' }).slowAfter, 80);
   assert.deepEqual(tokenSettingsFromEnv({}), { ttlMs: 24 * 3600_000, maxPerUser: 10 });
   assert.deepEqual(tokenSettingsFromEnv({ TOKEN_TTL_HOURS: '2', MAX_TOKENS_PER_USER: '3' }), {
     ttlMs: 2 * 3600_000,
     maxPerUser: 3,
   });
   assert.throws(() => tokenSettingsFromEnv({ MAX_TOKENS_PER_USER: '0' }));
+  assert.equal(maxConcurrentHashesFromEnv({}), 2);
+  assert.equal(maxConcurrentHashesFromEnv({ MAX_CONCURRENT_HASHES: '4' }), 4);
+  for (const bad of ['0', '-1', 'deux', '1.5'])
+    assert.throws(
+      () => maxConcurrentHashesFromEnv({ MAX_CONCURRENT_HASHES: bad }),
+      /invalide/,
+      bad,
+    );
 });
 
 describe('tokens', () => {
   let s: TestServer;
+  const clock = new TestClock();
+  const TTL_MS = 3600_000;
   before(async () => {
-    s = await startTestServer({ tokens: { maxPerUser: 10, ttlMs: 1500 } });
+    s = await startTestServer({ tokens: { maxPerUser: 10, ttlMs: TTL_MS }, now: clock.now });
   });
   after(() => s.close());
 
@@ -189,7 +367,9 @@ describe('tokens', () => {
   test('a token ends with its lifetime', async () => {
     const token = await s.login(FATOU);
     assert.equal(await works(token), true);
-    await sleep(1700);
+    clock.advance(TTL_MS - 1);
+    assert.equal(await works(token), true, 'alive to its last millisecond');
+    clock.advance(1);
     const late = await s.get('/dashboard.php', token);
     assert.equal(late.status, 401);
     assert.match(String(late.body.message), /Session expirée/);
@@ -246,7 +426,7 @@ describe('advance payments', () => {
       ['a fraction of a franc', () => bounded, '1000.5', /nombre entier de FCFA/],
       ['a hundredth of a franc', () => bounded, '2000.01', /nombre entier de FCFA/],
       ['seven periods of six', () => bounded, '7000.0', /couvre 7 périodes.*n'en reste que 6/],
-      ['a billion francs', () => bounded, '999999999990.0', /n'en reste que 6/],
+      ['a billion francs', () => bounded, '999999999000.0', /n'en reste que 6/],
       ['13 periods without an end', () => open, '13000.0', /au plus 12 périodes/],
       ['12 periods without an end', () => open, '12000.0', 12],
       ['two periods, written "2000.0"', () => bounded, '2000.0', 2],
@@ -324,6 +504,75 @@ describe('control and bidirectional characters', () => {
   });
 });
 
+describe('invisible characters and look-alike e-mails', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  test('names and messages lose zero-width, bidi-mark and tag characters; emoji keep theirs', async () => {
+    const token = await s.login(AWA);
+    const names: [string, string][] = [
+      ['Ko\u200bné', 'Koné'],
+      ['\u200eKoné\u200f', 'Koné'],
+      ['\ufeffKo\u2060né\u061c', 'Koné'],
+      ['Ko\u200c\u200dné', 'Koné'],
+      ['Koné\u{E0041}\u{E007F}', 'Koné'],
+    ];
+    for (const [given, stored] of names) {
+      const { body } = await s.post('/update_profile.php', { nom: given }, token);
+      assert.equal(body.success, true, JSON.stringify(given));
+      assert.equal(((body.data as Row).user as Row).nom, stored, JSON.stringify(given));
+    }
+    const invisibleOnly = await s.post('/update_profile.php', { prenom: '\u200b\u200e' }, token);
+    assert.equal(invisibleOnly.body.success, false, 'a name of invisible characters is empty');
+
+    const family = '👨\u200d👩\u200d👧';
+    const scotland = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}';
+    const messages: [string, string][] = [
+      ['Bon\u200bjour\u2060 !', 'Bonjour !'],
+      [`${family} ${scotland}`, `${family} ${scotland}`],
+      ['a\u200db \u{E0041}c', 'ab c'],
+      ['\u200f\ufeffMerci\u200e', 'Merci'],
+    ];
+    for (const [given, stored] of messages) {
+      const { body } = await s.post(
+        '/messages.php?action=send',
+        { message: given, receiver_id: String(idOf(s, KOFFI)) },
+        token,
+      );
+      assert.equal(body.success, true, JSON.stringify(given));
+      assert.equal(((body.data as Row).message as Row).message, stored, JSON.stringify(given));
+    }
+  });
+
+  test('an e-mail with a character outside printable ASCII is refused', async () => {
+    const base = {
+      nom: 'Koné',
+      prenom: 'Awa',
+      telephone: '01 02',
+      password: 'secret12',
+      contact_urgence_nom: 'Mère',
+      contact_urgence_tel: '03',
+    };
+    const emails = [
+      'awa.kone\u200b@demo.kalevo.app',
+      'awa.kone@demo.kalevo.app\u200e',
+      'аwa.kone@demo.kalevo.app', // a Cyrillic "а"
+      'awa.koné@example.com',
+      'awa\u00a0kone@example.com',
+    ];
+    for (const email of emails) {
+      const { body } = await s.post('/register.php', { ...base, email });
+      assert.equal(body.success, false, JSON.stringify(email));
+      assert.match(String(body.message), /e-mail invalide/, JSON.stringify(email));
+    }
+    const plain = await s.post('/register.php', { ...base, email: 'awa.kone+2@example.com' });
+    assert.equal(plain.body.success, true, String(plain.body.message));
+  });
+});
+
 describe('uploads', () => {
   let s: TestServer;
   let token: string;
@@ -390,6 +639,50 @@ describe('uploads', () => {
   });
 });
 
+describe('picture size', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer();
+    token = await s.login(AWA);
+  });
+  after(() => s.close());
+
+  test('pictures past 40 megapixels are refused on both roads, up to it accepted', async () => {
+    const due = s.db
+      .prepare(
+        "SELECT id FROM cotisations WHERE user_id = ? AND statut IN ('en_attente', 'en_retard') ORDER BY periode",
+      )
+      .all(idOf(s, AWA)) as { id: number }[];
+    const cases: [string, Buffer, boolean][] = [
+      ['20000 × 20000', pngOfSize(20_000, 20_000), false],
+      ['8001 × 5000', pngOfSize(8001, 5000), false],
+      ['8000 × 5000', pngOfSize(8000, 5000), true],
+    ];
+    for (const [i, [name, bytes, accepted]] of cases.entries()) {
+      const message = await s.multipart(
+        '/messages.php?action=send',
+        { message: '', receiver_id: String(idOf(s, KOFFI)) },
+        { field: 'attachment', bytes, name: 'photo.png' },
+        token,
+      );
+      const proof = await s.multipart(
+        '/upload_preuve.php',
+        { cotisation_id: String(due[i].id), tontine_id: '0', montant_paye: '1', remarques: '' },
+        { field: 'preuve', bytes, name: 'capture.png' },
+        token,
+      );
+      for (const [road, { body }] of [
+        ['message', message],
+        ['proof', proof],
+      ] as const) {
+        assert.equal(body.success, accepted, `${road} ${name}: ${String(body.message)}`);
+        if (!accepted) assert.match(String(body.message), /40 mégapixels au plus/, name);
+      }
+    }
+  });
+});
+
 describe('headers on each kind of answer', () => {
   let s: TestServer;
   let dist: string;
@@ -400,7 +693,7 @@ describe('headers on each kind of answer', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kalevo</title>');
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app-0123abcd.js'), 'console.warn(1)');
-    s = await startTestServer({ distDir: dist, rateLimit: { maxPerEmail: 1 } });
+    s = await startTestServer({ distDir: dist, rateLimit: { maxPerPair: 1 } });
     token = await s.login(AWA);
     for (const [kind, bytes, name] of [
       ['picture', PNG_BYTES, 'p.png'],
@@ -466,6 +759,20 @@ describe('headers on each kind of answer', () => {
       } else assert.equal(h('content-disposition'), '', name);
       if (p.startsWith('/uploads/')) assert.match(h('content-security-policy'), /sandbox/, name);
       else assert.match(h('content-security-policy'), /script-src 'self'(;|$)/, name);
+      if ((init.method ?? 'GET') === 'GET') {
+        const head = await fetch(s.url + p, { ...init, method: 'HEAD' });
+        assert.equal(head.status, status, `HEAD ${name}`);
+        for (const key of [
+          'x-content-type-options',
+          'x-frame-options',
+          'referrer-policy',
+          'content-security-policy',
+          'cache-control',
+          'content-disposition',
+          'content-type',
+        ])
+          assert.equal(head.headers.get(key), res.headers.get(key), `HEAD ${name}: ${key}`);
+      }
     }
   });
 });

@@ -42,7 +42,8 @@ export function registerDashboardRoutes(app: Hono<AppEnv>, { db }: Deps): void {
            SUM(statut = 'en_attente') AS attente,
            SUM(statut = 'en_attente_validation') AS validation,
            SUM(statut = 'en_retard') AS retard,
-           SUM(CASE WHEN statut = 'en_retard' THEN penalite END) AS penalites
+           -- A penalty is owed until its contribution is paid, whatever the status meanwhile.
+           SUM(CASE WHEN statut <> 'paye' THEN penalite END) AS penalites
          FROM cotisations WHERE user_id = ?`,
       )
       .get(month, user.id) as Record<string, number | null>;
