@@ -163,22 +163,6 @@ export function markConversationRead(db: Db, me: UserRow, conv: Conversation): v
   }
 }
 
-export function unreadIn(db: Db, me: UserRow, conv: Conversation): number {
-  const f = visibleFilter(me.id, conv);
-  const unread =
-    conv.kind === 'private'
-      ? 'm.receiver_id = ? AND m.is_read = 0'
-      : 'm.sender_id <> ? AND NOT EXISTS (SELECT 1 FROM message_reads mr WHERE mr.message_id = m.id AND mr.user_id = ?)';
-  const params = conv.kind === 'private' ? [me.id] : [me.id, me.id];
-  return (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM messages m WHERE ${f.sql} AND ${unread}`)
-      .get(...f.params, ...params) as {
-      n: number;
-    }
-  ).n;
-}
-
 export function typingOf(db: Db, me: UserRow, conv: Conversation, now = Date.now()): string | null {
   const rows =
     conv.kind === 'private'

@@ -70,13 +70,3 @@ export function markLate(db: Db, userId: number, today: string = sqlDate()): voi
      WHERE user_id = ? AND statut = 'en_attente' AND periode < ?`,
   ).run(userId, today);
 }
-
-export function isActiveMember(db: Db, userId: number, tontineId: number): boolean {
-  return (
-    db
-      .prepare(
-        "SELECT 1 FROM memberships WHERE user_id = ? AND tontine_id = ? AND statut = 'actif'",
-      )
-      .get(userId, tontineId) !== undefined
-  );
-}
