@@ -72,8 +72,17 @@ async function expectNothingOfTheFirst(page: Page, first: Seen, what: string): P
   // The greeting waits for the dashboard; the tab bar shows at once.
   await page.getByTestId('home-tab-bar').waitFor();
   for (const tab of ['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profil']) {
-    await page.getByTestId(`tab-${tab}`).click();
-    await page.waitForTimeout(300);
+    const button = page.getByTestId(`tab-${tab}`);
+    await button.click();
+    // The tab is shown once its button says so and the page has painted the frame after it.
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+      `tab-${tab}`,
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const shown: Seen = {
       paid:
         (await page.getByTestId('summary-paid').count()) > 0

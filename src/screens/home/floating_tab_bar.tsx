@@ -87,7 +87,8 @@ export function FloatingTabBar({
               key={route.key}
               onPress={onPress}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              // Not accessibilityState: the web export drops it (Android reads aria-selected too).
+              aria-selected={selected}
               accessibilityLabel={badge ? `${item.label}, ${badge} non lus` : item.label}
               testID={`tab-${item.name}`}
               style={styles.item}
