@@ -2,6 +2,7 @@ import { getApiBaseUrl } from '../../config';
 import type { JsonMap } from '../../models/json_read';
 import { sanitizeErrorMessage } from '../../utils/error_utils';
 import { FormatException, errorText } from '../../utils/errors';
+import { TimeoutException } from '../../utils/timeout';
 import { ApiService } from '../api_service';
 import { sessionToken } from '../session_token';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
@@ -11,7 +12,13 @@ import type { ApiResponse } from './response';
 export type ApiResult<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'refused'; message: string | null }
-  | { kind: 'failed'; message: string; detail: string };
+  | {
+      kind: 'failed';
+      message: string;
+      detail: string;
+      /** The request went out but its answer could not be read or did not come in time. */
+      uncertain?: boolean;
+    };
 
 export type QueryValue = string | number | null | undefined;
 
@@ -80,8 +87,18 @@ function sendOnce(spec: RequestSpec): Promise<ApiResponse> {
   return spec.body ? client.post(url, spec.body) : client.get(url);
 }
 
-export function failure(error: unknown): { kind: 'failed'; message: string; detail: string } {
-  return { kind: 'failed', message: sanitizeErrorMessage(error), detail: errorText(error) };
+export function failure(error: unknown): {
+  kind: 'failed';
+  message: string;
+  detail: string;
+  uncertain: boolean;
+} {
+  return {
+    kind: 'failed',
+    message: sanitizeErrorMessage(error),
+    detail: errorText(error),
+    uncertain: error instanceof FormatException || error instanceof TimeoutException,
+  };
 }
 
 /** Reads a decoded envelope: success only for the JSON value true, else its French message. */
