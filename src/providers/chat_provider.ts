@@ -449,7 +449,9 @@ export class ChatProvider extends ChangeNotifier {
     this._sends = [...this._sends, send];
     this.notifyListeners();
 
-    const result = await api.sendMessage({ message, receiverId, tontineId, replyToId }, path);
+    const result = await api.sendMessage({ message, receiverId, tontineId, replyToId }, path, {
+      isPicture: send.attachmentKind === 'image',
+    });
     if (!ticket.isCurrent() || !this._sends.includes(send)) return { kind: 'abandoned' };
     if (result.kind === 'ok' || (result.kind === 'failed' && result.uncertain)) {
       send.state = result.kind === 'ok' ? 'sent' : 'uncertain';

@@ -11,6 +11,7 @@ import {
   type StubServer,
   useRealHttp,
 } from '../../test/http';
+import { resizeControl } from '../../test/fakes/image_resize';
 import { setApiBaseUrl } from '../config';
 import { ChatProvider, SEND_UNCONFIRMED_MESSAGE, type SendOutcome } from './chat_provider';
 
@@ -138,6 +139,21 @@ describe('what becomes of a send', () => {
     answer.release(json({ success: true }));
     expect(await text).toEqual({ kind: 'sent' });
     expect(stub.requests.filter((r) => action(r) === 'send')).toHaveLength(1);
+  });
+
+  it('scales a picture before sending it, never a voice message', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kt-send-'));
+    const [photo, voice] = [join(dir, 'photo.jpg'), join(dir, 'audio_2.m4a')];
+    writeFileSync(photo, Buffer.from('photo'));
+    writeFileSync(voice, Buffer.from('voix'));
+    const opts = { receiverId: CONTACT, senderId: ME };
+    expect(await provider.sendMessage('', photo, { ...opts, attachmentKind: 'image' })).toEqual({
+      kind: 'sent',
+    });
+    expect(await provider.sendMessage('', voice, { ...opts, attachmentKind: 'voice' })).toEqual({
+      kind: 'sent',
+    });
+    expect(resizeControl.scaled).toEqual([photo]);
   });
 
   it('leaving the conversation settles an uncertain send without a verdict', async () => {
