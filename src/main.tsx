@@ -12,6 +12,7 @@ import { removePageSplash } from './platform/page_splash';
 import { pushStartup } from './platform/push';
 import { RegistryProvider, useRegistry } from './providers/registry';
 import { ThemeProvider } from './providers/theme_provider';
+import { RootRecovery } from './screens/render_failure';
 import { RootStack } from './screens/root_stack';
 import { navigatorKey } from './services/navigation';
 import { INTER_FONT_FILES } from './theme/fonts';
@@ -28,7 +29,7 @@ import { warmUpFirstScreen } from './warm_up';
 import { errorText } from './utils/errors';
 import { MessageBarHost } from './widgets/message_bar';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { RecoveryView, SplashView } from './widgets/splash_view';
+import { SplashView } from './widgets/splash_view';
 
 export { navigatorKey };
 
@@ -138,7 +139,7 @@ export function AppEntry() {
   const root = useMemo(
     () => (
       <RegistryProvider>
-        <ErrorBoundary name="Root" fallback={(retry) => <RecoveryView onRetry={retry} />}>
+        <ErrorBoundary name="Root" fallback={(retry) => <RootRecovery onRetry={retry} />}>
           <TontineApp />
         </ErrorBoundary>
       </RegistryProvider>

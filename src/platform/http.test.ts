@@ -8,7 +8,7 @@ import { DashboardProvider } from '../providers/dashboard_provider';
 import { ApiService } from '../services/api_service';
 import { readResponse } from '../services/api/response';
 import { AuthService } from '../services/auth_service';
-import { CONNECTION_MESSAGE, sanitizeErrorMessage } from '../utils/error_utils';
+import { TIMEOUT_MESSAGE, sanitizeErrorMessage } from '../utils/error_utils';
 import { DEFAULT_HTTP_TIMEOUT_MS, httpFetch, setHttpTimeout, setHttpTransport } from './http';
 
 // Room for a loaded machine to deliver the whole request before the limit.
@@ -51,9 +51,9 @@ describe('a server that accepts the request and never answers', () => {
       () => new ApiService().postMultipart(`${stub.url}/api/upload_preuve.php`, {}, file, 'preuve'),
     ],
     ['AuthService.login', () => new AuthService().login('a@b.example', 'motdepasse')],
-  ])('%s ends at the limit with the connection message', async (_name, run) => {
+  ])('%s ends at the limit: the server does not answer', async (_name, run) => {
     const started = Date.now();
-    expect(await outcome(run)).toBe(CONNECTION_MESSAGE);
+    expect(await outcome(run)).toBe(TIMEOUT_MESSAGE);
     expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 20);
     expect(stub.requests).toHaveLength(1);
   });
@@ -62,7 +62,7 @@ describe('a server that accepts the request and never answers', () => {
     const provider = new DashboardProvider();
     await provider.fetchDashboardData();
     expect(provider.isLoading).toBe(false);
-    expect(provider.errorMessage).toBe(CONNECTION_MESSAGE);
+    expect(provider.errorMessage).toBe(TIMEOUT_MESSAGE);
   });
 });
 
@@ -80,7 +80,7 @@ describe('the time limit at the transport', () => {
     expect(settled).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(DEFAULT_HTTP_TIMEOUT_MS).toBe(30000);
-    expect(settled).toBe(CONNECTION_MESSAGE);
+    expect(settled).toBe(TIMEOUT_MESSAGE);
   });
 
   it('also covers a body that stops coming after the headers, and aborts the request', async () => {
@@ -98,7 +98,7 @@ describe('the time limit at the transport', () => {
       },
     });
     const read = async () => readResponse(await httpFetch('http://x.example/api', {}));
-    expect(await outcome(read)).toBe(CONNECTION_MESSAGE);
+    expect(await outcome(read)).toBe(TIMEOUT_MESSAGE);
     expect(signal?.aborted).toBe(true);
   });
 
@@ -121,5 +121,91 @@ describe('the time limit at the transport', () => {
     expect(answer.body).toBe('{"success":true}');
     await new Promise((resolve) => setTimeout(resolve, LIMIT_MS));
     expect(signal?.aborted).toBe(false);
+  });
+});
+
+/**
+ * XMLHttpRequest as React Native's (and the browser's) behaves for an upload: upload progress
+ * events while the body goes, then the answer. `stallAfterMs` stops the events for ever.
+ */
+function slowUploadXhr({ everyMs, forMs, stallAfterMs = Infinity }: Record<string, number>) {
+  return class FakeXhr {
+    static sent: unknown[] = [];
+    upload: { onprogress: (() => void) | null } = { onprogress: null };
+    onprogress: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    responseType = '';
+    status = 0;
+    response: ArrayBuffer | null = null;
+    private timer: ReturnType<typeof setInterval> | undefined;
+    open(): void {}
+    setRequestHeader(): void {}
+    getAllResponseHeaders(): string {
+      return 'content-type: application/json\r\n';
+    }
+    abort(): void {
+      clearInterval(this.timer);
+      this.onabort?.();
+    }
+    send(body: unknown): void {
+      FakeXhr.sent.push(body);
+      let elapsed = 0;
+      this.timer = setInterval(() => {
+        elapsed += everyMs;
+        if (elapsed >= forMs) {
+          clearInterval(this.timer);
+          this.status = 200;
+          this.response = new TextEncoder().encode('{"success":true}').buffer as ArrayBuffer;
+          this.onload?.();
+        } else if (elapsed <= stallAfterMs) {
+          this.upload.onprogress?.();
+        }
+      }, everyMs);
+    }
+  };
+}
+
+describe('an upload on a slow link', () => {
+  const realXhr = globalThis.XMLHttpRequest;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The device transport itself, over the platform's XMLHttpRequest.
+    setHttpTransport(null);
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = realXhr;
+    jest.useRealTimers();
+  });
+
+  test.each<[string, Record<string, number>, string]>([
+    ['a byte every 5 s for 60 s goes through', { everyMs: 5000, forMs: 60000 }, 'answered'],
+    [
+      'one that stalls for 30 s is cut',
+      { everyMs: 5000, forMs: 120000, stallAfterMs: 20000 },
+      TIMEOUT_MESSAGE,
+    ],
+  ])('%s', async (_name, link, expected) => {
+    globalThis.XMLHttpRequest = slowUploadXhr(link) as unknown as typeof XMLHttpRequest;
+    const form = new FormData();
+    form.append('montant', '5000');
+    let result: string | null = null;
+    void (async () => {
+      try {
+        const answer = await readResponse(
+          await httpFetch('http://x.example/api/upload_preuve.php', { method: 'POST', body: form }),
+        );
+        result = answer.body === '{"success":true}' ? 'answered' : answer.body;
+      } catch (error) {
+        result = sanitizeErrorMessage(error);
+      }
+    })();
+    // The answer at 60 s; or the cut 30 s after the last progress (at 20 s), not before.
+    const end = link.stallAfterMs === undefined ? link.forMs : link.stallAfterMs + 30000;
+    await jest.advanceTimersByTimeAsync(end - 1);
+    expect(result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBe(expected);
   });
 });

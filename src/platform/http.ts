@@ -1,11 +1,13 @@
 // HTTP access for the services. A rejected request is re-raised as a ClientException so the
 // member sees the connection message; tests swap in a real Node transport (undici).
-// Every request, body included, ends within the time limit: a server that accepts the
-// connection and never answers fails like an unreachable one.
+// A request, body included, that shows no progress for the time limit ends with a
+// TimeoutException (the server does not answer), however long it has run before: an upload
+// that keeps sending is never cut.
 import { ClientException } from '../utils/errors';
+import { TimeoutException } from '../utils/timeout';
 import { defaultTransport, type HttpTransport } from './http_transport';
 
-export type { FetchFunction, FilePartSource, HttpTransport } from './http_transport';
+export type { FetchFunction, FilePartSource, HttpTransport, OnProgress } from './http_transport';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30000;
 
@@ -20,7 +22,7 @@ export function getHttpTransport(): HttpTransport {
   return transport;
 }
 
-/** The time limit of each request from its start to its last body byte; null restores 30 s. */
+/** How long a request may go without progress; null restores 30 s. */
 export function setHttpTimeout(ms: number | null): void {
   timeoutMs = ms ?? DEFAULT_HTTP_TIMEOUT_MS;
 }
@@ -51,26 +53,37 @@ export async function httpFetch(url: string, init: RequestInit): Promise<Respons
   const limitMs = timeoutMs;
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
+  let fail: (error: Error) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => (fail = reject));
+  // Nobody may be waiting any more when the limit passes.
+  expired.catch(() => undefined);
+  let finished = false;
+  // The limit counts from the last sign of life: a long upload that keeps sending goes on.
+  const arm = () => {
+    if (finished) return;
+    clearTimeout(timer);
     timer = setTimeout(() => {
       // Rejected before the abort, so the caller sees the time limit and not the abort.
-      reject(new ClientException(`Connection timed out after ${limitMs / 1000} s, uri=${url}`));
+      fail(new TimeoutException(`no progress for ${limitMs / 1000} s, uri=${url}`));
       controller?.abort();
     }, limitMs);
-  });
-  // Nobody may be waiting any more when the deadline passes.
-  expired.catch(() => undefined);
-  const done = () => clearTimeout(timer);
+  };
+  const done = () => {
+    finished = true;
+    clearTimeout(timer);
+  };
+  arm();
   let response: Response;
   try {
     response = await Promise.race([
-      transport.fetch(url, { ...init, signal: init.signal ?? controller?.signal }),
+      transport.fetch(url, { ...init, signal: init.signal ?? controller?.signal }, arm),
       expired,
     ]);
   } catch (error) {
     done();
-    if (error instanceof ClientException) throw error;
+    if (error instanceof ClientException || error instanceof TimeoutException) throw error;
     throw new ClientException(`${describe(error)}, uri=${url}`);
   }
+  arm();
   return guardBody(response, expired, done);
 }

@@ -2,11 +2,19 @@
 // from its URI (the length comes from the file itself).
 
 import type { HttpTransport } from './http_transport.types';
+import { isUpload, xhrFetch } from './http_xhr';
 
-export type { FetchFunction, FilePartSource, HttpTransport } from './http_transport.types';
+export type {
+  FetchFunction,
+  FilePartSource,
+  HttpTransport,
+  OnProgress,
+} from './http_transport.types';
 
 export const defaultTransport: HttpTransport = {
-  fetch: (input, init) => globalThis.fetch(input, init),
+  // Uploads go by XMLHttpRequest, the one client that reports the bytes it sends.
+  fetch: (input, init, onProgress) =>
+    isUpload(init) ? xhrFetch(input, init ?? {}, onProgress) : globalThis.fetch(input, init),
   createFormData: () => new FormData(),
   async appendFile(form, field, file) {
     const uri = /^[a-z][a-z0-9+.-]*:/i.test(file.path) ? file.path : `file://${file.path}`;

@@ -14,6 +14,7 @@ import {
   AuthProvider,
   BIOMETRIC_CREDENTIALS_KEY,
   BIOMETRIC_ENABLED_KEY,
+  FINGERPRINT_REACTIVATE_TEXT,
   STAFF_REFUSAL,
   USER_EMAIL_KEY,
   USER_PASSWORD_KEY,
@@ -386,5 +387,95 @@ describe('AuthProvider account operations', () => {
     expect(auth.errorMessage).toBe(
       'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.',
     );
+  });
+});
+
+describe('fingerprint sign-in tells the truth', () => {
+  function capableDevice() {
+    biometricControl.canCheck = true;
+    biometricControl.enrolled = true;
+  }
+
+  test.each<[string, boolean | Error]>([
+    ['a cancelled prompt', false],
+    ['a failed prompt', new Error('Too many attempts')],
+  ])('%s at the protected write leaves it off and says so once', async (_name, outcome) => {
+    capableDevice();
+    const auth = new AuthProvider();
+    await auth.init();
+    biometricControl.outcome = outcome;
+    expect(await auth.login(member.email, PASSWORD, { enableBiometric: true })).toBe(true);
+    expect(auth.isBiometricEnabled).toBe(false);
+    expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('false');
+    expect(storedCredentials()).toBeNull();
+    expect(auth.takeFingerprintSetupFailure()).toBe(true);
+    expect(auth.takeFingerprintSetupFailure()).toBe(false);
+    // The next start offers no fingerprint sign-in that can only fail.
+    const next = new AuthProvider();
+    await next.init();
+    expect(next.isBiometricEnabled).toBe(false);
+  });
+
+  test.each<[string, string | undefined, boolean]>([
+    ['never chosen: switched on', undefined, true],
+    ['switched off in the profile: stays off, no prompt', 'false', false],
+  ])('a password sign-in, %s', async (_name, stored, on) => {
+    capableDevice();
+    if (stored !== undefined) secureValues.set(BIOMETRIC_ENABLED_KEY, stored);
+    const auth = new AuthProvider();
+    await auth.init();
+    expect(await auth.login(member.email, PASSWORD, { enableBiometric: true })).toBe(true);
+    expect(auth.isBiometricEnabled).toBe(on);
+    expect(secureControl.prompts).toEqual(on ? [REASON] : []);
+    expect(storedCredentials() !== null).toBe(on);
+    expect(auth.takeFingerprintSetupFailure()).toBe(false);
+  });
+
+  it('the profile switch turned off is an opt-out kept by the next sign-in', async () => {
+    capableDevice();
+    const auth = new AuthProvider();
+    await auth.init();
+    await auth.login(member.email, PASSWORD, { enableBiometric: true });
+    await auth.setBiometricEnabled(false);
+    await auth.logout();
+    secureControl.prompts = [];
+    expect(await auth.login(member.email, PASSWORD, { enableBiometric: true })).toBe(true);
+    expect(auth.isBiometricEnabled).toBe(false);
+    expect(secureControl.prompts).toEqual([]);
+  });
+
+  test.each<[string, () => void]>([
+    ['an update from the earlier version', () => undefined],
+    // expo-secure-store answers null, without an error, for a key invalidated by a new enrolment.
+    ['credentials invalidated', () => secureValues.delete(BIOMETRIC_CREDENTIALS_KEY)],
+  ])(
+    'switch on without readable credentials (%s): the password form says why',
+    async (_n, arrange) => {
+      secureValues.set(BIOMETRIC_ENABLED_KEY, 'true');
+      arrange();
+      const auth = new AuthProvider();
+      await auth.init();
+      expect(await auth.loginWithBiometric()).toBe(false);
+      expect(secureControl.prompts).toEqual([]);
+      expect(auth.fingerprintNeedsPassword).toBe(true);
+      expect(auth.loginNotice).toBe(FINGERPRINT_REACTIVATE_TEXT);
+      // The next password sign-in stores them again and the notice goes.
+      capableDevice();
+      expect(await auth.login(member.email, PASSWORD, { enableBiometric: true })).toBe(true);
+      expect(storedCredentials()).toEqual({ email: member.email, password: PASSWORD });
+      expect(auth.loginNotice).toBeNull();
+    },
+  );
+
+  it('starts no second prompt while one is up', async () => {
+    secureValues.set(BIOMETRIC_ENABLED_KEY, 'true');
+    storeCredentials(member.email, PASSWORD);
+    const auth = new AuthProvider();
+    await auth.init();
+    biometricControl.outcome = 'never';
+    void auth.loginWithBiometric();
+    await until(() => secureControl.prompts.length === 1);
+    expect(await auth.loginWithBiometric()).toBe(false);
+    expect(secureControl.prompts).toHaveLength(1);
   });
 });

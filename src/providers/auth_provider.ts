@@ -5,11 +5,13 @@ import { secureStore } from '../platform/secure_store';
 import { type AuthResult, AuthService } from '../services/auth_service';
 import { BIOMETRIC_REASON, BiometricService } from '../services/biometric_service';
 import { sessionToken } from '../services/session_token';
+import { SecureStoreAuthError } from '../platform/secure_store_error';
 import { NotificationService } from '../services/notification_service';
 import { sanitizeErrorMessage } from '../utils/error_utils';
 import { errorText } from '../utils/errors';
 import { TimeoutException, withTimeout } from '../utils/timeout';
 import { ChangeNotifier } from './change_notifier';
+import { Latest } from './latest';
 
 export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
 /**
@@ -32,6 +34,13 @@ function readCredentials(text: string | null): { email: string; password: string
     return null;
   }
 }
+
+/** The switch is on but the key store holds no credentials it can release. */
+export const FINGERPRINT_REACTIVATE_TEXT =
+  'Connectez-vous avec votre mot de passe pour réactiver la connexion par empreinte.';
+/** Said once when the prompt that would protect the credentials was cancelled or failed. */
+export const FINGERPRINT_NOT_ENABLED_TEXT =
+  "La connexion par empreinte n'a pas été activée. Vous pouvez l'activer depuis votre profil.";
 
 export const STAFF_REFUSAL =
   "Accès refusé : Les administrateurs ne peuvent pas se connecter à l'application mobile.";
@@ -65,6 +74,20 @@ export class AuthProvider extends ChangeNotifier {
   /** The e-mail of this run's sign-in, for the credentials a password change rewrites. */
   private credentialEmail: string | null = null;
   private readonly _signOutListeners = new Set<() => void>();
+  // The stored switch exactly: "false" is a member's own choice, kept by every sign-in.
+  private _switchedOff = false;
+  private _credentialsMissing = false;
+  private _sessionNotice: string | null = null;
+  private _fingerprintSetupFailed = false;
+  // The key store shows one prompt at a time; a second one would fail as if cancelled.
+  private _prompting = false;
+  // Answers of sign-in, profile and password: none may land after a sign-out.
+  private readonly _answers = new Latest();
+
+  constructor() {
+    super();
+    sessionToken.setSessionEndedListener((message) => void this._signOut(message));
+  }
 
   get user(): User | null {
     return this._user;
@@ -80,6 +103,21 @@ export class AuthProvider extends ChangeNotifier {
   }
   get isBiometricAvailable(): boolean {
     return this._isBiometricAvailable;
+  }
+  /** Fingerprint sign-in is on but has nothing to release: the password form says why. */
+  get fingerprintNeedsPassword(): boolean {
+    return this._isBiometricEnabled && this._credentialsMissing;
+  }
+  /** What the login screen says above its form: why the session ended, or why no fingerprint. */
+  get loginNotice(): string | null {
+    if (this._sessionNotice !== null) return this._sessionNotice;
+    return this.fingerprintNeedsPassword ? FINGERPRINT_REACTIVATE_TEXT : null;
+  }
+  /** True once after a sign-in whose fingerprint set-up was cancelled or failed. */
+  takeFingerprintSetupFailure(): boolean {
+    const failed = this._fingerprintSetupFailed;
+    this._fingerprintSetupFailed = false;
+    return failed;
   }
 
   /**
@@ -106,6 +144,7 @@ export class AuthProvider extends ChangeNotifier {
         'Secure store',
       );
       this._isBiometricEnabled = stored === 'true';
+      this._switchedOff = stored === 'false';
       await this.dropReadableCredentials();
       if (!this.isBiometricEnabled) {
         // Without fingerprint sign-in nothing of an earlier session may survive a start.
@@ -138,12 +177,16 @@ export class AuthProvider extends ChangeNotifier {
       fromFingerprint = false,
     }: { enableBiometric?: boolean; fromFingerprint?: boolean } = {},
   ): Promise<boolean> {
+    const ticket = this._answers.nextAcrossSessions();
     this._isLoading = true;
     this._errorMessage = null;
+    this._sessionNotice = null;
     this.notifyListeners();
     let signedIn = false;
     try {
       const result = await this.authService.login(email, password);
+      // Signed out meanwhile: this answer must not bring a member back.
+      if (!ticket.isCurrent()) return false;
       if (result.success !== true || !(result.user instanceof User)) {
         this._errorMessage = typeof result.message === 'string' ? result.message : null;
       } else if (result.user.role !== 'membre') {
@@ -181,21 +224,56 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * A member who switched fingerprint sign-in off keeps it off; otherwise a capable device (or a
+   * switch already on) stores the credentials, and the switch is on only once they are stored.
+   */
   private async storeCredentials(email: string, password: string, enableBiometric: boolean) {
-    if (enableBiometric) {
-      await this.setBiometricEnabled(true, { email, password });
-    } else if (this.isBiometricEnabled) {
+    if (!this._isBiometricEnabled && (!enableBiometric || this._switchedOff)) return;
+    try {
       await this.writeCredentials(email, password);
+    } catch (error) {
+      debugLog(`AuthProvider could not protect the credentials: ${errorText(error)}`);
+      if (error instanceof SecureStoreAuthError) {
+        // Cancelled or failed: off, and the member is told once; the profile switches it back on.
+        this._fingerprintSetupFailed = true;
+        await this._storeSwitch(false);
+      }
+      return;
+    }
+    this._credentialsMissing = false;
+    if (!this._isBiometricEnabled) await this._storeSwitch(true);
+  }
+
+  private async _storeSwitch(enabled: boolean): Promise<void> {
+    this._isBiometricEnabled = enabled;
+    this._switchedOff = !enabled;
+    try {
+      await secureStore.setItem(BIOMETRIC_ENABLED_KEY, enabled ? 'true' : 'false');
+      if (!enabled) await secureStore.deleteItem(BIOMETRIC_CREDENTIALS_KEY);
+    } catch (error) {
+      debugLog(`AuthProvider could not store the fingerprint setting: ${errorText(error)}`);
     }
   }
 
   /** One biometric prompt: the key store encrypts only after the check. */
   private writeCredentials(email: string, password: string): Promise<void> {
-    return secureStore.setProtectedItem(
-      BIOMETRIC_CREDENTIALS_KEY,
-      JSON.stringify({ email, password }),
-      BIOMETRIC_REASON,
+    return this._onePrompt(() =>
+      secureStore.setProtectedItem(
+        BIOMETRIC_CREDENTIALS_KEY,
+        JSON.stringify({ email, password }),
+        BIOMETRIC_REASON,
+      ),
     );
+  }
+
+  private async _onePrompt<T>(operation: () => Promise<T>): Promise<T> {
+    this._prompting = true;
+    try {
+      return await operation();
+    } finally {
+      this._prompting = false;
+    }
   }
 
   /**
@@ -203,12 +281,19 @@ export class AuthProvider extends ChangeNotifier {
    * decrypted only after that check, so there is one prompt and nothing readable without it.
    */
   async loginWithBiometric(): Promise<boolean> {
-    if (!this.isBiometricEnabled) return false;
+    // A prompt already up answers for itself; a second one could only fail.
+    if (!this.isBiometricEnabled || this._prompting) return false;
     try {
-      const credentials = readCredentials(
-        await secureStore.getProtectedItem(BIOMETRIC_CREDENTIALS_KEY, BIOMETRIC_REASON),
+      // An absent or invalidated key reads as null before any prompt (expo-secure-store).
+      const stored = await this._onePrompt(() =>
+        secureStore.getProtectedItem(BIOMETRIC_CREDENTIALS_KEY, BIOMETRIC_REASON),
       );
-      if (credentials === null) return false;
+      const credentials = readCredentials(stored);
+      if (credentials === null) {
+        this._credentialsMissing = true;
+        this.notifyListeners();
+        return false;
+      }
       return await this.login(credentials.email, credentials.password, { fromFingerprint: true });
     } catch (error) {
       debugLog(`AuthProvider fingerprint sign-in error: ${errorText(error)}`);
@@ -246,6 +331,16 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    await this._signOut(null);
+  }
+
+  /**
+   * The one road out, for the member's own sign-out and for a session the server ended (with
+   * its message for the login screen): the session goes, the other holders reset, then the
+   * screens are told. The fingerprint setting and credentials stay.
+   */
+  private async _signOut(notice: string | null): Promise<void> {
+    this._answers.reset();
     try {
       await this.authService.logout();
     } catch (error) {
@@ -254,6 +349,7 @@ export class AuthProvider extends ChangeNotifier {
     this._user = null;
     this._errorMessage = null;
     this._isLoading = false;
+    this._sessionNotice = notice;
     this.credentialEmail = null;
     for (const listener of [...this._signOutListeners]) listener();
     void NotificationService.clearBadge();
@@ -262,6 +358,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Forgets the member; the fingerprint setting belongs to the device and stays. */
   reset(): void {
+    this._answers.reset();
+    this._sessionNotice = null;
     this._user = null;
     this.credentialEmail = null;
     this._isLoading = false;
@@ -270,10 +368,12 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async updateProfile(changes: JsonMap): Promise<AuthResult> {
+    const ticket = this._answers.current();
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
     let result = await this.authService.updateProfile(changes);
+    if (!ticket.isCurrent()) return result;
     if (result.success === true) {
       const data = result.data;
       const record = data !== null && typeof data === 'object' ? (data as JsonMap).user : null;
@@ -298,7 +398,9 @@ export class AuthProvider extends ChangeNotifier {
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
+    const ticket = this._answers.current();
     const result = await this.authService.changePassword(current, next);
+    if (!ticket.isCurrent()) return result;
     if (result.success === true && this.isBiometricEnabled && this.credentialEmail !== null) {
       try {
         await this.writeCredentials(this.credentialEmail, next);
@@ -315,16 +417,12 @@ export class AuthProvider extends ChangeNotifier {
     enabled: boolean,
     { email, password }: { email?: string; password?: string } = {},
   ): Promise<void> {
-    this._isBiometricEnabled = enabled;
-    try {
-      await secureStore.setItem(BIOMETRIC_ENABLED_KEY, enabled ? 'true' : 'false');
-      if (enabled && email !== undefined && password !== undefined) {
-        await this.writeCredentials(email, password);
-      } else if (!enabled) {
-        await secureStore.deleteItem(BIOMETRIC_CREDENTIALS_KEY);
-      }
-    } catch (error) {
-      debugLog(`AuthProvider could not store the fingerprint setting: ${errorText(error)}`);
+    if (enabled && email !== undefined && password !== undefined) {
+      // The switch goes on only once the credentials are protected.
+      this._switchedOff = false;
+      await this.storeCredentials(email, password, true);
+    } else {
+      await this._storeSwitch(enabled);
     }
     this.notifyListeners();
   }

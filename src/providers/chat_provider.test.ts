@@ -13,7 +13,7 @@ import {
   type StubServer,
   useRealHttp,
 } from '../../test/http';
-import { ChatMessage, ChatProvider } from './chat_provider';
+import { ChatMessage, ChatProvider, SEND_REFUSED_FALLBACK } from './chat_provider';
 
 jest.mock('../services/notification_service', () => ({
   NotificationService: { refreshBadgeCount: jest.fn(() => Promise.resolve()) },
@@ -441,7 +441,9 @@ describe('sendMessage', () => {
     await provider.fetchMessages(4, null);
     provider.startPolling(4, null);
     routeSend(json({ success: true }));
-    expect(await provider.sendMessage('Salut', '', { receiverId: 4, replyToId: 2 })).toBe(true);
+    expect(await provider.sendMessage('Salut', '', { receiverId: 4, replyToId: 2 })).toEqual({
+      kind: 'sent',
+    });
     const [send, poll, sum] = stub.requests.slice(1);
     expect(send.url).toBe('/api/messages.php?action=send');
     expect(send.headers['content-type']).toBe('application/json');
@@ -457,7 +459,7 @@ describe('sendMessage', () => {
 
   it('sends a voice file as multipart with an empty message', async () => {
     routeSend(json({ success: true }));
-    expect(await provider.sendMessage('', voice, { tontineId: 12 })).toBe(true);
+    expect(await provider.sendMessage('', voice, { tontineId: 12 })).toEqual({ kind: 'sent' });
     const send = stub.requests[0];
     expect(send.headers['content-type']).toMatch(/^multipart\/form-data/);
     const body = send.body.toString('latin1');
@@ -468,20 +470,29 @@ describe('sendMessage', () => {
   });
 
   it.each([
-    ['success false', json({ success: false, message: 'Refusé' })],
-    ['success as text', json({ success: 'true' })],
-    ['an HTML page', { status: 500, body: '<html>Erreur</html>' }],
-  ])('returns false on %s and polls nothing', async (_name, answer) => {
+    ['success false', json({ success: false, message: 'Refusé' }), 'Refusé'],
+    ['success as text', json({ success: 'true' }), SEND_REFUSED_FALLBACK],
+  ])('a refusal (%s) gives its message and polls nothing', async (_name, answer, message) => {
     provider.startPolling(4, null);
     routeSend(answer);
-    expect(await provider.sendMessage('Salut', null, { receiverId: 4 })).toBe(false);
+    expect(await provider.sendMessage('Salut', null, { receiverId: 4 })).toEqual({
+      kind: 'refused',
+      message,
+    });
     expect(stub.requests.map((r) => query(r).get('action'))).toEqual(['send']);
+    expect(provider.pendingMessages).toEqual([]);
   });
 
-  it('returns false when the file cannot be read or the server is unreachable', async () => {
-    expect(await provider.sendMessage('', join(dir, 'absent.m4a'), { receiverId: 4 })).toBe(false);
+  it('fails at once when the file cannot be read or the server is unreachable', async () => {
+    expect(
+      await provider.sendMessage('', join(dir, 'absent.m4a'), { receiverId: 4 }),
+    ).toMatchObject({ kind: 'failed' });
     setApiBaseUrl(`${await closedPortUrl()}/api`);
-    expect(await provider.sendMessage('Salut', null, { receiverId: 4 })).toBe(false);
+    expect(await provider.sendMessage('Salut', null, { receiverId: 4 })).toEqual({
+      kind: 'failed',
+      message: 'Impossible de se connecter au serveur. Veuillez vérifier votre connexion internet.',
+    });
+    expect(provider.pendingMessages).toEqual([]);
   });
 });
 

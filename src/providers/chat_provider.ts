@@ -14,11 +14,70 @@ export type { ConversationKey, DeleteMode } from '../services/api/messages';
 export const PAGE_SIZE = 20;
 export const POLL_INTERVAL_MS = 3000;
 export const DELETED_MESSAGE_TEXT = 'Ce message a été supprimé';
+/** An uncertain send that two polls did not show. */
+export const SEND_UNCONFIRMED_MESSAGE =
+  "Le message n'a pas pu être envoyé. Vérifiez votre connexion.";
 
 export interface SendOptions {
   receiverId?: number | null;
   replyToId?: number | null;
   tontineId?: number | null;
+  /** The member's own id: the server's copy of a send is recognised by it. */
+  senderId?: number | null;
+  /** What the pending bubble shows of the message it replies to. */
+  replyTo?: { senderName: string; message: string } | null;
+  /** What the attachment is, when its path does not say (a picked picture on the web). */
+  attachmentKind?: PendingKind | null;
+}
+
+/** What became of a send. Only `failed` and `refused` hand the composer its text back. */
+export type SendOutcome =
+  | { kind: 'sent' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string }
+  /** Another send is on its way: one at a time, whatever it carries. */
+  | { kind: 'busy' }
+  /** The member left the conversation (or signed out) before its fate was known. */
+  | { kind: 'abandoned' };
+
+export type PendingKind = 'image' | 'voice' | 'file';
+
+/** A message on its way: drawn at once with a clock until the server's copy replaces it. */
+export interface PendingMessage {
+  readonly localId: number;
+  readonly key: ConversationKey;
+  readonly message: string;
+  readonly attachmentPath: string | null;
+  readonly attachmentKind: PendingKind | null;
+  readonly replyTo: { senderName: string; message: string } | null;
+  readonly startedAt: number;
+  /** 'sent': accepted, its copy awaited; 'uncertain': the answer was lost, the polls decide. */
+  readonly state: 'sending' | 'sent' | 'uncertain';
+}
+
+/** Successful polls that must miss an uncertain send before it counts as not sent. */
+export const UNCERTAIN_SEND_POLLS = 2;
+export const SEND_REFUSED_FALLBACK = "Le message n'a pas pu être envoyé.";
+
+const VOICE_ENDINGS = ['.m4a', '.webm', '.ogg', '.mp3', '.wav'];
+
+function kindOf(path: string | null, type: string | null): PendingKind | null {
+  if (path === null || path === '') return null;
+  if (type !== null && type.startsWith('image/')) return 'image';
+  if (type !== null && type.startsWith('audio/')) return 'voice';
+  if (VOICE_ENDINGS.some((end) => path.endsWith(end)) || path.includes('voice_message')) {
+    return 'voice';
+  }
+  return type === null && /\.(jpe?g|png|webp|gif|heic)$/i.test(path) ? 'image' : 'file';
+}
+
+interface SendInFlight extends PendingMessage {
+  senderId: number | null;
+  /** The newest id held when the send started: the server's copy comes after it. */
+  afterId: number;
+  state: 'sending' | 'sent' | 'uncertain';
+  missedPolls: number;
+  settle: (outcome: SendOutcome) => void;
 }
 
 /** What startPolling hands back: only its holder may stop that poll. */
@@ -86,6 +145,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly _lists = new Latest();
   // Voided at reset only: the summary of an earlier member must not land.
   private readonly _member = new Latest();
+  private _sends: SendInFlight[] = [];
+  private _nextLocalId = -1;
 
   get conversations(): readonly ConversationSummary[] {
     return this._conversations;
@@ -125,6 +186,16 @@ export class ChatProvider extends ChangeNotifier {
   }
   get polledConversation(): ConversationKey {
     return this._polledConversation;
+  }
+  /** Messages of the open conversation still on their way, oldest first. */
+  get pendingMessages(): readonly PendingMessage[] {
+    const opened = this._openedConversation;
+    if (opened === null) return [];
+    return this._sends.filter((p) => sameConversation(p.key, opened));
+  }
+  /** A send is on its way (or its fate is not known yet): the next one waits. */
+  get isSending(): boolean {
+    return this._sends.some((p) => p.state !== 'sent');
   }
   /** The conversation whose messages are held (the one opened last), or null. */
   get openedConversation(): ConversationKey | null {
@@ -208,6 +279,7 @@ export class ChatProvider extends ChangeNotifier {
     this._pollTimer = null;
     // Answers still in flight belong to a stopped session and are dropped.
     this._pollSession = null;
+    this._abandonSends(false);
   }
 
   async _pollMessages(): Promise<void> {
@@ -222,6 +294,61 @@ export class ChatProvider extends ChangeNotifier {
     const opened = this._openedConversation;
     if (opened !== null && !sameConversation(opened, key)) return;
     this._merge(result.value);
+    this._settleSends(key, result.value.messages);
+  }
+
+  /**
+   * The page decides the sends still in question: the member's own message after the attempt,
+   * with that text or that attachment kind, is the server's copy. An uncertain send missed by
+   * two pages was not sent; an accepted one leaves the pending bubble at its first page.
+   */
+  private _settleSends(key: ConversationKey, page: readonly ChatMessage[]): void {
+    let changed = false;
+    const claimed = new Set<number>();
+    for (const send of [...this._sends]) {
+      if (send.state === 'sending' || !sameConversation(send.key, key)) continue;
+      const copy = page.find(
+        (m) =>
+          !claimed.has(m.id) &&
+          m.id > send.afterId &&
+          send.senderId !== null &&
+          m.senderId === send.senderId &&
+          (send.attachmentKind === null
+            ? m.attachmentPath === null && m.message === send.message
+            : kindOf(m.attachmentPath, m.attachmentType) === send.attachmentKind),
+      );
+      if (copy !== undefined) {
+        claimed.add(copy.id);
+        this._dropSend(send);
+        send.settle({ kind: 'sent' });
+        changed = true;
+        continue;
+      }
+      send.missedPolls++;
+      // An accepted send is in the page if the server shows it at all: never drawn twice.
+      if (send.state === 'sent' || send.missedPolls >= UNCERTAIN_SEND_POLLS) {
+        this._dropSend(send);
+        send.settle(
+          send.state === 'sent'
+            ? { kind: 'sent' }
+            : { kind: 'failed', message: SEND_UNCONFIRMED_MESSAGE },
+        );
+        changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  private _dropSend(send: SendInFlight): void {
+    this._sends = this._sends.filter((p) => p !== send);
+  }
+
+  /** Sends whose fate can no longer be learnt: the poll that would tell stopped. */
+  private _abandonSends(all: boolean): void {
+    const left = this._sends.filter((p) => all || p.state !== 'sending');
+    if (left.length === 0) return;
+    this._sends = this._sends.filter((p) => !left.includes(p));
+    for (const send of left) send.settle({ kind: 'abandoned' });
   }
 
   private _merge(answer: MessagePage): void {
@@ -280,22 +407,66 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True only when the server accepted the message (its answer says success). */
+  /**
+   * Sends one message, drawn at once as pending. Resolves when its fate is known: accepted;
+   * refused (the server's message); not sent (the request did not reach the server); or, when
+   * the answer could not be read after the request went out, as the next polls decide. Only
+   * one send at a time, text, picture or voice alike.
+   */
   async sendMessage(
     message: string,
     attachmentPath: string | null,
-    { receiverId = null, replyToId = null, tontineId = null }: SendOptions = {},
-  ): Promise<boolean> {
+    {
+      receiverId = null,
+      replyToId = null,
+      tontineId = null,
+      senderId = null,
+      replyTo = null,
+      attachmentKind = null,
+    }: SendOptions = {},
+  ): Promise<SendOutcome> {
+    if (this.isSending) return { kind: 'busy' };
     const ticket = this._member.current();
-    const result = await api.sendMessage(
-      { message, receiverId, tontineId, replyToId },
-      attachmentPath,
-    );
-    if (result.kind !== 'ok' || !ticket.isCurrent()) return false;
-    // The sent message enters the list through the normal merge.
-    await this._pollMessages();
-    await this.fetchSummary();
-    return true;
+    const key: ConversationKey = { contactId: receiverId, tontineId };
+    const path = attachmentPath === '' ? null : attachmentPath;
+    const held = this._messages;
+    let settle: (outcome: SendOutcome) => void = () => undefined;
+    const outcome = new Promise<SendOutcome>((resolve) => (settle = resolve));
+    const send: SendInFlight = {
+      localId: this._nextLocalId--,
+      key,
+      message,
+      attachmentPath: path,
+      attachmentKind: path === null ? null : (attachmentKind ?? kindOf(path, null)),
+      replyTo,
+      startedAt: Date.now(),
+      senderId,
+      afterId: held.length > 0 ? held[held.length - 1].id : 0,
+      state: 'sending',
+      missedPolls: 0,
+      settle,
+    };
+    this._sends = [...this._sends, send];
+    this.notifyListeners();
+
+    const result = await api.sendMessage({ message, receiverId, tontineId, replyToId }, path, {
+      isPicture: send.attachmentKind === 'image',
+    });
+    if (!ticket.isCurrent() || !this._sends.includes(send)) return { kind: 'abandoned' };
+    if (result.kind === 'ok' || (result.kind === 'failed' && result.uncertain)) {
+      send.state = result.kind === 'ok' ? 'sent' : 'uncertain';
+      if (result.kind === 'failed') debugLog(`Chat send answer unreadable: ${result.detail}`);
+      // The server's copy enters the list through the normal merge, which settles the send.
+      await this._pollMessages();
+      await this.fetchSummary();
+      if (result.kind === 'ok') return { kind: 'sent' };
+      return outcome;
+    }
+    this._dropSend(send);
+    this.notifyListeners();
+    return result.kind === 'refused'
+      ? { kind: 'refused', message: result.message ?? SEND_REFUSED_FALLBACK }
+      : { kind: 'failed', message: result.message };
   }
 
   async sendTypingStatus(contactId: number | null, tontineId: number | null): Promise<void> {
@@ -361,6 +532,7 @@ export class ChatProvider extends ChangeNotifier {
   /** Forgets the member: conversations, unread total, messages, and the poll. */
   reset(): void {
     this.stopPolling();
+    this._abandonSends(true);
     this._opens.reset();
     this._lists.reset();
     this._member.reset();

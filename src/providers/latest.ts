@@ -18,6 +18,15 @@ export class Latest {
     return this.current();
   }
 
+  /**
+   * A newer round whose ticket outlives a change of session: for the sign-in, which changes the
+   * session itself. Only a newer round or a reset makes it stale.
+   */
+  nextAcrossSessions(): Ticket {
+    const round = ++this.round;
+    return { isCurrent: () => round === this.round };
+  }
+
   /** A ticket of the current round, for work that belongs to it without restarting it. */
   current(): Ticket {
     const round = this.round;

@@ -1,7 +1,9 @@
-import { startTransition, useEffect, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
+import { navigatorKey } from '../services/navigation';
 import { NotificationService } from '../services/notification_service';
 import { SplashView } from '../widgets/splash_view';
 import { useIsMounted } from '../widgets/use_is_mounted';
@@ -36,6 +38,16 @@ export function AuthWrapper() {
   }, [registry, isMounted]);
 
   const signedIn = initialized && auth.user !== null;
+
+  // Signed out from a pushed screen (a session the server ended): the member's screens go, so
+  // the login screen is the one in front.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn && navigatorKey.isReady() && navigatorKey.canGoBack()) {
+      navigatorKey.dispatch(StackActions.popToTop());
+    }
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
 
   // After every frame drawn signed in: a notification tapped while signed out opens now.
   useEffect(() => {

@@ -6,6 +6,7 @@ import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { CodeLoadError, RenderFailure } from './render_failure';
 
 export const SCREEN_LOAD_FAILED_TEXT =
   "Impossible d'afficher cet écran. Vérifiez votre connexion internet, puis réessayez.";
@@ -15,7 +16,7 @@ function Blank() {
   return <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]} />;
 }
 
-/** A screen that could not be loaded or drawn: the way back stays, and "Réessayer". */
+/** A screen whose code could not be fetched: the way back stays, and "Réessayer". */
 export function ScreenFailure({
   onRetry,
   withBar = true,
@@ -42,7 +43,8 @@ export function ScreenFailure({
 /**
  * A screen whose code is fetched the first time it is shown, so that start-up (the login
  * screen) does not pay for screens a member may never open. A failed fetch (offline, or chunk
- * names changed by a redeploy) shows ScreenFailure; "Réessayer" fetches the code again.
+ * names changed by a redeploy) shows ScreenFailure; "Réessayer" fetches the code again. A render
+ * error of the screen itself shows RenderFailure, which also offers the sign-out.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -53,7 +55,15 @@ export function lazyScreen<P extends object>(
 ): (props: P) => ReactElement {
   // A rejected lazy component stays rejected: a retry needs a new one. Kept outside the
   // screen so that a second opening reuses the code already loaded.
-  const fresh = () => lazy(() => load().then((component) => ({ default: component })));
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          throw new CodeLoadError(error);
+        },
+      ),
+    );
   let current = fresh();
   function LazyScreen(props: P) {
     const [Lazy, setLazy] = useState(() => current);
@@ -64,7 +74,13 @@ export function lazyScreen<P extends object>(
           current = fresh();
           setLazy(() => current);
         }}
-        fallback={(retry) => <ScreenFailure onRetry={retry} withBar={withBar} />}
+        fallback={(retry, error) =>
+          error instanceof CodeLoadError ? (
+            <ScreenFailure onRetry={retry} withBar={withBar} />
+          ) : (
+            <RenderFailure onRetry={retry} withBar={withBar} />
+          )
+        }
       >
         <Suspense fallback={<Placeholder />}>
           <Lazy {...props} />

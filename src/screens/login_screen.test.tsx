@@ -12,7 +12,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { HolderRegistry } from '../providers/registry';
 import { NotificationService } from '../services/notification_service';
 import { LoginScreen } from './login_screen';
-import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
+import { MESSAGE_BAR_COLORS, hideMessageBar } from '../widgets/message_bar';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 let stub: StubServer;
@@ -154,6 +154,38 @@ describe('LoginScreen', () => {
     renderWithApp(<LoginScreen />, { registry });
     await waitFor(() => expect(registry.get(AuthProvider).user?.prenom).toBe('Awa'));
     expect(secureControl.prompts).toHaveLength(1);
+  });
+
+  it('fingerprint on but nothing to release: the password form says why, no prompt, no button', async () => {
+    // An update from the earlier version, or a key invalidated by a new enrolment: null.
+    act(() => hideMessageBar()); // a bar an earlier test left
+    const registry = new HolderRegistry();
+    setBiometricFlag(registry.get(AuthProvider), true);
+    renderWithApp(<LoginScreen />, { registry });
+    await screen.findByText(
+      'Connectez-vous avec votre mot de passe pour réactiver la connexion par empreinte.',
+    );
+    expect(screen.queryByTestId('fingerprint-button')).toBeNull();
+    expect(screen.queryByText('Authentification échouée')).toBeNull();
+    expect(secureControl.prompts).toEqual([]);
+    expect(authRequests()).toEqual([]);
+  });
+
+  it('a cancelled fingerprint set-up at sign-in switches it off and says so once', async () => {
+    biometricControl.canCheck = true;
+    biometricControl.enrolled = true;
+    const registry = new HolderRegistry();
+    await act(() => registry.get(AuthProvider).init());
+    biometricControl.outcome = false;
+    renderWithApp(<LoginScreen />, { registry });
+    fill('awa@example.com', 'bon mot ');
+    await submit();
+    await waitFor(() => expect(registry.get(AuthProvider).user?.prenom).toBe('Awa'));
+    await screen.findByText(
+      "La connexion par empreinte n'a pas été activée. Vous pouvez l'activer depuis votre profil.",
+    );
+    expect(registry.get(AuthProvider).isBiometricEnabled).toBe(false);
+    expect(secureValues.get('biometric_enabled')).toBe('false');
   });
 
   it('"S\'inscrire" opens the registration screen', async () => {

@@ -14,7 +14,7 @@ import {
 import { HelperText, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../providers/auth_provider';
+import { AuthProvider, FINGERPRINT_NOT_ENABLED_TEXT } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
@@ -53,10 +53,11 @@ export function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>({});
 
-  // _checkBiometric: once, after the first frame.
+  // _checkBiometric: once, after the first frame. Not over the reason a session just ended:
+  // the member reads it first, and the fingerprint button stays at hand.
   useEffect(() => {
     const holder = registry.get(AuthProvider);
-    if (holder.isBiometricEnabled) void holder.loginWithBiometric();
+    if (holder.isBiometricEnabled && holder.loginNotice === null) void holder.loginWithBiometric();
   }, [registry]);
 
   // The keyboard's "done" reaches the sign-in even while the button is disabled.
@@ -75,6 +76,10 @@ export function LoginScreen() {
     } finally {
       signingIn.current = false;
     }
+    if (ok && auth.takeFingerprintSetupFailure()) {
+      // The home screen is drawn by now; the bar is the app's, not this screen's.
+      showMessageBar(FINGERPRINT_NOT_ENABLED_TEXT, { color: 'warning' });
+    }
     if (!ok && isMounted()) {
       showMessageBar(auth.errorMessage ?? 'Erreur de connexion', { color: 'error' });
     }
@@ -82,7 +87,8 @@ export function LoginScreen() {
 
   const _handleBiometricLogin = async () => {
     const ok = await auth.loginWithBiometric();
-    if (!ok && isMounted()) {
+    // Without credentials to release the form says why, above the fields.
+    if (!ok && isMounted() && !auth.fingerprintNeedsPassword) {
       showMessageBar('Authentification échouée', { color: 'warning', durationMs: 4000 });
     }
   };
@@ -123,7 +129,7 @@ export function LoginScreen() {
               >
                 Connexion
               </Text>
-              {auth.isBiometricEnabled ? (
+              {auth.isBiometricEnabled && !auth.fingerprintNeedsPassword ? (
                 <IconButton
                   icon="fingerprint"
                   iconColor={theme.colors.primary}
@@ -135,6 +141,24 @@ export function LoginScreen() {
                 />
               ) : null}
             </View>
+
+            {auth.loginNotice !== null ? (
+              <View
+                style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
+                accessibilityLiveRegion="polite"
+                testID="login-notice"
+              >
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="information"
+                  size={22}
+                  color={theme.colors.onSecondaryContainer}
+                />
+                <Text style={[styles.noticeText, { color: theme.colors.onSecondaryContainer }]}>
+                  {auth.loginNotice}
+                </Text>
+              </View>
+            ) : null}
 
             <TextInput
               mode="outlined"
@@ -252,6 +276,15 @@ const styles = StyleSheet.create({
     minHeight: 56,
     marginBottom: 12,
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 12,
+  },
+  noticeText: { flex: 1, fontFamily: INTER.medium, fontSize: 15, lineHeight: 21 },
   panelTitle: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 28 },
   input: { marginTop: 4 },
   helper: { minHeight: 22 },

@@ -1,9 +1,11 @@
 import {
   CONNECTION_MESSAGE,
   SERVER_UNAVAILABLE_MESSAGE,
+  TIMEOUT_MESSAGE,
   sanitizeErrorMessage,
 } from './error_utils';
 import { AppException, ClientException, FormatException } from './errors';
+import { TimeoutException } from './timeout';
 
 const CONN = CONNECTION_MESSAGE;
 const DOWN = SERVER_UNAVAILABLE_MESSAGE;
@@ -17,6 +19,11 @@ describe('sanitizeErrorMessage', () => {
     ['network image', 'NetworkImage load failed', CONN],
     ['refused', 'Connection refused (errno 111)', CONN],
     ['timed out', 'Connection timed out', CONN],
+    [
+      'the time limit, the server silent',
+      new TimeoutException('no progress for 30 s, uri=https://x.example/api/dashboard.php'),
+      TIMEOUT_MESSAGE,
+    ],
     ['not JSON', new FormatException('Unexpected token <'), DOWN],
     ['JSON reader', 'Unexpected character (at 1)', DOWN],
     ['doctype', '<!DOCTYPE html><p>oops', DOWN],

@@ -2,6 +2,8 @@ import { errorText } from './errors';
 
 export const CONNECTION_MESSAGE =
   'Impossible de se connecter au serveur. Veuillez vérifier votre connexion internet.';
+/** A request that made no progress within the time limit: the server, not the member's link. */
+export const TIMEOUT_MESSAGE = 'Le serveur ne répond pas. Veuillez réessayer dans un instant.';
 export const SERVER_UNAVAILABLE_MESSAGE =
   'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.';
 
@@ -28,6 +30,7 @@ const SERVER_MARKERS = [
 const PREFIXES = ['Erreur réseau:', 'Erreur :', 'Erreur de connexion :'];
 
 function sanitizeText(text: string): string {
+  if (text.startsWith('TimeoutException')) return TIMEOUT_MESSAGE;
   if (CONNECTION_MARKERS.some((m) => text.includes(m))) return CONNECTION_MESSAGE;
   if (SERVER_MARKERS.some((m) => text.includes(m))) return SERVER_UNAVAILABLE_MESSAGE;
   const prefix = PREFIXES.find((p) => text.startsWith(p));

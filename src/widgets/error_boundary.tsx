@@ -4,8 +4,8 @@ import { debugLog } from '../platform/log';
 import { errorText } from '../utils/errors';
 
 interface Props {
-  /** What to draw after a failure; `retry` draws the children again. */
-  fallback: (retry: () => void) => ReactNode;
+  /** What to draw after a failure, by its cause; `retry` draws the children again. */
+  fallback: (retry: () => void, error: unknown) => ReactNode;
   /** Runs before the children are drawn again (a screen loader starts a fresh import). */
   onRetry?: () => void;
   /** Names the boundary in the log line. */
@@ -14,11 +14,11 @@ interface Props {
 }
 
 /** Catches what its children throw while drawing, so the rest of the app stays alive. */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ErrorBoundary extends Component<Props, { failed: boolean; error: unknown }> {
+  override state: { failed: boolean; error: unknown } = { failed: false, error: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -27,10 +27,12 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   private readonly retry = () => {
     this.props.onRetry?.();
-    this.setState({ failed: false });
+    this.setState({ failed: false, error: null });
   };
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
+    return this.state.failed
+      ? this.props.fallback(this.retry, this.state.error)
+      : this.props.children;
   }
 }

@@ -48,17 +48,35 @@ export function SplashView() {
   );
 }
 
-export const RECOVERY_TEXT =
-  "Une erreur inattendue s'est produite. Touchez « Réessayer » pour reprendre.";
+export const RECOVERY_TEXT = "Une erreur inattendue s'est produite.";
 
-/** What the app shows instead of a blank page when drawing fails anywhere. */
-export function RecoveryView({ onRetry }: { onRetry: () => void }) {
+/**
+ * What the app shows instead of a blank page when drawing fails anywhere. With `onSignOut`
+ * (a member is signed in) it also offers the way out of a screen that fails again and again.
+ */
+export function RecoveryView({
+  onRetry,
+  onSignOut,
+}: {
+  onRetry: () => void;
+  onSignOut?: () => void;
+}) {
   return (
     <BrandFrame testID="recovery">
       <Text style={styles.recovery}>{RECOVERY_TEXT}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
         <Text style={styles.retryText}>Réessayer</Text>
       </Pressable>
+      {onSignOut !== undefined && (
+        <Pressable
+          onPress={onSignOut}
+          accessibilityRole="button"
+          style={styles.retry}
+          testID="recovery-logout"
+        >
+          <Text style={styles.retryText}>Se déconnecter</Text>
+        </Pressable>
+      )}
     </BrandFrame>
   );
 }

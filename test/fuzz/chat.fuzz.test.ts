@@ -218,7 +218,7 @@ test('loadMoreMessages puts an older page first only when it reads whole', async
   );
 });
 
-test('sendMessage reports true only for an accepted send and never loses held messages', async () => {
+test('sendMessage reports sent only for an accepted send and never loses held messages', async () => {
   const holder = new ChatProvider();
   await fc.assert(
     fc.asyncProperty(decisionBody, fc.string({ maxLength: 200 }), async (body, text) => {
@@ -231,9 +231,19 @@ test('sendMessage reports true only for an accepted send and never loses held me
         'action=summary': ok({ unread_count: 0, conversations: [] }),
       });
       holder.startPolling(CONTACT, null);
-      const sent = await holder.sendMessage(text, null, { receiverId: CONTACT });
+      let settled = false;
+      const sending = holder.sendMessage(text, null, { receiverId: CONTACT }).finally(() => {
+        settled = true;
+      });
+      // An answer that cannot be read leaves the send to the next polls: run them.
+      while (!settled) {
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        if (!settled) await holder._pollMessages();
+      }
+      const outcome = await sending;
       holder.stopPolling();
-      expect(sent).toBe(envelopeOf(body)?.success === true);
+      expect(outcome.kind === 'sent').toBe(envelopeOf(body)?.success === true);
+      expect(holder.pendingMessages).toEqual([]);
       expect(holder.messages.slice(0, before.length)).toEqual(before);
     }),
     { numRuns: FUZZ_RUNS },

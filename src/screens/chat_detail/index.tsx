@@ -13,7 +13,7 @@ import { ProgressBar } from 'react-native-paper';
 import type { ChatMessage } from '../../models/message';
 import { imagePicker } from '../../platform/image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
-import { ChatProvider } from '../../providers/chat_provider';
+import { ChatProvider, type PendingMessage, type SendOutcome } from '../../providers/chat_provider';
 import { useWatch } from '../../providers/registry';
 import type { ConversationKey } from '../../services/api/messages';
 import { useAppTheme } from '../../theme/themes';
@@ -37,6 +37,15 @@ export { PulsingRecordingDot as _PulsingRecordingDot } from './recording_bar';
 export type ChatDetailParams = RootStackParamList['ChatDetail'];
 
 export const SEND_FAILED_TEXT = "Le message n'a pas pu être envoyé. Vérifiez votre connexion.";
+export const SEND_BUSY_TEXT = 'Un message est encore en cours d’envoi. Réessayez dans un instant.';
+
+/** The red bar's words for a send that did not go: the server's refusal, or the connection. */
+function sendFailureText(outcome: SendOutcome): string | null {
+  if (outcome.kind === 'refused') return outcome.message;
+  if (outcome.kind === 'failed') return SEND_FAILED_TEXT;
+  if (outcome.kind === 'busy') return SEND_BUSY_TEXT;
+  return null;
+}
 
 /** One conversation: its messages, polled every 3 seconds while on screen, and the composer. */
 export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams } }) {
@@ -50,14 +59,14 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
 
   const composer = useComposer(chat, key);
   const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   const input = useRef<TextInput>(null);
   const list = useRef<FlatList<Entry>>(null);
   const atBottom = useRef(true);
   const replyRef = useRef(replyTo);
+  const userIdRef = useRef(auth.user?.id ?? null);
   useEffect(() => {
     replyRef.current = replyTo;
+    userIdRef.current = auth.user?.id ?? null;
   });
 
   const _scrollToBottom = useCallback(({ animated = false }: { animated?: boolean } = {}) => {
@@ -67,14 +76,17 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
 
   const _sendAudioMessage = useCallback(
     async (path: string) => {
-      const sent = await chat.sendMessage('', path, {
+      _scrollToBottom({ animated: true });
+      const outcome = await chat.sendMessage('', path, {
         receiverId: contactId,
         replyToId: replyRef.current?.id ?? null,
         tontineId,
+        senderId: userIdRef.current,
+        attachmentKind: 'voice',
       });
       if (!isMounted()) return;
-      if (!sent) showMessageBar(SEND_FAILED_TEXT);
-      _scrollToBottom({ animated: true });
+      const failure = sendFailureText(outcome);
+      if (failure !== null) showMessageBar(failure);
     },
     [chat, contactId, tontineId, isMounted, _scrollToBottom],
   );
@@ -91,29 +103,30 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
   }, [newestId, _scrollToBottom]);
 
   const _sendMessage = async () => {
-    // One send at a time, whether from the button or the keyboard.
-    if (sendingRef.current) return;
+    // One send at a time, whether from the button, the keyboard or the microphone.
+    if (chat.isSending) return;
     const trimmed = composer.text.trim();
     if (trimmed === '' && composer.picture === null) return;
     const taken = composer.take();
-    sendingRef.current = true;
-    setSending(true);
-    const sent = await chat.sendMessage(trimmed, taken.picture?.path ?? null, {
+    const target = replyTo;
+    // The pending bubble shows at once, at the end of the list.
+    setReplyTo(null);
+    _scrollToBottom({ animated: true });
+    const outcome = await chat.sendMessage(trimmed, taken.picture?.path ?? null, {
       receiverId: contactId,
-      replyToId: replyTo?.id ?? null,
+      replyToId: target?.id ?? null,
       tontineId,
+      senderId: auth.user?.id ?? null,
+      replyTo: target === null ? null : { senderName: target.senderName, message: target.message },
+      attachmentKind: taken.picture !== null ? 'image' : null,
     });
-    sendingRef.current = false;
     if (!isMounted()) return;
-    setSending(false);
-    if (sent) {
-      setReplyTo(null);
-      _scrollToBottom({ animated: true });
-      return;
-    }
+    const failure = sendFailureText(outcome);
+    if (failure === null) return;
     // What the member wrote comes back unless they have started another message.
     composer.restore(taken);
-    showMessageBar(SEND_FAILED_TEXT);
+    setReplyTo((current) => current ?? target);
+    showMessageBar(failure);
   };
 
   const _pickImage = async () => {
@@ -161,6 +174,7 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
       <View style={styles.fill} onTouchStart={hideEmojiAndKeyboard}>
         <MessageArea
           messages={messages}
+          pending={own ? chat.pendingMessages : NO_PENDING}
           isLoading={own ? chat.isLoading : true}
           errorMessage={own ? chat.errorMessage : null}
           userId={auth.user?.id ?? null}
@@ -182,7 +196,7 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
         state={composer}
         voice={voice}
         inputRef={input}
-        sending={sending}
+        sending={chat.isSending}
         onSend={() => void _sendMessage()}
         onPickImage={() => void _pickImage()}
       />
@@ -190,6 +204,8 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
     </KeyboardAvoidingView>
   );
 }
+
+const NO_PENDING: readonly PendingMessage[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

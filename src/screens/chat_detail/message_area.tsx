@@ -11,10 +11,12 @@ import {
 import { Button, ProgressBar } from 'react-native-paper';
 
 import type { ChatMessage } from '../../models/message';
+import type { PendingMessage } from '../../providers/chat_provider';
 import { INTER } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/themes';
 import { _isSameDay } from '../chat/chat_dates';
 import { MessageRow, messageRowId } from '../chat/message_row';
+import { PendingBubble } from './pending_bubble';
 
 export const EDGE_DISTANCE = 100;
 
@@ -29,6 +31,7 @@ export interface Entry {
  */
 export function MessageArea({
   messages,
+  pending,
   isLoading,
   errorMessage,
   userId,
@@ -42,6 +45,8 @@ export function MessageArea({
   onDelete,
 }: {
   messages: readonly ChatMessage[];
+  /** Messages on their way, drawn after the last one held. */
+  pending: readonly PendingMessage[];
   isLoading: boolean;
   errorMessage: string | null;
   userId: number | null;
@@ -94,6 +99,16 @@ export function MessageArea({
   );
   const readingOrder = useMemo(() => readInOrder(messages), [messages]);
 
+  // The inverted list draws its header at the bottom, after the newest message.
+  const pendingRows =
+    pending.length === 0 ? null : (
+      <View>
+        {pending.map((p) => (
+          <PendingBubble key={p.localId} pending={p} />
+        ))}
+      </View>
+    );
+
   if (isLoading && messages.length === 0) {
     return (
       <View style={styles.center}>
@@ -119,6 +134,7 @@ export function MessageArea({
         data={entries}
         keyExtractor={(e) => String(e.message.id)}
         renderItem={renderItem}
+        ListHeaderComponent={pendingRows}
         onScroll={_onScroll}
         scrollEventThrottle={32}
         initialNumToRender={15}

@@ -1,6 +1,7 @@
 import { type JsonMap, asJsonMap, isJsonMap } from '../../models/json_read';
 import { ChatMessage, ConversationSummary } from '../../models/message';
 import { FormatException } from '../../utils/errors';
+import { scaledForUpload } from '../picture_upload';
 import { type ApiResult, type QueryValue, nothing, request } from './request';
 
 /** A conversation is named by the other member's id or by the tontine's id. */
@@ -103,9 +104,10 @@ export function fetchOlderPage(
 }
 
 /** A text, or a text with a file sent as the part "attachment". */
-export function sendMessage(
+export async function sendMessage(
   fields: SendFields,
   attachmentPath: string | null,
+  { isPicture = false }: { isPicture?: boolean } = {},
 ): Promise<ApiResult<null>> {
   const text: Record<string, string> = {
     message: fields.message,
@@ -116,16 +118,14 @@ export function sendMessage(
     ]),
   };
   const query: [string, QueryValue][] = [['action', 'send']];
-  return attachmentPath !== null && attachmentPath !== ''
-    ? request(
-        {
-          endpoint: ENDPOINT,
-          query,
-          multipart: { fields: text, filePath: attachmentPath, fileField: 'attachment' },
-        },
-        nothing,
-      )
-    : request({ endpoint: ENDPOINT, query, body: text }, nothing);
+  if (attachmentPath === null || attachmentPath === '') {
+    return request({ endpoint: ENDPOINT, query, body: text }, nothing);
+  }
+  const filePath = isPicture ? await scaledForUpload(attachmentPath) : attachmentPath;
+  return request(
+    { endpoint: ENDPOINT, query, multipart: { fields: text, filePath, fileField: 'attachment' } },
+    nothing,
+  );
 }
 
 export function sendTyping(key: ConversationKey): Promise<ApiResult<null>> {

@@ -1,4 +1,5 @@
 import { type JsonMap, isJsonMap, readInt } from '../../models/json_read';
+import { scaledForUpload } from '../picture_upload';
 import { AppException, errorText } from '../../utils/errors';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import { endpointUrl, send } from './request';
@@ -38,7 +39,7 @@ export async function uploadProof(
   try {
     const response = await send({
       endpoint: ENDPOINT,
-      multipart: { fields, filePath, fileField: PROOF_FILE_FIELD },
+      multipart: { fields, filePath: await scaledForUpload(filePath), fileField: PROOF_FILE_FIELD },
     });
     if (response.statusCode !== 200) {
       throw new AppException(`Erreur serveur: ${response.statusCode}`);

@@ -2,7 +2,9 @@ import { getApiBaseUrl } from '../../config';
 import type { JsonMap } from '../../models/json_read';
 import { sanitizeErrorMessage } from '../../utils/error_utils';
 import { FormatException, errorText } from '../../utils/errors';
+import { TimeoutException } from '../../utils/timeout';
 import { ApiService } from '../api_service';
+import { sessionToken } from '../session_token';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import type { ApiResponse } from './response';
 
@@ -10,7 +12,13 @@ import type { ApiResponse } from './response';
 export type ApiResult<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'refused'; message: string | null }
-  | { kind: 'failed'; message: string; detail: string };
+  | {
+      kind: 'failed';
+      message: string;
+      detail: string;
+      /** The request went out but its answer could not be read or did not come in time. */
+      uncertain?: boolean;
+    };
 
 export type QueryValue = string | number | null | undefined;
 
@@ -44,8 +52,30 @@ export function endpointUrl(endpoint: string, query: [string, QueryValue][] = []
   return parts.length > 0 ? `${base}?${parts.join('&')}` : base;
 }
 
-/** Sends one request and hands back the whole response; transport failures throw. */
-export function send(spec: RequestSpec): Promise<ApiResponse> {
+/**
+ * Sends one request and hands back the whole response; transport failures throw. A request made
+ * with the session's token and answered 401 ends that session (a sign-in refused with 401 is
+ * only a wrong password): the auth holder signs the member out once, and every answer of that
+ * session still on its way is stale.
+ */
+export async function send(spec: RequestSpec): Promise<ApiResponse> {
+  const generation = sessionToken.generation;
+  const response = await sendOnce(spec);
+  if (response.statusCode === 401 && spec.headers !== 'account') {
+    sessionToken.ended(generation, refusalText(response.body));
+  }
+  return response;
+}
+
+function refusalText(body: string): string | null {
+  try {
+    return messageOf(decodeEnvelope(body));
+  } catch {
+    return null;
+  }
+}
+
+function sendOnce(spec: RequestSpec): Promise<ApiResponse> {
   const url = endpointUrl(spec.endpoint, spec.query);
   if (spec.multipart) {
     const { fields, filePath, fileField } = spec.multipart;
@@ -57,8 +87,18 @@ export function send(spec: RequestSpec): Promise<ApiResponse> {
   return spec.body ? client.post(url, spec.body) : client.get(url);
 }
 
-export function failure(error: unknown): { kind: 'failed'; message: string; detail: string } {
-  return { kind: 'failed', message: sanitizeErrorMessage(error), detail: errorText(error) };
+export function failure(error: unknown): {
+  kind: 'failed';
+  message: string;
+  detail: string;
+  uncertain: boolean;
+} {
+  return {
+    kind: 'failed',
+    message: sanitizeErrorMessage(error),
+    detail: errorText(error),
+    uncertain: error instanceof FormatException || error instanceof TimeoutException,
+  };
 }
 
 /** Reads a decoded envelope: success only for the JSON value true, else its French message. */

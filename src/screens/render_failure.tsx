@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthProvider } from '../providers/auth_provider';
+import { useWatch } from '../providers/registry';
+import { INTER } from '../theme/fonts';
+import { useAppTheme } from '../theme/themes';
+import { RECOVERY_TEXT, RecoveryView } from '../widgets/splash_view';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+/** Marks a failure to fetch a screen's code, so that its boundary tells it from a render error. */
+export class CodeLoadError extends Error {
+  override name = 'CodeLoadError';
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/**
+ * A screen that threw while drawing: the fault is the app's, not the network's. "Réessayer"
+ * draws it again; "Se déconnecter" is the way out when it fails every time.
+ */
+export function RenderFailure({
+  onRetry,
+  withBar = true,
+}: {
+  onRetry: () => void;
+  withBar?: boolean;
+}) {
+  const theme = useAppTheme();
+  const auth = useWatch(AuthProvider);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      {withBar && <ScreenAppBar title="" />}
+      <View style={styles.center} testID="render-failure">
+        <Text style={[styles.text, { color: theme.colors.onSurface }]}>{RECOVERY_TEXT}</Text>
+        <Button mode="contained" onPress={onRetry} buttonColor={theme.colors.primary}>
+          Réessayer
+        </Button>
+        {auth.user !== null && (
+          <Button
+            mode="outlined"
+            onPress={() => void auth.logout()}
+            textColor={theme.colors.primary}
+            testID="render-failure-logout"
+          >
+            Se déconnecter
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The root's recovery screen, with the sign-out while a member is signed in. */
+export function RootRecovery({ onRetry }: { onRetry: () => void }) {
+  const auth = useWatch(AuthProvider);
+  const signOut =
+    auth.user === null
+      ? undefined
+      : () => {
+          void auth.logout().then(onRetry);
+        };
+  return <RecoveryView onRetry={onRetry} onSignOut={signOut} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+});
