@@ -10,6 +10,8 @@ export const pickerControl = {
   answers: [] as (PickedImage | null)[],
   requests: [] as ImageSource[],
   options: [] as (PickOptions | undefined)[],
+  /** The picture a killed process left behind, handed out once. */
+  pending: null as PickedImage | null,
 };
 
 export const imagePicker: ImagePickerContract = {
@@ -18,10 +20,16 @@ export const imagePicker: ImagePickerContract = {
     pickerControl.options.push(options);
     return pickerControl.answers.length > 0 ? (pickerControl.answers.shift() ?? null) : null;
   },
+  async takePendingImage() {
+    const pending = pickerControl.pending;
+    pickerControl.pending = null;
+    return pending;
+  },
 };
 
 export function resetImagePicker(): void {
   pickerControl.answers.length = 0;
   pickerControl.requests.length = 0;
   pickerControl.options.length = 0;
+  pickerControl.pending = null;
 }
