@@ -66,6 +66,12 @@ export class AuthProvider extends ChangeNotifier {
   private credentialEmail: string | null = null;
   private readonly _signOutListeners = new Set<() => void>();
 
+  constructor() {
+    super();
+    // A tapped notification opens its conversation only for the member signed in here.
+    NotificationService.setSignedInSource(() => this._user !== null);
+  }
+
   get user(): User | null {
     return this._user;
   }

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
+import { NotificationService } from '../services/notification_service';
 import { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { DEVICE_HOLDERS, HOLDER_ORDER, type StateHolder } from './holders';
@@ -32,6 +33,7 @@ export class HolderRegistry {
       if (holder === AuthProvider || DEVICE_HOLDERS.some((h) => h === holder)) continue;
       instance.reset();
     }
+    void NotificationService.signOut();
   }
 
   /** Holders created so far, in the registry's order. */
