@@ -132,7 +132,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
       <ScreenAppBar title="Envoyer une preuve" />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}

@@ -137,7 +137,7 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
   return (
     <KeyboardAvoidingView
       style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <ChatHeader
         title={title}
