@@ -74,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         '@react-native-firebase/app',
         '@react-native-firebase/messaging',
         ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
+        ['expo-audio', { enableBackgroundPlayback: false }], // the microphone, no playback service
         'expo-local-authentication',
         'expo-secure-store',
       ],
