@@ -53,3 +53,12 @@ test('protected items are read and written with requireAuthentication and the pr
   expect(get).toHaveBeenCalledWith('k', options);
   expect(SecureStore.setItemAsync).toHaveBeenCalledWith('k', 'v', options);
 });
+
+// A new fingerprint enrolled invalidates the key: the library catches that, answers null
+// without an error, and leaves the item in place. Absent credentials read as null, not as an
+// error code.
+test('a protected item under an invalidated key reads as null and is not deleted', async () => {
+  get.mockResolvedValueOnce(null);
+  await expect(secureStore.getProtectedItem('biometric_credentials', 'Raison')).resolves.toBeNull();
+  expect(del).not.toHaveBeenCalled();
+});
