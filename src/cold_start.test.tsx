@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { biometricControl } from '../test/fakes/biometrics';
+import { pickerControl } from '../test/fakes/image_picker';
+import { prefValues } from '../test/fakes/preferences';
 import { pushControl } from '../test/fakes/push';
 import { protectedKeys, secureControl, secureValues } from '../test/fakes/secure_store';
 import { type StubServer, startStubServer, useRealHttp } from '../test/http';
@@ -112,4 +114,53 @@ it('sign-out deletes the push token once, and the next sign-in registers a new o
   await waitFor(() => expect(tokens()).toEqual(['device-token-1', 'device-token-1-new']));
   await act(() => auth.logout());
   expect(pushControl.deletedTokens).toBe(2);
+});
+
+it('a picture chosen while the system stopped the app reopens the proof form after the next sign-in', async () => {
+  const signIn = async () => {
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'awa@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await waitFor(() => expect(routes()).toEqual(['Gate']));
+  };
+  const first = new HolderRegistry();
+  renderApp(first);
+  await signIn();
+  await waitFor(() => expect(first.get(AuthProvider).user).not.toBeNull());
+  const cotisation = {
+    id: 12,
+    tontine_id: 3,
+    nom_tontine: 'Tontine Solidarité',
+    montant: 500,
+    periode: '2024-05-01',
+    statut: 'en_retard',
+  };
+  await act(async () => navigatorKey.navigate('UploadProof', { cotisation }));
+  fireEvent.changeText(await screen.findByTestId('proof-amount'), '750');
+  fireEvent.changeText(screen.getByTestId('proof-remarks'), 'par Orange Money');
+  pickerControl.hold = true;
+  await act(async () => {
+    fireEvent.press(screen.getByText('Cliquez pour ajouter une photo'));
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByText('Appareil photo'));
+  });
+  await waitFor(() => expect(prefValues.has('proof_draft')).toBe(true));
+
+  // The process ends with the camera open; the photo waits in the picker's module.
+  screen.unmount();
+  NotificationService._reset();
+  pickerControl.hold = false;
+  pickerControl.pending = { uri: 'file:///cache/ImagePicker/photo.jpg', fileName: 'photo.jpg' };
+  renderApp(new HolderRegistry());
+  await signIn();
+  await waitFor(() => expect(routes()).toEqual(['Gate', 'UploadProof']));
+  expect(await screen.findByText('Cotisation: Tontine Solidarité')).toBeTruthy();
+  expect(screen.getByTestId('proof-amount').props.value).toBe('750');
+  expect(screen.getByTestId('proof-remarks').props.value).toBe('par Orange Money');
+  expect(screen.queryByText('Cliquez pour ajouter une photo')).toBeNull();
+  expect(prefValues.has('proof_draft')).toBe(false);
+  expect(pickerControl.pending).toBeNull();
 });
