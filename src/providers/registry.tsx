@@ -27,7 +27,10 @@ export class HolderRegistry {
     return instance as unknown as T;
   }
 
-  /** Resets every holder created so far but the device's ones and the signing-out AuthProvider. */
+  /**
+   * Resets every holder created so far but the device's ones and the signing-out AuthProvider,
+   * and the notification service's part of the member.
+   */
   resetMemberState(): void {
     for (const [holder, instance] of this.instances) {
       if (holder === AuthProvider || DEVICE_HOLDERS.some((h) => h === holder)) continue;
