@@ -31,6 +31,14 @@ test.each<[string, Error, 'reset' | 'kept' | 'auth']>([
     'kept',
   ],
   ['a failed prompt', coded('ERR_AUTHENTICATION', 'Could not Authenticate the user: key'), 'auth'],
+  [
+    'a second prompt while one is up',
+    coded(
+      'ERR_AUTHENTICATION',
+      'Could not Authenticate the user: Authentication is already in progress',
+    ),
+    'auth',
+  ],
   ['an uncoded error about a key and a cipher', new Error('decrypt cipher keystore key'), 'kept'],
   ['a lost activity', coded('ERR_REACT_CONTEXT_LOST', 'key'), 'kept'],
 ])('%s', async (_name, error, outcome) => {
