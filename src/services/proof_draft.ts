@@ -11,7 +11,7 @@ import { preferences } from '../platform/preferences';
 import { errorText } from '../utils/errors';
 import { type RootStackParamList, navigatorKey } from './navigation';
 
-export const PROOF_DRAFT_KEY = 'proof_draft';
+const PROOF_DRAFT_KEY = 'proof_draft';
 
 type ProofParams = Omit<RootStackParamList['UploadProof'], 'resume'>;
 
