@@ -82,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-dev-client',
         // A local release is signed with the upload key or not built (see README).
         './plugins/release_signing',
+        ['expo-audio', { enableBackgroundPlayback: false }], // the microphone, no playback service
         'expo-local-authentication',
         'expo-secure-store',
       ],

@@ -144,7 +144,11 @@ test('a screen reader reads the bubbles oldest first, one line each; Enter opens
   );
   assert.ok(read.length >= 5, `only ${read.length} bubbles read`);
   assert.deepEqual(read, drawn);
-  assert.match(read[read.length - 1], /^Vous, Message vocal, \d\d:\d\d, (Envoyé|Lu)$/);
+  // Each bubble says its day as well as its time: the list is read from its newest end.
+  assert.match(
+    read[read.length - 1],
+    /^Vous, Message vocal, (Aujourd'hui|Hier|\S+ \d+ \S+) à \d\d:\d\d, (Envoyé|Lu)$/,
+  );
   assert.ok(read.some((r) => r.startsWith('Koffi Mensah, en réponse à Awa Koné, Bien reçu !, ')));
 
   await bubble(page, 'Salut Koffi, test du chat').focus();

@@ -500,3 +500,25 @@ test('a preview or production build stops on a missing or refused address, with 
     `Release base URLs: ${refused} of ${builds.length * cases.length} refused\n`,
   );
 });
+
+// The features' own permissions must reach the phone: a permission that no manifest declares
+// is refused by Android at once, without a prompt.
+test('the merged release manifest keeps the permissions the features need', () => {
+  const asked = new Set<string>();
+  const removed = new Set<string>();
+  for (const xml of releaseManifests()) {
+    const p = permissions(xml);
+    p.asked.forEach((x) => asked.add(x));
+    p.removed.forEach((x) => removed.add(x));
+  }
+  for (const lib of LIBRARIES) {
+    const manifest = join(root, 'node_modules', lib, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(manifest))
+      permissions(readFileSync(manifest, 'utf8')).asked.forEach((x) => asked.add(x));
+  }
+  const required = ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'INTERNET'];
+  const missing = required.filter((p) => !asked.has(ANDROID + p) || removed.has(ANDROID + p));
+  assert.deepEqual(missing, [], `permissions the features need are missing: ${missing.join(', ')}`);
+  // The microphone is declared in the app's own manifest, by the plugins that use it.
+  assert.match(mainManifest, /android\.permission\.RECORD_AUDIO/);
+});

@@ -45,14 +45,33 @@ function subscribeReady(listener: () => void) {
   return () => readyListeners.delete(listener);
 }
 
+let backgroundHandlerFailed = false;
+
+/**
+ * The push library asks for its background handler next to the root's registration, in the
+ * same synchronous run: a push that starts the app in the background calls it before any
+ * start-up step has awaited anything. index.ts calls this before main.
+ */
+export function registerBackgroundHandler(): void {
+  backgroundHandlerFailed = false;
+  try {
+    pushStartup.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    backgroundHandlerFailed = true;
+    debugLog(`Firebase/Notification initialization error: ${errorText(error)}`);
+  }
+}
+
 /** Start-up in its fixed order; every failure is logged and the root is always shown. */
 export async function runStartup(): Promise<void> {
   try {
     // 1. The platform binding exists once the entry component is registered (see main).
     try {
-      await pushStartup.initializeFirebase();
-      pushStartup.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-      void NotificationService.initialize();
+      // Without Firebase the handler's registration failed already, and said so.
+      if (!backgroundHandlerFailed) {
+        await pushStartup.initializeFirebase();
+        void NotificationService.initialize();
+      }
     } catch (error) {
       debugLog(`Firebase/Notification initialization error: ${errorText(error)}`);
     }
@@ -82,6 +101,9 @@ function useThemeMode() {
 
 const DOCUMENT_TITLE = { formatter: () => 'Kalevo-Tontine' };
 
+// A tap that came before the navigator existed was kept: it opens now, if a member is in.
+const openPendingNotification = () => void NotificationService.checkAndHandlePendingNotification();
+
 /** The application root: themes, theme mode, the root stack and its global handle. */
 export function TontineApp() {
   const mode = useThemeMode();
@@ -100,7 +122,12 @@ export function TontineApp() {
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
-      <NavigationContainer ref={navigatorKey} theme={navTheme} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navTheme}
+        documentTitle={DOCUMENT_TITLE}
+        onReady={openPendingNotification}
+      >
         {stack}
       </NavigationContainer>
       {messageBar}

@@ -16,6 +16,7 @@ const native = {
   audioMode: null as Deferred<void> | null,
   prepare: null as Deferred<void> | null,
   recorders: [] as { recording: boolean; released: boolean }[],
+  options: [] as Record<string, unknown>[],
 };
 
 jest.mock('expo-audio', () => ({
@@ -29,8 +30,9 @@ jest.mock('expo-audio', () => ({
     AudioRecorder: class {
       state = { recording: false, released: false };
       uri: string | null = 'file:///cache/rec.m4a';
-      constructor() {
+      constructor(options: Record<string, unknown>) {
         native.recorders.push(this.state);
+        native.options.push(options);
       }
       prepareToRecordAsync() {
         return native.prepare?.promise ?? Promise.resolve();
@@ -61,6 +63,24 @@ describe('the native recorder', () => {
     native.audioMode = null;
     native.prepare = null;
     native.recorders = [];
+    native.options = [];
+  });
+
+  it('records AAC in .m4a from the speech source of Android (gain control where offered)', async () => {
+    const rec = audio.createRecorder();
+    await rec.start('/tmp/audio_1.m4a');
+    expect(native.options).toEqual([
+      expect.objectContaining({
+        extension: '.m4a',
+        sampleRate: 44100,
+        numberOfChannels: 2,
+        bitRate: 128000,
+        outputFormat: 'mpeg4',
+        audioEncoder: 'aac',
+        audioSource: 'voice_communication',
+      }),
+    ]);
+    rec.release();
   });
 
   test.each<[string, 'audioMode' | 'prepare']>([

@@ -1,8 +1,8 @@
 // Voice messages: a recorder writing AAC-LC (.m4a, 44100 Hz, 2 channels, 128000 bit/s) to a
 // path the caller names, and one player per voice bubble (expo-audio on both).
-// The Android source is "unprocessed": the capture path applies no automatic gain, echo
-// cancellation or noise suppression where the device offers such a path, and is the default
-// microphone otherwise. expo-audio has no per-effect switches on Android.
+// The Android source is "voice_communication", the one tuned for speech: it brings automatic
+// gain (and echo cancellation where the phone has it), without which a voice note taken at
+// arm's length is too quiet on many phones. expo-audio has no per-effect switches on Android.
 import { File } from 'expo-file-system';
 import {
   AudioModule,
@@ -30,7 +30,7 @@ const ANDROID_OPTIONS = {
   directory: 'cache' as const,
   outputFormat: 'mpeg4' as const,
   audioEncoder: 'aac' as const,
-  audioSource: 'unprocessed' as const,
+  audioSource: 'voice_communication' as const,
 };
 
 function createRecorder(): VoiceRecorder {

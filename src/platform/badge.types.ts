@@ -3,7 +3,7 @@ export interface BadgeContract {
   isSupported(): Promise<boolean>;
   /** Shows count (1 or more) on the launcher icon. */
   set(count: number): Promise<void>;
-  /** The count last set in this process (0 once removed, and at start). */
-  shownCount(): Promise<number>;
+  /** The count this process last set (0 once removed); null before it set any. */
+  shownCount(): Promise<number | null>;
   remove(): Promise<void>;
 }

@@ -17,4 +17,6 @@ export const imagePicker: ImagePickerContract = {
         : await ImagePicker.launchImageLibraryAsync(options);
     return toPickedImage(result);
   },
+  // A page that is left loses its file input with it: nothing is ever pending.
+  takePendingImage: async () => null,
 };

@@ -10,12 +10,15 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
   dismissAllNotificationsAsync,
   dismissNotificationAsync,
+  getLastNotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 import type {
   NotificationChannelSpec,
   LocalNotificationsContract,
@@ -41,6 +44,13 @@ const IMPORTANCE: Record<NotificationChannelSpec['importance'], AndroidImportanc
 
 const PAYLOAD_KEY = 'payload';
 let tapSubscription: { remove(): void } | null = null;
+/** The last tap handed on: the stored response and the event can name the same tap. */
+let lastTap: string | null = null;
+
+function tapKey(response: NotificationResponse): string {
+  const n = response.notification;
+  return `${n.request.identifier}@${n.date}:${response.actionIdentifier}`;
+}
 
 export const localNotifications: LocalNotificationsContract = {
   async initialize(onTap) {
@@ -54,11 +64,22 @@ export const localNotifications: LocalNotificationsContract = {
         priority: AndroidNotificationPriority.MAX,
       }),
     });
-    tapSubscription?.remove();
-    tapSubscription = addNotificationResponseReceivedListener((response) => {
+    const deliver = (response: NotificationResponse) => {
+      const key = tapKey(response);
+      if (key === lastTap) return;
+      lastTap = key;
       const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
       onTap(typeof payload === 'string' ? payload : null);
-    });
+    };
+    tapSubscription?.remove();
+    tapSubscription = addNotificationResponseReceivedListener(deliver);
+    // A tap that started the app came before any listener: the module keeps it as the last
+    // response. Read once and cleared, so that a later start of the same process skips it.
+    const launching = getLastNotificationResponse();
+    if (launching) {
+      clearLastNotificationResponse();
+      deliver(launching);
+    }
   },
   async createChannel(channel) {
     await setNotificationChannelAsync(channel.id, {

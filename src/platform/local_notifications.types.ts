@@ -24,7 +24,10 @@ export interface LocalNotification {
 }
 
 export interface LocalNotificationsContract {
-  /** Lets notifications show while the app is in the foreground and wires the tap listener. */
+  /**
+   * Lets notifications show while the app is in the foreground and wires the tap listener;
+   * the tap that started the app, if any, reaches the listener too, once.
+   */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   show(notification: LocalNotification): Promise<void>;

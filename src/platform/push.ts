@@ -8,6 +8,7 @@
 // no-op on Android that always answers "authorized", even when POST_NOTIFICATIONS is refused.
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -49,6 +50,7 @@ export const pushClient: PushClientContract = {
     const token = await getToken(getMessaging());
     return token.length > 0 ? token : null;
   },
+  deleteToken: () => deleteToken(getMessaging()),
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   onMessage: (listener) => onMessage(getMessaging(), (raw) => listener(toPushMessage(raw))),
   onNotificationOpenedApp: (listener) =>

@@ -18,6 +18,8 @@ export interface PushClientContract {
   requestPermission(): Promise<PushAuthorizationStatus>;
   /** The device's registration token; null when Firebase has none. */
   getToken(): Promise<string | null>;
+  /** Invalidates the device's token: no push reaches this phone under it any more. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;

@@ -22,6 +22,7 @@ const noop = () => undefined;
 export const pushClient: PushClientContract = {
   requestPermission: async () => 'denied',
   getToken: async () => null,
+  deleteToken: async () => undefined,
   onTokenRefresh: () => noop,
   onMessage: () => noop,
   onNotificationOpenedApp: () => noop,

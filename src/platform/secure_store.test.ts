@@ -31,6 +31,14 @@ test.each<[string, Error, 'reset' | 'kept' | 'auth']>([
     'kept',
   ],
   ['a failed prompt', coded('ERR_AUTHENTICATION', 'Could not Authenticate the user: key'), 'auth'],
+  [
+    'a second prompt while one is up',
+    coded(
+      'ERR_AUTHENTICATION',
+      'Could not Authenticate the user: Authentication is already in progress',
+    ),
+    'auth',
+  ],
   ['an uncoded error about a key and a cipher', new Error('decrypt cipher keystore key'), 'kept'],
   ['a lost activity', coded('ERR_REACT_CONTEXT_LOST', 'key'), 'kept'],
 ])('%s', async (_name, error, outcome) => {
@@ -52,4 +60,13 @@ test('protected items are read and written with requireAuthentication and the pr
   const options = { requireAuthentication: true, authenticationPrompt: 'Raison' };
   expect(get).toHaveBeenCalledWith('k', options);
   expect(SecureStore.setItemAsync).toHaveBeenCalledWith('k', 'v', options);
+});
+
+// A new fingerprint enrolled invalidates the key: the library catches that, answers null
+// without an error, and leaves the item in place. Absent credentials read as null, not as an
+// error code.
+test('a protected item under an invalidated key reads as null and is not deleted', async () => {
+  get.mockResolvedValueOnce(null);
+  await expect(secureStore.getProtectedItem('biometric_credentials', 'Raison')).resolves.toBeNull();
+  expect(del).not.toHaveBeenCalled();
 });

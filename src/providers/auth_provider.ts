@@ -89,6 +89,12 @@ export class AuthProvider extends ChangeNotifier {
     sessionToken.setSessionEndedListener((message) => void this._signOut(message));
   }
 
+  constructor() {
+    super();
+    // A tapped notification opens its conversation only for the member signed in here.
+    NotificationService.setSignedInSource(() => this._user !== null);
+  }
+
   get user(): User | null {
     return this._user;
   }

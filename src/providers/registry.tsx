@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
+import { NotificationService } from '../services/notification_service';
 import { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { DEVICE_HOLDERS, HOLDER_ORDER, type StateHolder } from './holders';
@@ -26,12 +27,16 @@ export class HolderRegistry {
     return instance as unknown as T;
   }
 
-  /** Resets every holder created so far but the device's ones and the signing-out AuthProvider. */
+  /**
+   * Resets every holder created so far but the device's ones and the signing-out AuthProvider,
+   * and the notification service's part of the member.
+   */
   resetMemberState(): void {
     for (const [holder, instance] of this.instances) {
       if (holder === AuthProvider || DEVICE_HOLDERS.some((h) => h === holder)) continue;
       instance.reset();
     }
+    void NotificationService.signOut();
   }
 
   /** Holders created so far, in the registry's order. */

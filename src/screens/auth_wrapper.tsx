@@ -5,6 +5,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { navigatorKey } from '../services/navigation';
 import { NotificationService } from '../services/notification_service';
+import { resumeProofDraft } from '../services/proof_draft';
 import { SplashView } from '../widgets/splash_view';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { lazyScreen } from './lazy_screen';
@@ -57,6 +58,12 @@ export function AuthWrapper() {
     });
     return () => cancelAnimationFrame(frame);
   });
+
+  // After a sign-in: a proof form that a stopped process left opens again with its picture.
+  const userId = signedIn ? (auth.user?.id ?? null) : null;
+  useEffect(() => {
+    if (userId !== null) void resumeProofDraft(userId);
+  }, [userId]);
 
   if (!initialized) return <SplashView />;
   return signedIn ? <HomeScreen /> : <LoginScreen />;

@@ -27,6 +27,7 @@ import {
   initialAmountText,
   parseAmount,
 } from '../services/proof_form';
+import { dropProofDraft, keepProofDraft } from '../services/proof_draft';
 import { INTER } from '../theme/fonts';
 import { tintOf, useAppTheme } from '../theme/themes';
 import { errorText } from '../utils/errors';
@@ -61,9 +62,13 @@ export function UploadProofScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
 
-  const [amount, setAmount] = useState(() => initialAmountText(cotisation));
-  const [remarques, setRemarques] = useState('');
-  const [selectedImage, setSelectedImage] = useState<PickedImage | null>(null);
+  const [amount, setAmount] = useState(
+    () => params.resume?.amount ?? initialAmountText(cotisation),
+  );
+  const [remarques, setRemarques] = useState(params.resume?.remarques ?? '');
+  const [selectedImage, setSelectedImage] = useState<PickedImage | null>(
+    params.resume?.picture ?? null,
+  );
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [exampleFailed, setExampleFailed] = useState(false);
@@ -75,7 +80,11 @@ export function UploadProofScreen({ route, navigation }: Props) {
 
   const _pickImage = async (source: ImageSource) => {
     try {
-      const picked = await imagePicker.pickImage(source);
+      // The system may stop the app while the picker is over it: the form is kept until then.
+      const { resume: _resumed, ...form } = params;
+      const userId = auth.user?.id;
+      if (userId !== undefined) void keepProofDraft({ userId, params: form, amount, remarques });
+      const picked = await imagePicker.pickImage(source).finally(() => void dropProofDraft());
       // A cancel keeps the earlier choice.
       if (picked !== null && isMounted()) setSelectedImage(picked);
     } catch (error) {
@@ -132,7 +141,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
       <ScreenAppBar title="Envoyer une preuve" />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { PickedImage } from '../platform/image_picker';
+
 /** Screens of the root stack and their parameters. */
 export type RootStackParamList = {
   Gate: undefined;
@@ -26,6 +28,8 @@ export type RootStackParamList = {
     tontineId?: number;
     tontineName?: string;
     numeroPaiement?: string;
+    /** The form as the member left it when the system stopped the app over the picker. */
+    resume?: { amount: string; remarques: string; picture: PickedImage };
   };
 };
 

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { badgeControl } from '../../test/fakes/badge';
 import { localControl, tapNotification } from '../../test/fakes/local_notifications';
 import {
+  answerPermission,
   deliverForeground,
   deliverOpened,
   pushControl,
@@ -54,6 +55,12 @@ afterEach(async () => {
   await stub.close();
 });
 
+/** A member signed in, as AuthProvider would tell it (the bearer stays in the store). */
+function signIn() {
+  secureValues.set('jwt_token', 'tok');
+  NotificationService.setSignedInSource(() => true);
+}
+
 const chat = (data: Record<string, unknown>, title = 'Nouveau message'): PushMessage => ({
   messageId: 'm1',
   data: { type: 'chat', ...data },
@@ -62,15 +69,15 @@ const chat = (data: Record<string, unknown>, title = 'Nouveau message'): PushMes
 
 describe('initialize', () => {
   it('with permission: registers the token, creates the channel and listens', async () => {
-    secureValues.set('jwt_token', 'tok');
+    signIn();
     await NotificationService.initialize();
     await waitFor(() => expect(badgeControl.count).toBe(2));
     expect(logged()).toContain('User granted permission');
     expect(localControl.channels).toEqual([
       {
         id: 'high_importance_channel',
-        name: 'High Importance Notifications',
-        description: 'This channel is used for important notifications.',
+        name: 'Notifications importantes',
+        description: 'Messages de vos discussions et alertes de vos tontines.',
         importance: 5,
         showBadge: true,
         sound: true,
@@ -98,33 +105,51 @@ describe('initialize', () => {
   });
 
   test.each(['denied', 'provisional', 'not_determined'] as const)(
-    'permission %s: nothing is set up',
+    'permission %s: the channel and the taps only; no token, no foreground display',
     async (status) => {
+      signIn();
       pushControl.permission = status;
       await NotificationService.initialize();
-      expect(pushListenerCount()).toBe(0);
-      expect(localControl.channels).toEqual([]);
-      expect(localControl.tapListener).toBeNull();
+      expect(localControl.channels).toEqual([CHANNEL]);
+      expect(localControl.tapListener).not.toBeNull();
+      expect(pushControl.openedListeners.size).toBe(1);
+      expect(pushControl.tokenListeners.size + pushControl.messageListeners.size).toBe(0);
       expect(stub.requests).toEqual([]);
     },
   );
 
-  it('a permission prompt that never answers fails after 5 seconds and leaves no listeners', async () => {
+  it('a prompt answered after 10 seconds still finishes the set-up', async () => {
+    signIn();
     jest.useFakeTimers();
+    let done = false;
     try {
       pushControl.permission = null;
-      let done = false;
       void NotificationService.initialize().then(() => (done = true));
-      await jest.advanceTimersByTimeAsync(4999);
+      await jest.advanceTimersByTimeAsync(10_000);
       expect(done).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
+      // Made before the prompt: the first pushes already find their channel.
+      expect(localControl.channels).toEqual([CHANNEL]);
+      expect(pushControl.messageListeners.size).toBe(0);
+      answerPermission('authorized');
+      await jest.advanceTimersByTimeAsync(0);
     } finally {
       jest.useRealTimers();
     }
-    expect(logged()[0]).toMatch(/^Notification Service initialization error: TimeoutException/);
-    expect(pushListenerCount()).toBe(0);
-    expect(localControl.channels).toEqual([]);
+    await waitFor(() => expect(done).toBe(true));
+    expect(pushListenerCount()).toBe(3);
+    await waitFor(() => expect(paths()).toContain('/register_fcm_token.php'));
+    expect(logged().some((l) => l.startsWith('Notification Service initialization error'))).toBe(
+      false,
+    );
+  });
+
+  it('signed out at start (a stored token kept for the fingerprint): nothing is registered', async () => {
+    secureValues.set('jwt_token', 'tok');
+    await NotificationService.initialize();
+    refreshToken('device-token-2');
+    await settle();
+    expect(pushListenerCount()).toBe(3);
+    expect(stub.requests).toEqual([]);
   });
 
   it('a token that never comes counts as absent after 5 seconds', async () => {
@@ -240,11 +265,21 @@ describe('background handler', () => {
     ['a launcher without badges', { notification_count: '3' }, false, 'kept'],
   ])('%s', async (_name, data, supported, expected) => {
     badgeControl.count = 6;
+    badgeControl.fresh = true;
     badgeControl.supported = supported;
     await firebaseMessagingBackgroundHandler({ messageId: 'bg-1', data });
     expect(badgeControl.count).toBe(expected === 'kept' ? 6 : expected);
     expect(logged()).toContain('Handling a background message: bg-1');
   });
+});
+
+it('a new background process removes the badge an earlier process showed', async () => {
+  // The launcher shows a count set by the app process that is gone; this one knows nothing.
+  badgeControl.fresh = true;
+  await firebaseMessagingBackgroundHandler({ messageId: 'bg', data: { notification_count: '0' } });
+  expect(badgeControl.history).toEqual(['removed']);
+  await firebaseMessagingBackgroundHandler({ messageId: 'bg', data: { notification_count: '0' } });
+  expect(badgeControl.history).toEqual(['removed']);
 });
 
 // Removing the badge also empties the tray (the fake does as Android does): a zero count
@@ -283,7 +318,7 @@ describe('the badge rule', () => {
   });
 
   it('a zero total refreshed again and again leaves the tray alone', async () => {
-    secureValues.set('jwt_token', 'tok');
+    signIn();
     stub.reply = () => ({ body: '{"success":true,"data":{"total_unread":0}}' });
     localControl.shown.set('chat|5', TRAY_ENTRY);
     for (let i = 0; i < 3; i++) await NotificationService.refreshBadgeCount();
@@ -311,7 +346,7 @@ describe('badge refresh', () => {
     ['an HTML page', { body: '<html>erreur</html>' }, 'kept'],
     ['a decimal total', { body: '{"success":true,"data":{"total_unread":1.5}}' }, 'kept'],
   ])('%s', async (_name, reply, expected) => {
-    secureValues.set('jwt_token', 'tok');
+    signIn();
     badgeControl.count = 6;
     stub.reply = () => reply;
     await NotificationService.refreshBadgeCount();
@@ -319,7 +354,8 @@ describe('badge refresh', () => {
     expect(stub.requests[0].headers.authorization).toBe('Bearer tok');
   });
 
-  it('asks nothing while signed out', async () => {
+  it('asks nothing while signed out, a token kept for the fingerprint included', async () => {
+    secureValues.set('jwt_token', 'tok');
     await NotificationService.refreshBadgeCount();
     expect(stub.requests).toEqual([]);
   });
@@ -350,7 +386,7 @@ describe('taps', () => {
     expect(logged()).toContain('User not logged in, storing notification as pending');
     expect(screen.queryByText(/^chat/)).toBeNull();
 
-    secureValues.set('jwt_token', 'tok');
+    signIn();
     await act(() => NotificationService.checkAndHandlePendingNotification());
     expect(screen.getByText('chat 5 null Discussion privée')).toBeTruthy();
     expect(localControl.cancelled).toContainEqual({ id: 5, tag: 'chat' });
@@ -360,9 +396,38 @@ describe('taps', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'ChatDetail']);
   });
 
-  it('a tapped local notification opens the group conversation from its payload', async () => {
+  it('a token kept for fingerprint sign-in is no sign-in: the tap waits', async () => {
     renderRoot();
     secureValues.set('jwt_token', 'tok');
+    await NotificationService._handleNotificationClick({ type: 'chat', sender_id: '5' });
+    expect(NotificationService.hasPendingNotification).toBe(true);
+    expect(screen.queryByText(/^chat/)).toBeNull();
+  });
+
+  it('a tap before the navigator is ready opens once it is', async () => {
+    signIn();
+    pushControl.initialMessage = chat({ sender_id: '8' });
+    await NotificationService.initialize();
+    await waitFor(() => expect(NotificationService.hasPendingNotification).toBe(true));
+    expect(logged()).toContain('Navigator not ready, storing notification as pending');
+    render(
+      <NavigationContainer
+        ref={navigatorKey}
+        onReady={() => void NotificationService.checkAndHandlePendingNotification()}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Gate" component={() => <Text>accueil</Text>} />
+          <Stack.Screen name="ChatDetail" component={Chat} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy());
+    expect(NotificationService.hasPendingNotification).toBe(false);
+  });
+
+  it('a tapped local notification opens the group conversation from its payload', async () => {
+    renderRoot();
+    signIn();
     await NotificationService.initialize();
     await NotificationService._showLocalNotification(chat({ sender_id: '5', tontine_id: '3' }));
     await act(async () => tapNotification(1000003, 'chat'));
@@ -371,7 +436,7 @@ describe('taps', () => {
 
   it('the launching notification is handled at start-up', async () => {
     renderRoot();
-    secureValues.set('jwt_token', 'tok');
+    signIn();
     pushControl.initialMessage = chat({ sender_id: '8' });
     await NotificationService.initialize();
     await waitFor(() => expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy());
@@ -379,12 +444,38 @@ describe('taps', () => {
 
   it('a generic notification only refreshes the badge; no conversation screen yet is logged', async () => {
     renderRoot(false);
-    secureValues.set('jwt_token', 'tok');
+    signIn();
     await NotificationService._handleNotificationClick({ type: 'cotisation' });
     await NotificationService._handleNotificationClick({ type: 'chat', sender_id: '5' });
     await waitFor(() => expect(paths().filter((p) => p === '/unread_count.php')).toHaveLength(2));
     expect(logged()).toContain('Notification Service: no conversation screen to open');
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
+  });
+});
+
+describe('sign-out', () => {
+  it('deletes the push token once, forgets the member, and a new token comes at sign-in', async () => {
+    signIn();
+    await NotificationService.initialize();
+    NotificationService.setActiveChat(5, null);
+    NotificationService.setSignedInSource(() => false);
+    await NotificationService._handleNotificationClick({ type: 'chat', sender_id: '9' });
+    expect(NotificationService.hasPendingNotification).toBe(true);
+
+    await NotificationService.signOut();
+    await NotificationService.signOut();
+    expect(pushControl.deletedTokens).toBe(1);
+    expect(NotificationService.hasPendingNotification).toBe(false);
+    expect(NotificationService.activeContactId).toBeNull();
+
+    signIn();
+    await NotificationService.registerToken();
+    const tokens = stub.requests
+      .filter((r) => r.url.endsWith('/register_fcm_token.php'))
+      .map((r) => JSON.parse(String(r.body)).fcm_token);
+    expect(tokens).toEqual(['device-token-1', 'device-token-1-new']);
+    await NotificationService.signOut();
+    expect(pushControl.deletedTokens).toBe(2);
   });
 });
 

@@ -23,8 +23,8 @@ import { sessionToken } from './session_token';
 
 export const CHANNEL: NotificationChannelSpec = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  name: 'Notifications importantes',
+  description: 'Messages de vos discussions et alertes de vos tontines.',
   importance: 5,
   showBadge: true,
   sound: true,
@@ -69,7 +69,8 @@ function threadIdentifier(senderId: number | null, tontineId: number | null): nu
  */
 async function applyBadgeCount(count: number): Promise<void> {
   if (count >= 1) await badge.set(count);
-  else if ((await badge.shownCount()) >= 1) await badge.remove();
+  // Unknown (a new process, the background one included): the launcher may still show one.
+  else if ((await badge.shownCount()) !== 0) await badge.remove();
 }
 
 /** A stable non-negative 31-bit number for a non-chat notification (FNV-1a). */
@@ -96,6 +97,13 @@ export class NotificationService {
   private static _activeTontineId: number | null = null;
   private static _activeOwner: object | null = null;
   private static _subscriptions: Unsubscribe[] = [];
+  /**
+   * Whether a member is signed in, as AuthProvider holds it: a stored token alone (kept for
+   * fingerprint sign-in, while every run starts signed out) is no sign-in.
+   */
+  private static _signedInSource: () => boolean = () => false;
+  /** The device token was deleted at a sign-out and no sign-in has fetched a new one since. */
+  private static _tokenDeleted = false;
 
   private static get _firebaseMessaging(): PushClientContract {
     return (this._firebaseMessagingInstance ??= pushClient);
@@ -105,8 +113,8 @@ export class NotificationService {
     return (this._localNotificationsInstance ??= localNotifications);
   }
 
-  private static async _isLoggedIn(): Promise<boolean> {
-    return (await sessionToken.get()) !== null;
+  private static get _signedIn(): boolean {
+    return this._signedInSource();
   }
 
   static get activeContactId(): number | null {
@@ -121,24 +129,22 @@ export class NotificationService {
     return this._pendingNotification !== null;
   }
 
+  /** Called once by AuthProvider, with a reader of its own state. */
+  static setSignedInSource(source: () => boolean): void {
+    this._signedInSource = source;
+  }
+
+  /**
+   * The channel and the taps come first: they need no permission, a tap that started the
+   * app must not wait for a prompt, and a channel made late leaves Firebase's fallback one to
+   * the first pushes. The prompt then waits for the member as long as it takes.
+   */
   static async initialize(): Promise<void> {
     try {
       const messaging = this._firebaseMessaging;
-      const status = await withTimeout(
-        messaging.requestPermission(),
-        PUSH_WAIT_MS,
-        'Notification permission',
-      );
-      if (status !== 'authorized') return;
-      debugLog('User granted permission');
-
-      await this.registerToken();
-      this._subscriptions.push(messaging.onTokenRefresh((token) => void this.registerToken(token)));
-
       const local = this._localNotificationsPlugin;
       await local.createChannel(CHANNEL);
       await local.initialize((payload) => this._onLocalTap(payload));
-
       this._subscriptions.push(
         messaging.onNotificationOpenedApp(
           (message) => void this._handleNotificationClick(message.data),
@@ -147,12 +153,43 @@ export class NotificationService {
       const initial = await messaging.getInitialNotification();
       if (initial) void this._handleNotificationClick(initial.data);
 
+      const status = await messaging.requestPermission();
+      if (status !== 'authorized') return;
+      debugLog('User granted permission');
+
+      // Only a signed-in member's token is registered: the sign-in registers it otherwise.
+      if (this._signedIn) await this.registerToken();
+      this._subscriptions.push(
+        messaging.onTokenRefresh((token) => {
+          if (this._signedIn) void this.registerToken(token);
+        }),
+      );
       this._subscriptions.push(
         messaging.onMessage((message) => void this._showLocalNotification(message)),
       );
       void this.refreshBadgeCount();
     } catch (error) {
       debugLog(`Notification Service initialization error: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The member's part of the service ends with the session: a kept tap, the conversation
+   * marked on screen, and the device token, deleted once so that no push of that member
+   * reaches the phone any more (the next sign-in registers a new one).
+   */
+  static async signOut(): Promise<void> {
+    this._pendingNotification = null;
+    this._activeOwner = null;
+    this._activeContactId = null;
+    this._activeTontineId = null;
+    if (this._tokenDeleted) return;
+    this._tokenDeleted = true;
+    try {
+      await this._firebaseMessaging.deleteToken();
+      debugLog('Notification Service: push token deleted');
+    } catch (error) {
+      debugLog(`Error deleting FCM token: ${errorText(error)}`);
     }
   }
 
@@ -183,6 +220,7 @@ export class NotificationService {
         }
       }
       if (current === null || current === '') return;
+      this._tokenDeleted = false;
       debugLog('Registering FCM Token');
       const status = await registerPushToken(current);
       debugLog(`FCM Token Registration Response: ${status}`);
@@ -193,7 +231,7 @@ export class NotificationService {
 
   static async refreshBadgeCount(): Promise<void> {
     try {
-      if (!(await this._isLoggedIn())) return;
+      if (!this._signedIn) return;
       const session = sessionToken.generation;
       const total = await fetchUnreadTotal();
       // The total of a member who has signed out since must not reach the badge.
@@ -319,15 +357,20 @@ export class NotificationService {
     try {
       debugLog(`Handling notification click with data: ${JSON.stringify(data)}`);
       void this.refreshBadgeCount();
-      if (!(await this._isLoggedIn())) {
+      if (!this._signedIn) {
         debugLog('User not logged in, storing notification as pending');
         this._pendingNotification = data;
         return;
       }
       if (data.type !== 'chat') return;
+      if (!navigatorKey.isReady()) {
+        // Opened by the navigator's ready signal (main), or the next signed-in frame.
+        debugLog('Navigator not ready, storing notification as pending');
+        this._pendingNotification = data;
+        return;
+      }
       const { senderId, tontineId } = chatThread(data);
       void this.clearChatNotifications(senderId, tontineId);
-      if (!navigatorKey.isReady()) return;
       if (!navigatorKey.getRootState()?.routeNames.includes('ChatDetail')) {
         debugLog('Notification Service: no conversation screen to open');
         return;
@@ -352,6 +395,8 @@ export class NotificationService {
     this._activeContactId = null;
     this._activeTontineId = null;
     this._activeOwner = null;
+    this._signedInSource = () => false;
+    this._tokenDeleted = false;
   }
 }
 

@@ -6,6 +6,8 @@ export const badgeControl = {
   supported: true,
   count: null as number | null,
   fail: false,
+  /** A new process (the background one): what the launcher shows is not known yet. */
+  fresh: false,
   /** Every change in order: a count, or 'removed'. */
   history: [] as (number | 'removed')[],
 };
@@ -15,14 +17,16 @@ export const badge: BadgeContract = {
   async set(count) {
     if (badgeControl.fail) throw new Error('launcher refused');
     badgeControl.count = count;
+    badgeControl.fresh = false;
     badgeControl.history.push(count);
   },
-  shownCount: async () => badgeControl.count ?? 0,
+  shownCount: async () => (badgeControl.fresh ? null : (badgeControl.count ?? 0)),
   async remove() {
     if (badgeControl.fail) throw new Error('launcher refused');
     // As on Android: removing the badge dismisses every notification of the app.
     localControl.shown.clear();
     badgeControl.count = null;
+    badgeControl.fresh = false;
     badgeControl.history.push('removed');
   },
 };
@@ -31,5 +35,6 @@ export function resetBadge(): void {
   badgeControl.supported = true;
   badgeControl.count = null;
   badgeControl.fail = false;
+  badgeControl.fresh = false;
   badgeControl.history = [];
 }

@@ -12,9 +12,12 @@ type Listener<T> = (value: T) => void;
 export const pushControl = {
   initError: null as Error | null,
   backgroundHandler: null as BackgroundHandler | null,
-  /** The permission answer; null = the prompt never answers. */
+  /** The permission answer; null = the prompt stays up until answerPermission. */
   permission: 'authorized' as PushAuthorizationStatus | null,
   permissionRequests: 0,
+  /** Prompts waiting for the member (permission null), answered by answerPermission. */
+  waitingPrompts: [] as ((status: PushAuthorizationStatus) => void)[],
+  deletedTokens: 0,
   /** The device token; undefined = getToken never answers. */
   token: 'device-token-1' as string | null | undefined,
   initialMessage: null as PushMessage | null,
@@ -40,6 +43,12 @@ export function deliverOpened(message: PushMessage): void {
   pushControl.openedListeners.forEach((l) => l(message));
 }
 
+/** The member answers the system prompt that is up. */
+export function answerPermission(status: PushAuthorizationStatus): void {
+  const waiting = pushControl.waitingPrompts.splice(0);
+  waiting.forEach((answer) => answer(status));
+}
+
 export function refreshToken(token: string): void {
   pushControl.tokenListeners.forEach((l) => l(token));
 }
@@ -49,6 +58,8 @@ export const pushStartup: PushStartupContract = {
     if (pushControl.initError) throw pushControl.initError;
   },
   setBackgroundMessageHandler(handler) {
+    // As the library without a Firebase app: taking the messaging instance throws.
+    if (pushControl.initError) throw pushControl.initError;
     pushControl.backgroundHandler = handler;
   },
 };
@@ -64,11 +75,17 @@ export const pushClient: PushClientContract = {
   requestPermission() {
     pushControl.permissionRequests++;
     const answer = pushControl.permission;
-    return answer === null ? never() : Promise.resolve(answer);
+    if (answer !== null) return Promise.resolve(answer);
+    return new Promise((resolve) => pushControl.waitingPrompts.push(resolve));
   },
   getToken() {
     const token = pushControl.token;
     return token === undefined ? never() : Promise.resolve(token);
+  },
+  async deleteToken() {
+    pushControl.deletedTokens++;
+    // As Firebase: the next getToken hands out a new token.
+    if (typeof pushControl.token === 'string') pushControl.token = `${pushControl.token}-new`;
   },
   onTokenRefresh: (l) => subscribe(pushControl.tokenListeners, l),
   onMessage: (l) => subscribe(pushControl.messageListeners, l),
@@ -81,6 +98,8 @@ export function resetPush(): void {
   pushControl.backgroundHandler = null;
   pushControl.permission = 'authorized';
   pushControl.permissionRequests = 0;
+  pushControl.waitingPrompts = [];
+  pushControl.deletedTokens = 0;
   pushControl.token = 'device-token-1';
   pushControl.initialMessage = null;
   pushControl.tokenListeners.clear();

@@ -19,6 +19,7 @@ test('refreshBadgeCount sets the badge only from a 200 success with an integer t
     fc.asyncProperty(unreadBody, fc.constantFrom(200, 200, 200, 500, 401), async (body, status) => {
       countAnswer('NotificationService.refreshBadgeCount');
       secureValues.set('jwt_token', 'jeton-de-session');
+      NotificationService.setSignedInSource(() => true);
       badgeControl.count = 7;
       badgeControl.history = [];
       stub.answer({ 'unread_count.php': { status, body } });

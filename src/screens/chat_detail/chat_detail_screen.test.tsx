@@ -1,5 +1,8 @@
 import { setSignedInUser } from '../../../test/auth_state';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { setApiBaseUrl } from '../../config';
 import { User } from '../../models/user';
@@ -8,6 +11,7 @@ import { HolderRegistry } from '../../providers/registry';
 import { NotificationService } from '../../services/notification_service';
 import { type FakeChatServer, message, useFakeChatServer } from '../../../test/chat_server';
 import { audioControl } from '../../../test/fakes/audio';
+import { backControl, pressBack } from '../../../test/fakes/back_handler';
 import { fileValues } from '../../../test/fakes/files';
 import { hapticImpacts } from '../../../test/fakes/haptics';
 import { pickerControl } from '../../../test/fakes/image_picker';
@@ -172,6 +176,36 @@ describe('composer', () => {
     expect(input().props.value).toBe('ok');
   });
 
+  it("Android's back closes the emoji panel first and keeps the conversation", async () => {
+    // The conversation pushed over a list, as the app's stack holds it.
+    function List() {
+      const navigation = useNavigation();
+      useEffect(() => navigation.navigate('Conversation' as never), [navigation]);
+      return <Text>liste</Text>;
+    }
+    renderWithApp(<List />, {
+      registry,
+      screens: { Conversation: () => <ChatDetailScreen route={{ params: PRIVATE }} /> },
+    });
+    await advance(0);
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Émojis'));
+    expect(screen.getByLabelText('emoji 👍')).toBeTruthy();
+
+    act(() => pressBack());
+    expect(screen.queryByLabelText('emoji 👍')).toBeNull();
+    expect(screen.getByLabelText('Émojis')).toBeTruthy();
+    expect(input()).toBeTruthy();
+    expect(NotificationService.activeContactId).toBe(2);
+
+    // The next press leaves the conversation, and only it.
+    act(() => pressBack());
+    await advance(1000);
+    expect(screen.queryByTestId('composer-input')).toBeNull();
+    expect(screen.getByText('liste')).toBeTruthy();
+    expect(backControl.exits).toBe(0);
+  });
+
   it('sends one message at a time: a second send while one is in flight does nothing', async () => {
     await open();
     let release: () => void = () => undefined;
@@ -280,10 +314,10 @@ describe('long press', () => {
     const bubble = (id: number) =>
       within(screen.getByTestId(`message-${id}`)).getByTestId('message-bubble');
     const [other, voice, picture] = [bubble(1), bubble(2), bubble(3)];
-    expect(other).toHaveAccessibleName('Koffi, en réponse à Awa, de Koffi, 10:00');
-    expect(voice).toHaveAccessibleName('Vous, Message vocal, 10:00, Envoyé');
+    expect(other).toHaveAccessibleName('Koffi, en réponse à Awa, de Koffi, jeudi 2 mai à 10:00');
+    expect(voice).toHaveAccessibleName('Vous, Message vocal, jeudi 2 mai à 10:00, Envoyé');
     // A picture's type decides, not its path: this one has none, so it is a file.
-    expect(picture).toHaveAccessibleName('Vous, Fichier b.jpg, vu, 10:00, Lu');
+    expect(picture).toHaveAccessibleName('Vous, Fichier b.jpg, vu, jeudi 2 mai à 10:00, Lu');
     const actions = (b: typeof other) =>
       (b.props.accessibilityActions as { label: string }[]).map((a) => a.label);
     expect(actions(other)).toEqual(['Répondre']);

@@ -27,6 +27,7 @@ import { ChatHeader } from './header';
 import { type Entry, MessageArea } from './message_area';
 import { useMessageActions } from './message_actions';
 import { useComposer } from './use_composer';
+import { useEmojiPanelBack } from './use_emoji_back';
 import { ownsConversation, useConversationOwnership } from './use_conversation';
 
 export { TYPING_DELAY_MS } from './use_composer';
@@ -93,6 +94,7 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
   const voice = useVoiceRecording((path) => void _sendAudioMessage(path));
   useConversationOwnership(chat, key, _scrollToBottom, voice.stopTimers);
   const actions = useMessageActions(chat, key, setReplyTo, isMounted);
+  useEmojiPanelBack(composer.emojiShown, composer.setEmojiShown);
 
   // Until its own first page is in, the screen shows nothing of another conversation.
   const own = ownsConversation(chat, key);
@@ -150,7 +152,7 @@ export function ChatDetailScreen({ route }: { route: { params: ChatDetailParams 
   return (
     <KeyboardAvoidingView
       style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <ChatHeader
         title={title}
