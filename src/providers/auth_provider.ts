@@ -87,10 +87,6 @@ export class AuthProvider extends ChangeNotifier {
   constructor() {
     super();
     sessionToken.setSessionEndedListener((message) => void this._signOut(message));
-  }
-
-  constructor() {
-    super();
     // A tapped notification opens its conversation only for the member signed in here.
     NotificationService.setSignedInSource(() => this._user !== null);
   }
