@@ -25,11 +25,14 @@ import {
   buildProofFields,
   examplePictureUrl,
   initialAmountText,
+  isBelowTotalDue,
   parseAmount,
+  proofFailureMessage,
 } from '../services/proof_form';
 import { INTER } from '../theme/fonts';
 import { tintOf, useAppTheme } from '../theme/themes';
 import { errorText } from '../utils/errors';
+import { formatMoney } from '../utils/money';
 import { headingProps } from '../widgets/a11y_props';
 import { AppSheet } from '../widgets/app_modal';
 import { fieldIcon } from '../widgets/field_icon';
@@ -38,6 +41,7 @@ import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import type { RootStackParamList } from './routes';
+import { ShortAmountDialog } from './upload_proof/short_amount_dialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UploadProof'>;
 
@@ -67,6 +71,8 @@ export function UploadProofScreen({ route, navigation }: Props) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [exampleFailed, setExampleFailed] = useState(false);
+  // The amount waiting for the member's word that it may fall short of the total due.
+  const [shortAmount, setShortAmount] = useState<number | null>(null);
 
   const title = cotisation
     ? `Cotisation: ${cotisation.nomTontine}`
@@ -100,6 +106,14 @@ export function UploadProofScreen({ route, navigation }: Props) {
       showMessageBar('Montant invalide', { color: 'error' });
       return;
     }
+    if (isBelowTotalDue(cotisation, montant)) {
+      setShortAmount(montant);
+      return;
+    }
+    await _send(selectedImage, montant);
+  };
+
+  const _send = async (image: PickedImage, montant: number) => {
     setIsSubmitting(true);
     const fields = buildProofFields({
       userId: auth.user?.id ?? null,
@@ -108,13 +122,14 @@ export function UploadProofScreen({ route, navigation }: Props) {
       montant,
       remarques,
     });
-    const result = await uploadProof(fields, selectedImage.uri);
+    const result = await uploadProof(fields, image.uri);
     // A closed screen shows nothing and refreshes nothing.
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (result.kind === 'failed') {
       // The fields and the picture stay, so the member can send again.
-      showMessageBar(`Erreur: ${result.description}`, { color: 'error' });
+      debugLog(`Proof upload failed: ${result.description}`);
+      showMessageBar(`Erreur: ${proofFailureMessage(result.description)}`, { color: 'error' });
       return;
     }
     showMessageBar(`Preuve envoyée avec succès pour ${result.periods} période(s) !`, {
@@ -164,6 +179,11 @@ export function UploadProofScreen({ route, navigation }: Props) {
             style={styles.input}
             testID="proof-amount"
           />
+          {cotisation !== null && cotisation.penaltyDue > 0 ? (
+            <Text style={[styles.penalty, { color: theme.app.danger }]} testID="proof-penalty">
+              dont pénalité de retard : {formatMoney(cotisation.penaltyDue)}
+            </Text>
+          ) : null}
 
           {numero ? (
             <View
@@ -318,6 +338,17 @@ export function UploadProofScreen({ route, navigation }: Props) {
         <SourceRow icon="image-multiple" label="Galerie" onPress={() => choose('gallery')} />
         <SourceRow icon="camera" label="Appareil photo" onPress={() => choose('camera')} />
       </AppSheet>
+      <ShortAmountDialog
+        amount={shortAmount}
+        totalDue={cotisation?.totalDue ?? 0}
+        penalty={cotisation?.penaltyDue ?? 0}
+        onCancel={() => setShortAmount(null)}
+        onConfirm={() => {
+          const montant = shortAmount;
+          setShortAmount(null);
+          if (montant !== null && selectedImage !== null) void _send(selectedImage, montant);
+        }}
+      />
     </View>
   );
 }
@@ -354,6 +385,7 @@ const styles = StyleSheet.create({
   period: { fontFamily: INTER.regular, fontSize: 14, marginTop: -8 },
   input: { backgroundColor: 'transparent' },
   remarks: { minHeight: 96 },
+  penalty: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14, marginTop: -6 },
   payBox: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
   payHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   payLabel: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
