@@ -1,6 +1,6 @@
 import { setSignedInUser } from '../../test/auth_state';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -217,6 +217,7 @@ describe('UploadProofScreen', () => {
     ],
     ['a body cut short', { body: '{"success":true,"da' }, `Erreur: ${SERVER_UNAVAILABLE_MESSAGE}`],
   ])('%s: a red bar and everything kept for another try', async (_name, reply, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     uploadReply = reply;
     open({ cotisation: cotisation.toJson() });
     await screen.findByText('Cotisation: Tontine Solidarité');
@@ -230,9 +231,15 @@ describe('UploadProofScreen', () => {
     expect(screen.getByTestId('proof-remarks').props.value).toBe('deuxième essai');
     expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();
     expect(screen.getByText('SOUMETTRE LA PREUVE')).toBeTruthy();
+    // The failure's own text goes to the debug log only.
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Proof upload failed: \S/),
+    ]);
+    log.mockRestore();
   });
 
   it('a cut network keeps the form and says so in French, without the address', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     open({ cotisation: cotisation.toJson() });
     await screen.findByText('Cotisation: Tontine Solidarité');
     await pick();
@@ -240,6 +247,10 @@ describe('UploadProofScreen', () => {
     await submit();
     await waitFor(() => expect(screen.getByText(`Erreur: ${CONNECTION_MESSAGE}`)).toBeTruthy());
     expect(screen.queryByText(/ClientException|uri=|127\.0\.0\.1/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Proof upload failed: ClientException: /),
+    );
+    log.mockRestore();
     expect(screen.getByTestId('proof-amount').props.value).toBe('500');
     expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();
     // Sent again once the network is back.
@@ -256,13 +267,30 @@ describe('UploadProofScreen', () => {
     await screen.findByText("Chargement de l'exemple...");
     await pick();
     pickerControl.answers.push(null);
-    fireEvent.press(screen.getByTestId('proof-picture'));
+    fireEvent.press(screen.getByTestId('proof-picture-change'));
     await act(async () => {
       fireEvent.press(screen.getByText('Appareil photo'));
     });
     expect(pickerControl.requests).toEqual(['gallery', 'camera']);
     expect(screen.getByTestId('proof-picture-chosen').props.accessibilityHint).toBe(picture);
   });
+  it('a chosen picture opens whole on the viewer, which "Fermer" closes', async () => {
+    open({ cotisation: cotisation.toJson() });
+    await screen.findByText('Cotisation: Tontine Solidarité');
+    await pick();
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la photo en grand' }));
+    const viewer = await screen.findByTestId('image-viewer');
+    const shown = within(viewer).getByTestId('image-viewer-image');
+    expect(shown.props.accessibilityLabel).toBe('Photo du justificatif');
+    expect(shown.props.accessibilityHint).toBe(picture);
+    // No source sheet: the tap was for looking, not for changing.
+    expect(screen.queryByText('Galerie')).toBeNull();
+    fireEvent.press(within(viewer).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
+    expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();
+  });
+
   describe('a contribution with a late-payment penalty', () => {
     const late = Cotisation.fromJson({
       ...cotisation.toJson(),

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cotisation } from '../models/cotisation';
@@ -34,6 +34,7 @@ import { tintOf, useAppTheme } from '../theme/themes';
 import { errorText } from '../utils/errors';
 import { formatMoney } from '../utils/money';
 import { headingProps } from '../widgets/a11y_props';
+import { ImageViewer } from '../widgets/image_viewer';
 import { AppSheet } from '../widgets/app_modal';
 import { fieldIcon } from '../widgets/field_icon';
 import { showMessageBar } from '../widgets/message_bar';
@@ -73,6 +74,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
   const [exampleFailed, setExampleFailed] = useState(false);
   // The amount waiting for the member's word that it may fall short of the total due.
   const [shortAmount, setShortAmount] = useState<number | null>(null);
+  const [viewed, setViewed] = useState<string | null>(null);
 
   const title = cotisation
     ? `Cotisation: ${cotisation.nomTontine}`
@@ -267,23 +269,31 @@ export function UploadProofScreen({ route, navigation }: Props) {
                 </Text>
               </View>
             ) : (
-              <NetworkImage
-                uri={examplePictureUrl()}
-                style={styles.example}
-                contentFit="cover"
-                onError={() => setExampleFailed(true)}
-                accessibilityLabel="Exemple de preuve"
-                testID="proof-example"
-              />
+              <Pressable
+                onPress={() => setViewed(examplePictureUrl())}
+                accessibilityRole="button"
+                accessibilityLabel="Voir l'exemple de preuve en grand"
+                testID="proof-example-open"
+              >
+                <NetworkImage
+                  uri={examplePictureUrl()}
+                  style={styles.example}
+                  contentFit="cover"
+                  onError={() => setExampleFailed(true)}
+                  accessibilityLabel="Exemple de preuve"
+                  testID="proof-example"
+                />
+              </Pressable>
             )}
           </View>
 
           <Pressable
-            onPress={_showImageSourceActionSheet}
-            accessibilityRole="button"
-            accessibilityLabel={
-              selectedImage ? 'Changer la photo du justificatif' : 'Ajouter une photo'
+            // A chosen picture opens whole, to check its amount and reference before sending.
+            onPress={
+              selectedImage ? () => setViewed(selectedImage.uri) : _showImageSourceActionSheet
             }
+            accessibilityRole="button"
+            accessibilityLabel={selectedImage ? 'Voir la photo en grand' : 'Ajouter une photo'}
             style={[
               styles.pictureArea,
               {
@@ -297,7 +307,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
               <NetworkImage
                 uri={selectedImage.uri}
                 style={styles.picture}
-                contentFit="cover"
+                contentFit="contain"
                 accessibilityLabel="Photo choisie"
                 testID="proof-picture-chosen"
               />
@@ -315,6 +325,20 @@ export function UploadProofScreen({ route, navigation }: Props) {
               </View>
             )}
           </Pressable>
+
+          {selectedImage ? (
+            <Button
+              mode="outlined"
+              icon="camera"
+              onPress={_showImageSourceActionSheet}
+              accessibilityLabel="Changer la photo du justificatif"
+              textColor={theme.colors.onSurface}
+              style={styles.change}
+              testID="proof-picture-change"
+            >
+              Changer la photo
+            </Button>
+          ) : null}
 
           <ProgressButton
             label="SOUMETTRE LA PREUVE"
@@ -338,6 +362,11 @@ export function UploadProofScreen({ route, navigation }: Props) {
         <SourceRow icon="image-multiple" label="Galerie" onPress={() => choose('gallery')} />
         <SourceRow icon="camera" label="Appareil photo" onPress={() => choose('camera')} />
       </AppSheet>
+      <ImageViewer
+        uri={viewed}
+        label={viewed === selectedImage?.uri ? 'Photo du justificatif' : 'Exemple de preuve'}
+        onClose={() => setViewed(null)}
+      />
       <ShortAmountDialog
         amount={shortAmount}
         totalDue={cotisation?.totalDue ?? 0}
@@ -407,6 +436,7 @@ const styles = StyleSheet.create({
   pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   pictureHint: { fontFamily: INTER.medium, fontSize: 14 },
   submit: { marginTop: 6 },
+  change: { borderRadius: 12, marginTop: -4 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
