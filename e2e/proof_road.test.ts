@@ -138,8 +138,8 @@ async function expectZoom(picture: Locator, test: (scale: number) => boolean) {
   assert.ok(test(scale), `zoom ${scale}`);
 }
 
-/** The viewer is open on `src`: a double tap zooms in and back, "Fermer" closes it. */
-async function checkViewer(page: Page, src: RegExp) {
+/** The viewer is open on `src`: a double tap zooms in and back, "Fermer" or Escape closes it. */
+async function checkViewer(page: Page, src: RegExp, close: 'Fermer' | 'Escape') {
   const viewer = page.getByTestId('image-viewer');
   await viewer.waitFor();
   assert.match((await viewer.locator('img').getAttribute('src')) ?? '', src);
@@ -149,7 +149,9 @@ async function checkViewer(page: Page, src: RegExp) {
   await expectZoom(picture, (s) => s > 2);
   await page.getByRole('button', { name: 'Réduire' }).click();
   await expectZoom(picture, (s) => s === 1);
-  await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await page.getByRole('button', { name: 'Fermer', exact: true }).waitFor();
+  if (close === 'Escape') await page.keyboard.press('Escape');
+  else await page.getByRole('button', { name: 'Fermer', exact: true }).click();
   await viewer.waitFor({ state: 'detached' });
 }
 
@@ -161,7 +163,7 @@ test('pictures open whole: the proof form preview and a conversation picture', a
   await page.getByTestId('proof-submit').waitFor();
   await choosePicture(page);
   await tap(page.getByRole('button', { name: 'Voir la photo en grand' }));
-  await checkViewer(page, /^blob:|^data:/);
+  await checkViewer(page, /^blob:|^data:/, 'Fermer');
   // Closing the viewer changes nothing on the form.
   await page.getByTestId('proof-picture-chosen').waitFor();
   await page.getByLabel('Retour', { exact: true }).last().click();
@@ -177,7 +179,7 @@ test('pictures open whole: the proof form preview and a conversation picture', a
   const sentPicture = page.getByTestId('message-picture').last();
   await sentPicture.locator('img[src*="uploads/messages/"]').waitFor({ state: 'attached' });
   await tap(sentPicture);
-  await checkViewer(page, /uploads\/messages\//);
+  await checkViewer(page, /uploads\/messages\//, 'Escape');
   await page.getByTestId('message-bubble').first().waitFor();
   await context.close();
 });

@@ -3,7 +3,7 @@ import { Animated, Modal, StyleSheet, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkImage } from '../platform/network_image';
-import { ON_BRAND } from '../theme/themes';
+import { ON_BRAND, VIEWER_COLORS } from '../theme/themes';
 import { IconButton } from './icon_button';
 import { ICON_BUTTON_TARGET } from './a11y_props';
 import { ZoomController } from './zoom';
@@ -11,8 +11,8 @@ import { ZoomController } from './zoom';
 export const VIEWER_CLOSE_LABEL = 'Fermer';
 
 // Black behind a picture, and a scrim under the controls so they read on any picture.
-const BACKDROP = 'rgba(0,0,0,0.96)';
-const SCRIM = 'rgba(0,0,0,0.55)';
+const BACKDROP = VIEWER_COLORS.backdrop;
+const SCRIM = VIEWER_COLORS.scrim;
 
 /**
  * A picture shown whole over the whole screen: double tap (or the magnifier) zooms in and out,
@@ -108,7 +108,7 @@ function Viewer({ uri, label, onClose }: { uri: string; label: string; onClose: 
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   bar: {
     position: 'absolute',
     top: 0,
