@@ -55,6 +55,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Every pressable has a role and a French name (see eslint/pressable_a11y.js).
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { a11y: require('./eslint/pressable_a11y') },
+    rules: { 'a11y/pressable-has-role-and-name': 'error' },
+  },
   // The layers (see ARCHITECTURE.md): screens -> holders -> services -> platform, never upward.
   // Models, utilities, theme and configuration sit below them all.
   {

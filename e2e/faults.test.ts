@@ -346,7 +346,8 @@ describe('network cut', () => {
       await page.getByTestId('proof-submit').click();
       const bar = page.getByTestId('message-bar').filter({ hasText: /^Erreur: / });
       await bar.waitFor();
-      assert.match(await bar.innerText(), /^Erreur: ClientException: /);
+      // The app's own words: no exception's text, no address.
+      assert.equal(await bar.innerText(), `Erreur: ${NO_CONNECTION}`);
     } finally {
       await context.setOffline(false);
     }

@@ -51,7 +51,12 @@ async function serverDashboard(site: AppServer) {
   }).then((r) => r.json());
   return answer.data as {
     stats: Record<string, number | string>;
-    tontines_progress: { nom: string; pourcentage: number | string; is_illimite: unknown }[];
+    tontines_progress: {
+      nom: string;
+      pourcentage: number | string;
+      paye: number | string;
+      is_illimite: unknown;
+    }[];
   };
 }
 
@@ -76,16 +81,23 @@ test('the dashboard shows the seeded figures and the progress of each tontine', 
       .waitFor();
 
     assert.ok(expected.tontines_progress.length > 0);
+    // A tontine with a target draws its progress; an unlimited one shows what was saved.
+    const unlimited = (t: (typeof expected.tontines_progress)[number]) =>
+      t.is_illimite === true || t.is_illimite === 1;
+    await page.getByTestId('tontine-progress').first().waitFor();
     const labels = await page.getByTestId('tontine-progress-label').allTextContents();
     assert.deepEqual(
       labels,
-      expected.tontines_progress.map((t) => {
-        const value = Number(t.pourcentage).toFixed(1);
-        return t.is_illimite === true || t.is_illimite === 1 || t.is_illimite === '1'
-          ? `${value}% (à ce jour)`
-          : `${value}%`;
-      }),
+      expected.tontines_progress
+        .filter((t) => !unlimited(t))
+        .map((t) => `${Number(t.pourcentage).toFixed(1)}%`),
     );
+    const saved = await page.getByTestId('tontine-saved-amount').allTextContents();
+    assert.deepEqual(
+      saved,
+      expected.tontines_progress.filter(unlimited).map((t) => formatMoney(Number(t.paye))),
+    );
+    assert.ok(saved.length > 0, 'the seed holds an unlimited tontine');
     for (const t of expected.tontines_progress) await page.getByText(t.nom).first().waitFor();
     await context.close();
   }));

@@ -128,6 +128,21 @@ export async function walkEveryScreen(
     .first()
     .waitFor();
   await stop('contributions');
+  // Each kind of card in view in turn, so its colours and its controls are all checked.
+  for (const [chip, kind] of [
+    ['Payée', 'paid'],
+    ['En retard', 'late'],
+    ['En attente', 'awaiting'],
+    ['En validation', 'in validation'],
+  ] as const) {
+    const card = page
+      .getByTestId(/^cotisation-card-\d+$/)
+      .filter({ has: page.getByText(chip, { exact: true }) })
+      .first();
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settle(page);
+    await stop(`contributions: ${kind} card`);
+  }
   await page.getByTestId('advance-fab').click();
   await page.getByText('Choisir une tontine').waitFor();
   await settle(page);
@@ -144,6 +159,26 @@ export async function walkEveryScreen(
   await stop('proof of payment: picture source sheet');
   await dismiss(page);
   await page.getByText('Galerie', { exact: true }).waitFor({ state: 'detached' });
+  await tap(page.getByTestId('proof-picture'));
+  const proofChooser = page.waitForEvent('filechooser');
+  await page.getByText('Galerie', { exact: true }).click();
+  await (await proofChooser).setFiles({ name: 'sms.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await page.getByTestId('proof-picture-chosen').waitFor();
+  await tap(page.getByRole('button', { name: 'Voir la photo en grand' }));
+  await page.getByTestId('image-viewer').waitFor();
+  await settle(page);
+  await stop('proof of payment: picture viewer');
+  await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+  // One franc short of what is due: the form asks first.
+  const amount = page.getByTestId('proof-amount');
+  await amount.fill(String(Number(await amount.inputValue()) - 1));
+  await tap(page.getByTestId('proof-submit'));
+  await page.getByText('Montant inférieur au total dû').first().waitFor();
+  await settle(page);
+  await stop('proof of payment: short amount dialog');
+  await page.getByText('CORRIGER', { exact: true }).click();
+  await page.getByText('Montant inférieur au total dû').first().waitFor({ state: 'detached' });
   await back(page);
 
   await tabTo(page, 'Calendrier');

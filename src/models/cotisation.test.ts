@@ -105,6 +105,41 @@ describe('Cotisation.fromJson', () => {
   });
 });
 
+describe('the late-payment penalty', () => {
+  const late = { ...full, statut: 'en_retard', montant: '10000.00' };
+
+  test.each<[string, Record<string, unknown>, number | null, number]>([
+    ['absent', late, null, 10000],
+    ['null', { ...late, penalite: null }, null, 10000],
+    ['a number', { ...late, penalite: 1000 }, 1000, 11000],
+    ['decimal text', { ...late, penalite: '1000.00' }, 1000, 11000],
+    ['zero', { ...late, penalite: '0.00' }, 0, 10000],
+    ['negative: no penalty owed', { ...late, penalite: -500 }, -500, 10000],
+    ['text of letters: left out', { ...late, penalite: 'mille' }, null, 10000],
+    ['grouped digits: left out', { ...late, penalite: '1 000' }, null, 10000],
+    ['a boolean: left out', { ...late, penalite: true }, null, 10000],
+    ['an object: left out', { ...late, penalite: { montant: 1000 } }, null, 10000],
+  ])('%s', (_name, json, penalite, total) => {
+    const c = Cotisation.fromJson(json);
+    expect(c.penalite).toBe(penalite);
+    expect(c.totalDue).toBe(total);
+    // The rest of the record reads as if the key were not there.
+    expect(c).toMatchObject({
+      id: 5,
+      montant: 10000,
+      statut: 'en_retard',
+      nomTontine: 'Tontine des Amis',
+    });
+  });
+
+  it('travels through toJson only when known', () => {
+    const withPenalty = Cotisation.fromJson({ ...late, penalite: '1000' });
+    expect(withPenalty.toJson().penalite).toBe(1000);
+    expect(Cotisation.fromJson(withPenalty.toJson()).totalDue).toBe(11000);
+    expect('penalite' in Cotisation.fromJson({ ...late, penalite: 'x' }).toJson()).toBe(false);
+  });
+});
+
 describe('displayedStatut', () => {
   test.each([
     ['en_attente', 'en_attente'],

@@ -3,6 +3,7 @@ import {
   asJsonMap,
   readInt,
   readNum,
+  readOptNum,
   readOptInt,
   readOptText,
   readText,
@@ -46,7 +47,19 @@ export class Cotisation {
     readonly frequence: string | null,
     /** Where the member sends the money. */
     readonly numeroPaiement: string | null,
+    /** The late-payment penalty added to this contribution, when the server sends one. */
+    readonly penalite: number | null = null,
   ) {}
+
+  /** The penalty the member owes on top of the amount; 0 when there is none. */
+  get penaltyDue(): number {
+    return this.penalite !== null && this.penalite > 0 ? this.penalite : 0;
+  }
+
+  /** What the member must send: the amount and the penalty, if any. */
+  get totalDue(): number {
+    return this.montant + this.penaltyDue;
+  }
 
   static fromJson(value: unknown): Cotisation {
     const json = asJsonMap(value, 'cotisation');
@@ -63,6 +76,7 @@ export class Cotisation {
       readOptInt(json, 'jour_cotisation'),
       readOptText(json, 'frequence'),
       readOptText(json, 'numero_paiement'),
+      readPenalty(json),
     );
   }
 
@@ -80,6 +94,18 @@ export class Cotisation {
       jour_cotisation: this.jourCotisation,
       frequence: this.frequence,
       numero_paiement: this.numeroPaiement,
+      // Written only when known, so a record without one reads back the same.
+      ...(this.penalite === null ? {} : { penalite: this.penalite }),
     };
+  }
+}
+
+// The penalty only adds to what a card shows: an unreadable one is left out rather than losing
+// the whole contribution.
+function readPenalty(json: JsonMap): number | null {
+  try {
+    return readOptNum(json, 'penalite');
+  } catch {
+    return null;
   }
 }

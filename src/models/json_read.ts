@@ -59,6 +59,12 @@ export function readNum(json: JsonMap, key: string, fallback: number): number {
   return bad(key, 'nombre');
 }
 
+export function readOptNum(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return readNum(json, key, 0);
+}
+
 /** Text that must already be text when present; absent or null gives the fallback. */
 export function readText(json: JsonMap, key: string, fallback: string): string {
   const v = json[key];

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,25 +11,23 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text as PlainText,
   View,
-  useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator as Spinner, Button, FAB, Text } from 'react-native-paper';
+import { Button, FAB, Text } from 'react-native-paper';
 
 import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../providers/registry';
 import { INTER } from '../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
-import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { showMessageBar } from '../widgets/message_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
-import { TABS, canSendProof, cardStatus, nearEnd, paleTint } from './cotisations/cotisation_status';
+import { CotisationCard } from './cotisations/cotisation_card';
+import { TABS, nearEnd } from './cotisations/cotisation_status';
 import type { RootStackParamList } from './routes';
-import { SHADOW_COLOR, raisedCardShadow } from '../theme/shadows';
+import { SHADOW_COLOR } from '../theme/shadows';
 
 const TAB_BAR_HEIGHT = 52;
 const END_SPACE = 100;
@@ -288,159 +286,6 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
   );
 }
 
-interface CardProps {
-  cotisation: Cotisation;
-  downloading: boolean;
-  onProof: (c: Cotisation) => void;
-  onReceipt: (id: number) => void;
-}
-
-// _buildCotisationCard. Plain texts and a plain button: a card is drawn in a batch of its own as
-// the list fills, and Paper's themed text and button cost many times more per card.
-const CotisationCard = memo(function CotisationCardView({
-  cotisation: c,
-  downloading,
-  onProof,
-  onReceipt,
-}: CardProps) {
-  const theme = useAppTheme();
-  const { fontScale } = useWindowDimensions();
-  const status = cardStatus(c.statut, theme);
-  const proof = canSendProof(c.statut);
-  return (
-    // Only a card that offers the proof reacts to a tap; the others are plain boxes (a disabled
-    // wrapper would also disable the receipt button inside it).
-    <Card proof={proof} onPress={() => onProof(c)} testID={`cotisation-card-${c.id}`}>
-      <View style={styles.cardTop}>
-        <PlainText
-          style={[styles.cardName, { color: theme.colors.onSurface }]}
-          // One line with an ellipsis; with the system's text enlarged, the whole name wraps.
-          numberOfLines={fontScale > 1 ? undefined : 1}
-          accessibilityLabel={c.nomTontine}
-        >
-          {c.nomTontine}
-        </PlainText>
-        <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme) }]}>
-          <PlainText style={[styles.chipText, { color: status.color }]}>{status.label}</PlainText>
-        </View>
-      </View>
-      <View style={styles.cardRow}>
-        <MaterialCommunityIcons
-          aria-hidden
-          name="calendar-month-outline"
-          size={18}
-          color={theme.app.muted}
-        />
-        <PlainText style={[styles.period, { color: theme.app.muted }]}>
-          Période: {c.periode}
-        </PlainText>
-        <PlainText style={[styles.amount, { color: theme.colors.onSurface }]}>
-          {formatMoney(c.montant)}
-        </PlainText>
-      </View>
-      {proof ? (
-        <>
-          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <CardButton
-            icon="upload"
-            label="Envoyer preuve"
-            color={theme.app.brand}
-            onPress={() => onProof(c)}
-          />
-        </>
-      ) : c.statut === 'paye' ? (
-        <>
-          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <CardButton
-            icon="printer"
-            label={downloading ? 'Téléchargement...' : 'Imprimer Reçu'}
-            color={theme.app.success}
-            busy={downloading}
-            onPress={() => onReceipt(c.id)}
-            testID={`receipt-${c.id}`}
-          />
-        </>
-      ) : null}
-    </Card>
-  );
-});
-
-/**
- * A card's action, drawn as Paper's contained button with a 14-point label (the icon takes the
- * label's size); while busy it is disabled and shows Paper's spinner in place of the icon.
- */
-function CardButton({
-  icon,
-  label,
-  color,
-  busy = false,
-  onPress,
-  testID,
-}: {
-  icon: 'upload' | 'printer';
-  label: string;
-  color: string;
-  busy?: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const textColor = busy ? theme.colors.onSurfaceDisabled : ON_BRAND;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.cardButton,
-        { backgroundColor: color },
-        pressed && styles.cardButtonPressed,
-      ]}
-    >
-      {busy ? (
-        <Spinner size={14} color={textColor} style={styles.cardButtonIcon} />
-      ) : (
-        <View style={styles.cardButtonIcon}>
-          <MaterialCommunityIcons aria-hidden name={icon} size={14} color={textColor} />
-        </View>
-      )}
-      <PlainText
-        numberOfLines={1}
-        selectable={false}
-        style={[styles.cardButtonLabel, { color: textColor }]}
-      >
-        {label}
-      </PlainText>
-    </Pressable>
-  );
-}
-
-function Card({
-  proof,
-  onPress,
-  testID,
-  children,
-}: {
-  proof: boolean;
-  onPress: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  const style = [styles.card, { backgroundColor: theme.app.card }];
-  return proof ? (
-    <Pressable onPress={onPress} style={style} testID={testID}>
-      {children}
-    </Pressable>
-  ) : (
-    <View style={style} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: {
@@ -472,40 +317,5 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: INTER.medium, fontSize: 14 },
   tabTextActive: { fontFamily: INTER.bold, fontWeight: '700' },
   indicator: { position: 'absolute', bottom: 0, left: 14, right: 14, height: 3, borderRadius: 2 },
-  card: {
-    borderRadius: 18,
-    padding: 16,
-    gap: 10,
-    ...raisedCardShadow,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardName: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  period: { flex: 1, fontFamily: INTER.regular, fontSize: 14 },
-  amount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 2 },
-  // Paper's contained button: 40 high, the label 24 from each side, the icon overlapping its margin.
-  cardButton: {
-    minWidth: 64,
-    borderRadius: 12,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardButtonPressed: { opacity: 0.85 },
-  cardButtonIcon: { marginLeft: 16, marginRight: -16 },
-  cardButtonLabel: {
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.1,
-    textAlign: 'center',
-    marginVertical: 10,
-    marginHorizontal: 24,
-  },
   fab: { position: 'absolute', right: 16, bottom: 104 },
 });

@@ -1,6 +1,6 @@
 import { setSignedInUser } from '../../test/auth_state';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +27,8 @@ import { HolderRegistry } from '../providers/registry';
 import type { RootStackParamList } from './routes';
 import { UploadProofScreen } from './upload_proof_screen';
 import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
+import { PROOF_REFUSED_MESSAGE } from '../services/proof_form';
+import { CONNECTION_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../utils/error_utils';
 
 type Params = RootStackParamList['UploadProof'];
 
@@ -201,19 +203,21 @@ describe('UploadProofScreen', () => {
     [
       'status 500',
       { status: 500, body: '<html>oops</html>' },
-      'Erreur: Exception: Erreur serveur: 500',
+      `Erreur: ${SERVER_UNAVAILABLE_MESSAGE}`,
     ],
     [
       'a refusal with a message',
       { body: '{"success":false,"message":"Cette cotisation est déjà payée."}' },
-      'Erreur: Exception: Cette cotisation est déjà payée.',
+      'Erreur: Cette cotisation est déjà payée.',
     ],
     [
       'a refusal without a message',
       { body: '{"success":"true"}' },
-      'Erreur: Exception: Erreur serveur',
+      `Erreur: ${PROOF_REFUSED_MESSAGE}`,
     ],
+    ['a body cut short', { body: '{"success":true,"da' }, `Erreur: ${SERVER_UNAVAILABLE_MESSAGE}`],
   ])('%s: a red bar and everything kept for another try', async (_name, reply, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     uploadReply = reply;
     open({ cotisation: cotisation.toJson() });
     await screen.findByText('Cotisation: Tontine Solidarité');
@@ -227,15 +231,26 @@ describe('UploadProofScreen', () => {
     expect(screen.getByTestId('proof-remarks').props.value).toBe('deuxième essai');
     expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();
     expect(screen.getByText('SOUMETTRE LA PREUVE')).toBeTruthy();
+    // The failure's own text goes to the debug log only.
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Proof upload failed: \S/),
+    ]);
+    log.mockRestore();
   });
 
-  it('a cut network keeps the form and tells the transport failure', async () => {
+  it('a cut network keeps the form and says so in French, without the address', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     open({ cotisation: cotisation.toJson() });
     await screen.findByText('Cotisation: Tontine Solidarité');
     await pick();
     setApiBaseUrl(`${await closedPortUrl()}/api`);
     await submit();
-    await waitFor(() => expect(screen.getByText(/^Erreur: ClientException: /)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`Erreur: ${CONNECTION_MESSAGE}`)).toBeTruthy());
+    expect(screen.queryByText(/ClientException|uri=|127\.0\.0\.1/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Proof upload failed: ClientException: /),
+    );
+    log.mockRestore();
     expect(screen.getByTestId('proof-amount').props.value).toBe('500');
     expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();
     // Sent again once the network is back.
@@ -252,11 +267,98 @@ describe('UploadProofScreen', () => {
     await screen.findByText("Chargement de l'exemple...");
     await pick();
     pickerControl.answers.push(null);
-    fireEvent.press(screen.getByTestId('proof-picture'));
+    fireEvent.press(screen.getByTestId('proof-picture-change'));
     await act(async () => {
       fireEvent.press(screen.getByText('Appareil photo'));
     });
     expect(pickerControl.requests).toEqual(['gallery', 'camera']);
     expect(screen.getByTestId('proof-picture-chosen').props.accessibilityHint).toBe(picture);
+  });
+  it('a chosen picture opens whole on the viewer, which "Fermer" closes', async () => {
+    open({ cotisation: cotisation.toJson() });
+    await screen.findByText('Cotisation: Tontine Solidarité');
+    await pick();
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la photo en grand' }));
+    const viewer = await screen.findByTestId('image-viewer');
+    const shown = within(viewer).getByTestId('image-viewer-image');
+    expect(shown.props.accessibilityLabel).toBe('Photo du justificatif');
+    expect(shown.props.accessibilityHint).toBe(picture);
+    // No source sheet: the tap was for looking, not for changing.
+    expect(screen.queryByText('Galerie')).toBeNull();
+    fireEvent.press(within(viewer).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
+    expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy();
+  });
+
+  describe('a contribution with a late-payment penalty', () => {
+    const late = Cotisation.fromJson({
+      ...cotisation.toJson(),
+      montant: '10000.00',
+      penalite: '1000.00',
+    });
+    const NB = '\u202F';
+
+    async function openLate() {
+      open({ cotisation: late.toJson() });
+      await screen.findByText('Cotisation: Tontine Solidarité');
+    }
+
+    it('starts from the total due and names the penalty', async () => {
+      await openLate();
+      expect(screen.getByTestId('proof-amount').props.value).toBe('11000');
+      expect(screen.getByText(`dont pénalité de retard : 1${NB}000\u00A0FCFA`)).toBeTruthy();
+    });
+
+    it('without a penalty there is no penalty line', async () => {
+      open({ cotisation: cotisation.toJson() });
+      await screen.findByText('Cotisation: Tontine Solidarité');
+      expect(screen.queryByTestId('proof-penalty')).toBeNull();
+    });
+
+    test.each<[string, string, 'confirm' | 'cancel' | null, string | null]>([
+      ['the total is sent at once', '11000', null, '11000.0'],
+      ['more than the total is sent at once', '12000', null, '12000.0'],
+      ['a short amount confirmed is sent', '5500', 'confirm', '5500.0'],
+      ['a short amount corrected is not sent', '10000', 'cancel', null],
+    ])('%s', async (_name, typed, answer, sent) => {
+      await openLate();
+      await pick();
+      fireEvent.changeText(screen.getByTestId('proof-amount'), typed);
+      await submit();
+      if (answer === null) {
+        expect(screen.queryByTestId('short-amount')).toBeNull();
+      } else {
+        expect(await screen.findByText('Montant inférieur au total dû')).toBeTruthy();
+        expect(
+          screen.getByText(
+            /le total dû est de 11\s000\sFCFA \(dont pénalité de retard : 1\s000\sFCFA\)/,
+          ),
+        ).toBeTruthy();
+        // Nothing leaves before the member answers.
+        expect(uploads()).toHaveLength(0);
+        await act(async () => {
+          fireEvent.press(screen.getByTestId(`short-amount-${answer}`));
+        });
+      }
+      if (sent === null) {
+        await waitFor(() => expect(screen.queryByText('Montant inférieur au total dû')).toBeNull());
+        expect(screen.getByTestId('proof-amount').props.value).toBe(typed);
+        // Corrected and sent: the one upload that settles is the corrected one.
+        fireEvent.changeText(screen.getByTestId('proof-amount'), '11000');
+        await submit();
+        await waitFor(() =>
+          expect(screen.getByText('Preuve envoyée avec succès pour 1 période(s) !')).toBeTruthy(),
+        );
+        expect(uploads()).toHaveLength(1);
+        expect((await sentForm()).fields.montant_paye).toBe('11000.0');
+      } else {
+        await waitFor(() =>
+          expect(screen.getByText('Preuve envoyée avec succès pour 1 période(s) !')).toBeTruthy(),
+        );
+        await waitFor(() => expect(uploads()).toHaveLength(1));
+        expect((await sentForm()).fields.montant_paye).toBe(sent);
+      }
+    });
   });
 });

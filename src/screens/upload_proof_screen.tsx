@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cotisation } from '../models/cotisation';
@@ -25,13 +25,17 @@ import {
   buildProofFields,
   examplePictureUrl,
   initialAmountText,
+  isBelowTotalDue,
   parseAmount,
+  proofFailureMessage,
 } from '../services/proof_form';
 import { dropProofDraft, keepProofDraft } from '../services/proof_draft';
 import { INTER } from '../theme/fonts';
 import { tintOf, useAppTheme } from '../theme/themes';
 import { errorText } from '../utils/errors';
+import { formatMoney } from '../utils/money';
 import { headingProps } from '../widgets/a11y_props';
+import { ImageViewer } from '../widgets/image_viewer';
 import { AppSheet } from '../widgets/app_modal';
 import { fieldIcon } from '../widgets/field_icon';
 import { showMessageBar } from '../widgets/message_bar';
@@ -39,6 +43,7 @@ import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import type { RootStackParamList } from './routes';
+import { ShortAmountDialog } from './upload_proof/short_amount_dialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UploadProof'>;
 
@@ -72,6 +77,9 @@ export function UploadProofScreen({ route, navigation }: Props) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [exampleFailed, setExampleFailed] = useState(false);
+  // The amount waiting for the member's word that it may fall short of the total due.
+  const [shortAmount, setShortAmount] = useState<number | null>(null);
+  const [viewed, setViewed] = useState<string | null>(null);
 
   const title = cotisation
     ? `Cotisation: ${cotisation.nomTontine}`
@@ -109,6 +117,14 @@ export function UploadProofScreen({ route, navigation }: Props) {
       showMessageBar('Montant invalide', { color: 'error' });
       return;
     }
+    if (isBelowTotalDue(cotisation, montant)) {
+      setShortAmount(montant);
+      return;
+    }
+    await _send(selectedImage, montant);
+  };
+
+  const _send = async (image: PickedImage, montant: number) => {
     setIsSubmitting(true);
     const fields = buildProofFields({
       userId: auth.user?.id ?? null,
@@ -117,13 +133,14 @@ export function UploadProofScreen({ route, navigation }: Props) {
       montant,
       remarques,
     });
-    const result = await uploadProof(fields, selectedImage.uri);
+    const result = await uploadProof(fields, image.uri);
     // A closed screen shows nothing and refreshes nothing.
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (result.kind === 'failed') {
       // The fields and the picture stay, so the member can send again.
-      showMessageBar(`Erreur: ${result.description}`, { color: 'error' });
+      debugLog(`Proof upload failed: ${result.description}`);
+      showMessageBar(`Erreur: ${proofFailureMessage(result.description)}`, { color: 'error' });
       return;
     }
     showMessageBar(`Preuve envoyée avec succès pour ${result.periods} période(s) !`, {
@@ -173,6 +190,11 @@ export function UploadProofScreen({ route, navigation }: Props) {
             style={styles.input}
             testID="proof-amount"
           />
+          {cotisation !== null && cotisation.penaltyDue > 0 ? (
+            <Text style={[styles.penalty, { color: theme.app.danger }]} testID="proof-penalty">
+              dont pénalité de retard : {formatMoney(cotisation.penaltyDue)}
+            </Text>
+          ) : null}
 
           {numero ? (
             <View
@@ -256,23 +278,31 @@ export function UploadProofScreen({ route, navigation }: Props) {
                 </Text>
               </View>
             ) : (
-              <NetworkImage
-                uri={examplePictureUrl()}
-                style={styles.example}
-                contentFit="cover"
-                onError={() => setExampleFailed(true)}
-                accessibilityLabel="Exemple de preuve"
-                testID="proof-example"
-              />
+              <Pressable
+                onPress={() => setViewed(examplePictureUrl())}
+                accessibilityRole="button"
+                accessibilityLabel="Voir l'exemple de preuve en grand"
+                testID="proof-example-open"
+              >
+                <NetworkImage
+                  uri={examplePictureUrl()}
+                  style={styles.example}
+                  contentFit="cover"
+                  onError={() => setExampleFailed(true)}
+                  accessibilityLabel="Exemple de preuve"
+                  testID="proof-example"
+                />
+              </Pressable>
             )}
           </View>
 
           <Pressable
-            onPress={_showImageSourceActionSheet}
-            accessibilityRole="button"
-            accessibilityLabel={
-              selectedImage ? 'Changer la photo du justificatif' : 'Ajouter une photo'
+            // A chosen picture opens whole, to check its amount and reference before sending.
+            onPress={
+              selectedImage ? () => setViewed(selectedImage.uri) : _showImageSourceActionSheet
             }
+            accessibilityRole="button"
+            accessibilityLabel={selectedImage ? 'Voir la photo en grand' : 'Ajouter une photo'}
             style={[
               styles.pictureArea,
               {
@@ -286,7 +316,7 @@ export function UploadProofScreen({ route, navigation }: Props) {
               <NetworkImage
                 uri={selectedImage.uri}
                 style={styles.picture}
-                contentFit="cover"
+                contentFit="contain"
                 accessibilityLabel="Photo choisie"
                 testID="proof-picture-chosen"
               />
@@ -304,6 +334,20 @@ export function UploadProofScreen({ route, navigation }: Props) {
               </View>
             )}
           </Pressable>
+
+          {selectedImage ? (
+            <Button
+              mode="outlined"
+              icon="camera"
+              onPress={_showImageSourceActionSheet}
+              accessibilityLabel="Changer la photo du justificatif"
+              textColor={theme.colors.onSurface}
+              style={styles.change}
+              testID="proof-picture-change"
+            >
+              Changer la photo
+            </Button>
+          ) : null}
 
           <ProgressButton
             label="SOUMETTRE LA PREUVE"
@@ -327,6 +371,22 @@ export function UploadProofScreen({ route, navigation }: Props) {
         <SourceRow icon="image-multiple" label="Galerie" onPress={() => choose('gallery')} />
         <SourceRow icon="camera" label="Appareil photo" onPress={() => choose('camera')} />
       </AppSheet>
+      <ImageViewer
+        uri={viewed}
+        label={viewed === selectedImage?.uri ? 'Photo du justificatif' : 'Exemple de preuve'}
+        onClose={() => setViewed(null)}
+      />
+      <ShortAmountDialog
+        amount={shortAmount}
+        totalDue={cotisation?.totalDue ?? 0}
+        penalty={cotisation?.penaltyDue ?? 0}
+        onCancel={() => setShortAmount(null)}
+        onConfirm={() => {
+          const montant = shortAmount;
+          setShortAmount(null);
+          if (montant !== null && selectedImage !== null) void _send(selectedImage, montant);
+        }}
+      />
     </View>
   );
 }
@@ -363,6 +423,7 @@ const styles = StyleSheet.create({
   period: { fontFamily: INTER.regular, fontSize: 14, marginTop: -8 },
   input: { backgroundColor: 'transparent' },
   remarks: { minHeight: 96 },
+  penalty: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14, marginTop: -6 },
   payBox: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
   payHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   payLabel: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
@@ -384,6 +445,7 @@ const styles = StyleSheet.create({
   pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   pictureHint: { fontFamily: INTER.medium, fontSize: 14 },
   submit: { marginTop: 6 },
+  change: { borderRadius: 12, marginTop: -4 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -1,11 +1,16 @@
 import { setApiBaseUrl } from '../config';
+import { CONNECTION_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../utils/error_utils';
 import { Cotisation } from '../models/cotisation';
 import { periodsSettled, proofUploadUrl } from './api/proofs';
 import {
   buildProofFields,
   examplePictureUrl,
+  PROOF_FAILED_MESSAGE,
+  PROOF_REFUSED_MESSAGE,
   initialAmountText,
+  isBelowTotalDue,
   parseAmount,
+  proofFailureMessage,
   wireAmount,
 } from './proof_form';
 
@@ -94,6 +99,60 @@ describe('proof form', () => {
     expect(initialAmountText(cotisation)).toBe('500');
     expect(initialAmountText(Cotisation.fromJson({ montant: 12500.6 }))).toBe('12501');
     expect(initialAmountText(null)).toBe('');
+    // A penalty is part of what is owed.
+    const late = Cotisation.fromJson({ montant: '10000.00', penalite: '1000.00' });
+    expect(initialAmountText(late)).toBe('11000');
+  });
+
+  test.each<[string, number, boolean]>([
+    ['the total', 11000, false],
+    ['more than the total', 12000, false],
+    ['the amount without the penalty', 10000, true],
+    ['half', 5500, true],
+    ['one franc short', 10999.5, true],
+  ])('%s is below the total due: %p', (_name, montant, below) => {
+    const late = Cotisation.fromJson({ montant: 10000, penalite: 1000 });
+    expect(isBelowTotalDue(late, montant)).toBe(below);
+    // An advance payment has no total to fall short of.
+    expect(isBelowTotalDue(null, montant)).toBe(false);
+  });
+
+  test.each<[string, string, string]>([
+    [
+      'offline in the browser',
+      'ClientException: Failed to fetch, uri=http://10.0.0.2:8080/api/upload_preuve.php',
+      CONNECTION_MESSAGE,
+    ],
+    [
+      'the time limit',
+      'ClientException: Connection timed out after 30 s, uri=http://x/api/upload_preuve.php',
+      CONNECTION_MESSAGE,
+    ],
+    ['status 500', 'Exception: Erreur serveur: 500', SERVER_UNAVAILABLE_MESSAGE],
+    ['status 413', 'Exception: Erreur serveur: 413', SERVER_UNAVAILABLE_MESSAGE],
+    ['a body that is not JSON', 'FormatException: Unexpected token <', SERVER_UNAVAILABLE_MESSAGE],
+    [
+      'a refusal with its reason',
+      'Exception: Cette cotisation est déjà payée.',
+      'Cette cotisation est déjà payée.',
+    ],
+    [
+      'a reason quoting an amount',
+      'Exception: Montant minimum : 500 FCFA',
+      'Montant minimum : 500 FCFA',
+    ],
+    ['a refusal without a reason', 'Exception: Erreur serveur', PROOF_REFUSED_MESSAGE],
+    ['a platform failure', 'TypeError: Cannot read properties of undefined', PROOF_FAILED_MESSAGE],
+    [
+      'a file that cannot be read',
+      'Error: ENOENT /data/user/0/cache/sms.png',
+      PROOF_FAILED_MESSAGE,
+    ],
+    ['nothing at all', '', PROOF_FAILED_MESSAGE],
+  ])('a failure from %s reads in French', (_name, description, words) => {
+    const shown = proofFailureMessage(description);
+    expect(shown).toBe(words);
+    expect(shown).not.toMatch(/https?:|uri=|Exception|Error/);
   });
 
   it('builds the upload and example picture addresses from the base URL', () => {

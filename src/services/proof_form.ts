@@ -2,14 +2,46 @@
 // the amount as the member types it and as the server reads it, and the multipart fields.
 import { getSiteRoot } from '../config';
 import type { Cotisation } from '../models/cotisation';
+import { SERVER_UNAVAILABLE_MESSAGE, sanitizeErrorMessage } from '../utils/error_utils';
 
 export function examplePictureUrl(): string {
   return `${getSiteRoot()}/assets/images/exemple_preuve.png`;
 }
 
-/** The amount field's first text: the contribution's amount, whole, without grouping. */
+/** The amount field's first text: what the contribution owes, whole, without grouping. */
 export function initialAmountText(cotisation: Cotisation | null | undefined): string {
-  return cotisation ? String(Math.round(cotisation.montant)) : '';
+  return cotisation ? String(Math.round(cotisation.totalDue)) : '';
+}
+
+/** Whether a typed amount leaves part of the contribution's total unpaid (asked to confirm). */
+export function isBelowTotalDue(
+  cotisation: Cotisation | null | undefined,
+  montant: number,
+): boolean {
+  return cotisation !== null && cotisation !== undefined && montant < cotisation.totalDue;
+}
+
+export const PROOF_REFUSED_MESSAGE = "Le serveur n'a pas accepté la preuve. Veuillez réessayer.";
+export const PROOF_FAILED_MESSAGE = "L'envoi de la preuve a échoué. Veuillez réessayer.";
+
+const OWN_FAILURE = 'Exception: ';
+const BARE_SERVER_FAILURE = /^Erreur serveur(?:: \d+)?$/;
+
+/**
+ * The French words of a failed upload, from the failure's description: the server's own
+ * explanation of a refusal, else the app's connection, server or time-limit message. Never an
+ * exception's text or an address, which mean nothing to a member spending money.
+ */
+export function proofFailureMessage(description: string): string {
+  if (description.startsWith(OWN_FAILURE)) {
+    const text = description.slice(OWN_FAILURE.length).trim();
+    if (text === 'Erreur serveur') return PROOF_REFUSED_MESSAGE;
+    if (BARE_SERVER_FAILURE.test(text)) return SERVER_UNAVAILABLE_MESSAGE;
+    if (text !== '') return text;
+  }
+  const words = sanitizeErrorMessage(description);
+  // Text no rule recognised is a platform's own (English, maybe an address): not for the member.
+  return words === description || words === '' ? PROOF_FAILED_MESSAGE : words;
 }
 
 // Digits with an optional decimal point (never a comma), as a decimal reader takes them.

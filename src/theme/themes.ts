@@ -68,6 +68,12 @@ export const CHAT_COLORS = {
   pending: '#A0AEC0',
 } as const;
 
+/** The picture viewer is black in every look, its controls white on a scrim. */
+export const VIEWER_COLORS = {
+  backdrop: '#000000',
+  scrim: 'rgba(0,0,0,0.55)',
+} as const;
+
 export const TITLE_STYLE = {
   fontFamily: INTER.extraBold,
   fontSize: 22,

@@ -76,6 +76,21 @@ export class RuleReader {
     return this.refuse();
   }
 
+  /** A figure that only adds to its record: absent or unreadable, it is left out (null). */
+  optionalReal(v: unknown): number | null {
+    if (absent(v)) return null;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) this.unsure = true;
+      return v;
+    }
+    if (typeof v === 'string' && /^-?[0-9]+(\.[0-9]+)?$/.test(v)) {
+      const n = Number(v);
+      if (!Number.isFinite(n)) this.unsure = true;
+      return n;
+    }
+    return null;
+  }
+
   text(v: unknown, fallback: string): string {
     if (absent(v)) return fallback;
     if (typeof v !== 'string') this.refuse();
@@ -162,6 +177,7 @@ export function cotisationRule(r: RuleReader, v: unknown) {
     jourCotisation: r.int(j.jour_cotisation, null),
     frequence: r.optText(j.frequence),
     numeroPaiement: r.optText(j.numero_paiement),
+    penalite: r.optionalReal(j.penalite),
   };
 }
 

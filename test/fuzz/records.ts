@@ -49,6 +49,8 @@ export const cotisationGood = {
   jour_cotisation: fc.option(fc.oneof(fc.integer({ min: 1, max: 31 }), fc.constant('15'))),
   frequence: fc.option(fc.constantFrom('mois', 'semaine')),
   numero_paiement: optText,
+  // Readable, absent, or a form the record leaves out.
+  penalite: fc.option(fc.oneof(amountLike, fc.constantFrom('mille', '1 000', true, {}))),
 };
 
 export const progressGood = {

@@ -17,6 +17,7 @@ import { NetworkImage } from '../../platform/network_image';
 import { INTER } from '../../theme/fonts';
 import { CHAT_COLORS, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { AudioBubble } from '../../widgets/audio_bubble';
+import { ImageViewer } from '../../widgets/image_viewer';
 import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 import { attachmentFileName, attachmentKind } from './attachments';
 import { bubbleLabel } from './bubble_label';
@@ -105,6 +106,7 @@ export function MessageRowView({
   const kind = attachmentKind(message);
   const url = message.attachmentUrl;
   const textColor = isOwn ? ON_BRAND : theme.colors.onSurface;
+  const [viewed, setViewed] = useState<string | null>(null);
   const faded = isOwn ? 'rgba(255,255,255,0.75)' : theme.app.muted;
 
   const content = (
@@ -130,9 +132,12 @@ export function MessageRowView({
         </View>
       )}
       {kind === 'image' && url !== null && (
-        <View {...READ_BY_BUBBLE}>
-          <Picture uri={url} width={maxWidth - 24} />
-        </View>
+        <Picture
+          uri={url}
+          width={maxWidth - 24}
+          onOpen={() => setViewed(url)}
+          onLongPress={() => onLongPress(message, isOwn)}
+        />
       )}
       {kind === 'voice' && url !== null && <AudioBubble audioUrl={url} isMe={isOwn} />}
       {kind === 'file' && message.attachmentPath !== null && (
@@ -167,11 +172,13 @@ export function MessageRowView({
   );
 
   const actions = [
+    ...(kind === 'image' && url !== null ? [{ name: 'open', label: "Voir l'image" }] : []),
     { name: 'reply', label: 'Répondre' },
     ...(isOwn ? [{ name: 'delete', label: 'Supprimer' }] : []),
   ];
   const onAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'reply') onReply(message);
+    if (e.nativeEvent.actionName === 'open') setViewed(url);
+    else if (e.nativeEvent.actionName === 'reply') onReply(message);
     else if (e.nativeEvent.actionName === 'delete' && isOwn) onDelete(message, isOwn);
   };
   const webKeys =
@@ -207,6 +214,8 @@ export function MessageRowView({
           delayLongPress={400}
           style={{ maxWidth }}
           accessible
+          // A message, read whole; its actions are offered by the screen reader.
+          accessibilityRole="text"
           accessibilityLabel={bubbleLabel(message, isOwn)}
           accessibilityHint="Appui long pour répondre ou supprimer"
           accessibilityActions={actions}
@@ -230,14 +239,41 @@ export function MessageRowView({
           )}
         </Pressable>
       </View>
+      {viewed !== null && (
+        <ImageViewer
+          uri={viewed}
+          label="Image de la conversation"
+          onClose={() => setViewed(null)}
+        />
+      )}
     </View>
   );
 }
 
-function Picture({ uri, width }: { uri: string; width: number }) {
+// The picture opens whole on a tap; a long press is the bubble's. On the web it is a button of
+// its own inside the bubble; on Android the bubble reads as one and offers "Voir l'image".
+function Picture({
+  uri,
+  width,
+  onOpen,
+  onLongPress,
+}: {
+  uri: string;
+  width: number;
+  onOpen: () => void;
+  onLongPress: () => void;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={[styles.picture, { width, height: loaded ? PICTURE_HEIGHT : LOADING_HEIGHT }]}>
+    <Pressable
+      onPress={onOpen}
+      onLongPress={onLongPress}
+      delayLongPress={400}
+      accessibilityRole="button"
+      accessibilityLabel="Voir l'image en grand"
+      style={[styles.picture, { width, height: loaded ? PICTURE_HEIGHT : LOADING_HEIGHT }]}
+      testID="message-picture"
+    >
       <NetworkImage
         uri={uri}
         style={[styles.pictureImage, { width, height: PICTURE_HEIGHT }]}
@@ -250,7 +286,7 @@ function Picture({ uri, width }: { uri: string; width: number }) {
           <ActivityIndicator color={CHAT_COLORS.pending} />
         </View>
       )}
-    </View>
+    </Pressable>
   );
 }
 

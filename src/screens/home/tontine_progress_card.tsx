@@ -49,39 +49,21 @@ export const TontineProgressCard = memo(function TontineProgressCard({
         </Text>
       </View>
 
-      <View
-        style={[styles.track, { backgroundColor: track }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Progression de ${progress.nom}`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100), text: label }}
-      >
-        <View
-          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: theme.app.brand }]}
-          testID="tontine-progress-fill"
-        />
-        <View style={styles.labelBox} pointerEvents="none">
-          <Text
-            style={[styles.percent, { color: fraction > 0.5 ? ON_BRAND : theme.colors.onSurface }]}
-            maxFontSizeMultiplier={1.5}
-            testID="tontine-progress-label"
-          >
-            {label}
+      {progress.isIllimite ? (
+        <SavedAmount progress={progress} />
+      ) : (
+        <ProgressBar progress={progress} fraction={fraction} label={label} track={track} />
+      )}
+      {progress.isIllimite ? null : (
+        <View style={styles.line}>
+          <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+            Mon payé : {formatMoney(progress.paye)}
           </Text>
-        </View>
-      </View>
-
-      <View style={styles.line}>
-        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
-          Mon payé : {formatMoney(progress.paye)}
-        </Text>
-        {progress.isIllimite ? (
-          <Text style={[styles.figureStrong, { color: theme.app.accent }]}>Illimité</Text>
-        ) : (
           <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
             Objectif : {formatMoney(progress.objectif)}
           </Text>
-        )}
-      </View>
+        </View>
+      )}
       <View style={styles.line}>
         <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
           Total tontine : {formatMoney(total)}
@@ -91,6 +73,70 @@ export const TontineProgressCard = memo(function TontineProgressCard({
     </View>
   );
 });
+
+/**
+ * A tontine without an end or a target has no progress to draw (a bar would stay empty
+ * whatever is paid): what the member has saved so far stands in its place.
+ */
+function SavedAmount({ progress }: { progress: TontineProgress }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      // On the card itself: "Illimité" keeps the brand colour on the surface it is named for.
+      style={[styles.saved, { borderColor: theme.app.border }]}
+      testID="tontine-saved"
+    >
+      <View style={styles.savedText}>
+        <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>
+          Épargné à ce jour
+        </Text>
+        <Text
+          style={[styles.savedAmount, { color: theme.colors.onSurface }]}
+          testID="tontine-saved-amount"
+        >
+          {formatMoney(progress.paye)}
+        </Text>
+      </View>
+      <Text style={[styles.figureStrong, { color: theme.app.accent }]}>Illimité</Text>
+    </View>
+  );
+}
+
+function ProgressBar({
+  progress,
+  fraction,
+  label,
+  track,
+}: {
+  progress: TontineProgress;
+  fraction: number;
+  label: string;
+  track: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.track, { backgroundColor: track }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Progression de ${progress.nom}`}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100), text: label }}
+    >
+      <View
+        style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: theme.app.brand }]}
+        testID="tontine-progress-fill"
+      />
+      <View style={styles.labelBox} pointerEvents="none">
+        <Text
+          style={[styles.percent, { color: fraction > 0.5 ? ON_BRAND : theme.colors.onSurface }]}
+          maxFontSizeMultiplier={1.5}
+          testID="tontine-progress-label"
+        >
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -122,6 +168,19 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   figure: { fontFamily: INTER.medium, fontSize: 13 },
+  saved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  savedText: { gap: 2 },
+  savedAmount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
   figureStrong: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 13 },
   fin: { fontFamily: INTER.regular, fontSize: 12, fontStyle: 'italic' },
 });
