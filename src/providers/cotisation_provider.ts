@@ -43,6 +43,9 @@ export class CotisationProvider extends ChangeNotifier {
   private _restartedOnOverlap = false;
   private readonly _list = new Latest();
   private readonly _stats = new Latest();
+  // The month whose answer `statsCotisations` holds ("" for every month), null before any.
+  private _statsMonth: string | null = null;
+  private _statsError: string | null = null;
   private _calendar: Cotisation[] = [];
   private _calendarLoaded = false;
   private _isLoadingCalendar = false;
@@ -80,6 +83,14 @@ export class CotisationProvider extends ChangeNotifier {
   /** The status whose pages `cotisations` holds; null until a first page has arrived. */
   get listStatus(): string | null {
     return this._listStatus;
+  }
+  /** The month ("2024-05") whose answer the statistics list holds; null before any answer. */
+  get statsMonth(): string | null {
+    return this._statsMonth;
+  }
+  /** The French message of the last failed statistics request; cleared when one starts. */
+  get statsError(): string | null {
+    return this._statsError;
   }
   /** Every contribution of every status, for the calendar, whatever the contributions tab shows. */
   get calendarCotisations(): Cotisation[] {
@@ -165,11 +176,17 @@ export class CotisationProvider extends ChangeNotifier {
   async fetchStatsCotisations(periode?: string | null): Promise<void> {
     const ticket = this._stats.next();
     this._isLoadingStats = true;
+    this._statsError = null;
     this.notifyListeners();
     const result = await api.fetchMonth(periode ?? null);
     if (!ticket.isCurrent()) return;
-    if (result.kind === 'ok') this._statsCotisations = result.value;
-    else if (result.kind === 'failed') debugLog(`Stats Error: ${result.detail}`);
+    if (result.kind === 'ok') {
+      this._statsCotisations = result.value;
+      this._statsMonth = periode ?? '';
+    } else {
+      if (result.kind === 'failed') debugLog(`Stats Error: ${result.detail}`);
+      this._statsError = result.message ?? api.FETCH_FALLBACK_MESSAGE;
+    }
     this._isLoadingStats = false;
     this.notifyListeners();
   }
@@ -249,6 +266,8 @@ export class CotisationProvider extends ChangeNotifier {
     this._errorMessage = null;
     this._listIsCurrent = true;
     this._listStatus = null;
+    this._statsMonth = null;
+    this._statsError = null;
     this._calendarRounds.reset();
     this._calendar = [];
     this._calendarLoaded = false;
