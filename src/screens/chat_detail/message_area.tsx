@@ -18,6 +18,8 @@ import { MessageRow, messageRowId } from '../chat/message_row';
 
 export const EDGE_DISTANCE = 100;
 
+export const EMPTY_CONVERSATION_TEXT = "Aucun message pour l'instant. Écrivez le premier !";
+
 export interface Entry {
   message: ChatMessage;
   showDivider: boolean;
@@ -111,6 +113,13 @@ export function MessageArea({
       </View>
     );
   }
+  if (messages.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={[styles.empty, { color: theme.app.muted }]}>{EMPTY_CONVERSATION_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} {...readingOrder}>
       <FlatList
@@ -150,4 +159,5 @@ const styles = StyleSheet.create({
   firstLoad: { width: 120 },
   error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
   listContent: { paddingVertical: 8 },
+  empty: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
 });
