@@ -88,11 +88,11 @@ test('the contribution tabs filter, and scrolling loads the second page once', a
   assert.equal(pages.filter((u) => u.includes('page=3&')).length, 0);
 
   await page.getByTestId('tab-paye').click();
-  await page.waitForFunction(() => {
-    const t = document.querySelector('[data-testid="header-pill"]')?.textContent ?? '';
-    const m = /^(\d+) \/ (\d+) /.exec(t);
-    return m !== null && m[1] === m[2];
-  });
+  // On a tab of one status the pill counts the cards shown.
+  await page
+    .getByTestId('header-pill')
+    .filter({ hasText: /^\d+ cotisations? payées?$/ })
+    .waitFor();
   await page.getByTestId('tab-en_retard').click();
   await page.getByText('En retard', { exact: true }).nth(1).waitFor();
   await context.close();

@@ -290,34 +290,35 @@ describe('CotisationProvider list that moves between pages', () => {
   });
 
   it("the calendar reads every page of every status into its own list, apart from the tab's", async () => {
-    routes[listPath('all', 1)] = () => page(15, 1, 'paye');
-    routes[listPath('all', 2)] = () => page(15, 16);
-    routes[listPath('all', 3)] = () => page(2, 30);
+    const calendarPath = (n: number) => `/api/cotisations.php?status=all&page=${n}&limit=100`;
+    routes[calendarPath(1)] = () => page(100, 1, 'paye');
+    routes[calendarPath(2)] = () => page(100, 101);
+    routes[calendarPath(3)] = () => page(2, 200);
     routes[listPath('en_retard', 1)] = () => page(1, 500, 'en_retard');
     const provider = new CotisationProvider();
     await provider.fetchCotisations({ status: 'en_retard' });
     expect(provider.calendarLoaded).toBe(false);
     await provider.fetchCalendar();
-    // 30 came twice (end of page 2, start of page 3): it is kept once.
+    // 200 came twice (end of page 2, start of page 3): it is kept once.
     expect(provider.calendarCotisations.map((c) => c.id)).toEqual(
-      Array.from({ length: 31 }, (_, i) => i + 1),
+      Array.from({ length: 201 }, (_, i) => i + 1),
     );
     expect(ids(provider)).toEqual([500]);
 
     // A failure keeps the list held and says so; the next success clears the message.
-    routes[listPath('all', 2)] = () => json({ success: false, message: 'Base occupée' });
+    routes[calendarPath(2)] = () => json({ success: false, message: 'Base occupée' });
     await provider.fetchCalendar();
     expect(provider.calendarError).toBe('Base occupée');
-    expect(provider.calendarCotisations).toHaveLength(31);
-    routes[listPath('all', 2)] = () => page(3, 16);
+    expect(provider.calendarCotisations).toHaveLength(201);
+    routes[calendarPath(2)] = () => page(3, 101);
     await provider.fetchCalendar();
     expect(provider.calendarError).toBeNull();
-    expect(provider.calendarCotisations).toHaveLength(18);
+    expect(provider.calendarCotisations).toHaveLength(103);
   });
 
   it('a first calendar load that fails holds nothing and is not taken for an empty month', async () => {
     const provider = new CotisationProvider();
-    routes[listPath('all', 1)] = () => json({ success: false });
+    routes['/api/cotisations.php?status=all&page=1&limit=100'] = () => json({ success: false });
     await provider.fetchCalendar();
     expect(provider.calendarLoaded).toBe(false);
     expect(provider.calendarError).toBe('Erreur lors de la récupération');

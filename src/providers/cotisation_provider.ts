@@ -6,8 +6,10 @@ import { errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
 import { Latest } from './latest';
 
-/** The calendar reads at most this many pages (of PAGE_SIZE) of contributions. */
-export const CALENDAR_MAX_PAGES = 20;
+/** The calendar reads its list in pages this long (the most the server gives at once)... */
+export const CALENDAR_PAGE_SIZE = 100;
+/** ...and at most this many of them. */
+export const CALENDAR_MAX_PAGES = 10;
 
 export {
   FETCH_FALLBACK_MESSAGE,
@@ -204,7 +206,7 @@ export class CotisationProvider extends ChangeNotifier {
     const seen = new Set<number>();
     let error: string | null = null;
     for (let page = 1; page <= CALENDAR_MAX_PAGES; page++) {
-      const result = await api.fetchPage(ALL_STATUSES, page);
+      const result = await api.fetchPage(ALL_STATUSES, page, CALENDAR_PAGE_SIZE);
       if (!ticket.isCurrent()) return;
       if (result.kind !== 'ok') {
         error = result.message ?? api.FETCH_FALLBACK_MESSAGE;
@@ -215,7 +217,7 @@ export class CotisationProvider extends ChangeNotifier {
         seen.add(c.id);
         all.push(c);
       }
-      if (result.value.length < api.PAGE_SIZE) break;
+      if (result.value.length < CALENDAR_PAGE_SIZE) break;
     }
     if (error === null) {
       this._calendar = all;
