@@ -171,8 +171,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     marginTop: 8,
   },
-  contacts: { flexDirection: 'row', gap: 12, marginBottom: 24 },
-  contact: { ...card, flex: 1, alignItems: 'center', padding: 16, gap: 6 },
+  // Side by side while each card is wide enough for the address; one above the other below that.
+  contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 24 },
+  contact: { ...card, flexGrow: 1, flexBasis: 160, alignItems: 'center', padding: 16, gap: 6 },
   contactIcon: {
     width: 52,
     height: 52,
