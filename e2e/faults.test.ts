@@ -186,21 +186,27 @@ describe('contributions', () => {
       const cards = page.getByTestId(/^cotisation-card-\d+$/);
       await cards.first().waitFor();
 
+      // The list fills in batches: its first card stands for the cards held.
+      const held = await cards.first().getAttribute('data-testid');
+
       setFault(site.db, 'cotisations', kind);
       await page.getByTestId('cotisations-refresh').click();
       await shown(page, SANITISED[kind]);
-      await page.getByText('Réessayer', { exact: true }).waitFor();
-      assert.equal(await cards.count(), 0, 'an error takes the place of the list');
-      // The other tabs still answer and the error waits for the member's retry.
+      const bar = page.getByTestId('refresh-failed');
+      await bar.getByText('Réessayer', { exact: true }).waitFor();
+      // A failed refresh keeps the cards held, under the bar that says so.
+      assert.equal(await cards.first().getAttribute('data-testid'), held, 'the cards held stay');
+      // The other tabs still answer and the message waits for the member's retry.
       await openTab(page, 'Accueil');
       await page.getByText('Aperçu rapide').waitFor();
       await openTab(page, 'Cotisations');
       await shown(page, SANITISED[kind]);
 
       setFault(site.db, 'cotisations', 'off');
-      await tap(page.getByText('Réessayer', { exact: true }));
-      await cards.first().waitFor();
+      await tap(bar.getByText('Réessayer', { exact: true }));
+      await bar.waitFor({ state: 'detached', timeout: FAULT_WAIT });
       await gone(page, SANITISED[kind]);
+      assert.equal(await cards.first().getAttribute('data-testid'), held);
     });
   }
 });

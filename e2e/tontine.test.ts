@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { pendingItems, validateProof } from '../server/src/admin_ops';
 import { formatDateFr } from '../src/utils/dates';
 import { formatMoney } from '../src/utils/money';
+import { countOf } from '../src/utils/plural';
 import { AWA } from './support/app_server';
 import { newPhonePage } from './support/browser';
 import { serverAndBrowser } from './support/suite';
@@ -88,11 +89,11 @@ test('the contribution tabs filter, and scrolling loads the second page once', a
   assert.equal(pages.filter((u) => u.includes('page=3&')).length, 0);
 
   await page.getByTestId('tab-paye').click();
-  await page.waitForFunction(() => {
-    const t = document.querySelector('[data-testid="header-pill"]')?.textContent ?? '';
-    const m = /^(\d+) \/ (\d+) /.exec(t);
-    return m !== null && m[1] === m[2];
-  });
+  // On a tab of one status the pill counts the cards shown.
+  await page
+    .getByTestId('header-pill')
+    .filter({ hasText: /^\d+ cotisations? payées?$/ })
+    .waitFor();
   await page.getByTestId('tab-en_retard').click();
   await page.getByText('En retard', { exact: true }).nth(1).waitFor();
   await context.close();
@@ -188,7 +189,7 @@ test("the calendar shows the current month's dots and the day's list", async () 
   await context.close();
 });
 
-test('the statistics open on the first month of the history with its totals', async () => {
+test('the statistics open on the current month (or the latest past one) with its totals', async () => {
   const { page, context } = await newPhonePage(suite.browser);
   await signIn(page, suite.site.url, AWA);
   await page.getByText('Voir Détails').click();
@@ -198,7 +199,11 @@ test('the statistics open on the first month of the history with its totals', as
        JOIN users u ON u.id = c.user_id WHERE u.email = ? ORDER BY periode DESC`,
     )
     .all(AWA) as { mois: string; montant: number; montant_paye: number; statut: string }[];
-  const first = rows[0].mois;
+  // The history reaches into the future (the next periods due): it opens on no future month.
+  const now = new Date();
+  const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const first = rows.map((r) => r.mois).find((mois) => mois <= current)!;
+  assert.ok(rows[0].mois > current, 'the seeded history holds a future month');
   const shown = rows.filter((r) => r.mois === first);
   const [y, m] = first.split('-').map(Number);
   await page
@@ -208,6 +213,9 @@ test('the statistics open on the first month of the history with its totals', as
   const paye = shown.filter((r) => r.statut === 'paye').reduce((s, r) => s + r.montant_paye, 0);
   await page.getByTestId('stats-total-du').getByText(formatMoney(du)).waitFor();
   assert.equal(await page.getByTestId('stats-total-paye').textContent(), formatMoney(paye));
-  assert.equal(await page.getByTestId('stats-count').textContent(), `${shown.length} éléments`);
+  assert.equal(
+    await page.getByTestId('stats-count').textContent(),
+    countOf(shown.length, 'élément', 'éléments'),
+  );
   await context.close();
 });

@@ -408,7 +408,7 @@ describe('fetchSummary', () => {
     ['an unread total as text', () => summary('3', [])],
     ['a malformed row', () => summary(1, [{ name: 5 }])],
     ['an HTML page', () => ({ status: 500, body: '<!DOCTYPE html>' })],
-  ])('changes nothing on %s', async (_name, reply) => {
+  ])('keeps the list on %s and tells the failure once', async (_name, reply) => {
     stub.reply = () => summary(2, [{ tontine_id: 3, type: 'group' }]);
     await provider.fetchSummary();
     const held = provider.conversations;
@@ -416,9 +416,17 @@ describe('fetchSummary', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     stub.reply = reply;
     await provider.fetchSummary();
+    await provider.fetchSummary();
     log.mockRestore();
-    expect([provider.conversations, provider.unreadCount, notifications]).toEqual([held, 2, 1]);
+    // One notification for the failure, none for the same failure again.
+    expect([provider.conversations, provider.unreadCount, notifications]).toEqual([held, 2, 2]);
+    expect(provider.summaryLoaded).toBe(true);
+    expect(provider.summaryError).toEqual(expect.any(String));
     expect(refreshBadgeCount).not.toHaveBeenCalled();
+    // The next answer clears the failure even when the list is unchanged.
+    stub.reply = () => summary(2, [{ tontine_id: 3, type: 'group' }]);
+    await provider.fetchSummary();
+    expect([provider.summaryError, notifications]).toEqual([null, 3]);
   });
 });
 

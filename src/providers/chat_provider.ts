@@ -114,6 +114,8 @@ function sameSummaries(a: readonly ConversationSummary[], b: readonly Conversati
   );
 }
 
+export const SUMMARY_FALLBACK_MESSAGE = 'Erreur lors de la récupération des conversations';
+
 /**
  * The conversation list with the unread total, and the messages of the one open conversation,
  * kept fresh by a 3-second poll. The messages held are always those of the conversation opened
@@ -122,6 +124,9 @@ function sameSummaries(a: readonly ConversationSummary[], b: readonly Conversati
  */
 export class ChatProvider extends ChangeNotifier {
   private _conversations: readonly ConversationSummary[] = [];
+  // Whether a summary has arrived for this member, and why the last one did not.
+  private _summaryLoaded = false;
+  private _summaryError: string | null = null;
   private _messages: readonly ChatMessage[] = [];
   private _isLoading = false;
   private _unreadCount = 0;
@@ -150,6 +155,14 @@ export class ChatProvider extends ChangeNotifier {
 
   get conversations(): readonly ConversationSummary[] {
     return this._conversations;
+  }
+  /** Whether the conversation list has arrived once (an empty list then means no conversation). */
+  get summaryLoaded(): boolean {
+    return this._summaryLoaded;
+  }
+  /** The French message of the last failed conversation list; null once one arrives. */
+  get summaryError(): string | null {
+    return this._summaryError;
   }
   get messages(): readonly ChatMessage[] {
     return this._messages;
@@ -207,13 +220,27 @@ export class ChatProvider extends ChangeNotifier {
     const result = await api.fetchSummary();
     if (!ticket.isCurrent()) return;
     if (result.kind === 'failed') debugLog(`Chat Error: ${result.detail}`);
-    if (result.kind !== 'ok') return;
+    if (result.kind !== 'ok') {
+      const message = result.message ?? SUMMARY_FALLBACK_MESSAGE;
+      if (message !== this._summaryError) {
+        this._summaryError = message;
+        this.notifyListeners();
+      }
+      return;
+    }
     const { unreadCount, conversations } = result.value;
+    const stateChanged = !this._summaryLoaded || this._summaryError !== null;
+    this._summaryLoaded = true;
+    this._summaryError = null;
     NotificationService.refreshBadgeCount().catch((e: unknown) => {
       debugLog(`Badge refresh error: ${errorText(e)}`);
     });
     // The list refreshes every few seconds; an unchanged answer must not redraw it.
-    if (unreadCount === this._unreadCount && sameSummaries(conversations, this._conversations)) {
+    if (
+      !stateChanged &&
+      unreadCount === this._unreadCount &&
+      sameSummaries(conversations, this._conversations)
+    ) {
       return;
     }
     this._unreadCount = unreadCount;
@@ -537,6 +564,8 @@ export class ChatProvider extends ChangeNotifier {
     this._lists.reset();
     this._member.reset();
     this._conversations = [];
+    this._summaryLoaded = false;
+    this._summaryError = null;
     this._unreadCount = 0;
     this._openedConversation = null;
     this._polledConversation = { contactId: null, tontineId: null };

@@ -40,6 +40,13 @@ afterEach(() => stub.close());
 
 const listPath = (status: string, n: number) =>
   `/api/cotisations.php?status=${status}&page=${n}&limit=15`;
+async function until(done: () => boolean): Promise<void> {
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > 5000) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
 const ids = (provider: CotisationProvider) => provider.cotisations.map((c) => c.id);
 
 function watch(provider: CotisationProvider) {
@@ -244,6 +251,78 @@ describe('CotisationProvider stale answers', () => {
     expect(ids(provider)).toHaveLength(16);
     expect(provider.currentPage).toBe(2);
     expect(stub.requests.map((r) => r.url).slice(-1)).toEqual([listPath('en_retard', 2)]);
+  });
+});
+
+describe('CotisationProvider list that moves between pages', () => {
+  it('a reload without a status asks again for the status shown, not for every status', async () => {
+    routes[listPath('en_retard', 1)] = () => page(2, 1, 'en_retard');
+    const provider = new CotisationProvider();
+    await provider.fetchCotisations({ status: 'en_retard' });
+    await provider.fetchCotisations();
+    expect(stub.requests.map((r) => r.url)).toEqual([
+      listPath('en_retard', 1),
+      listPath('en_retard', 1),
+    ]);
+    expect(provider.listStatus).toBe('en_retard');
+    expect(provider.cotisations.every((c) => c.statut === 'en_retard')).toBe(true);
+  });
+
+  it('a next page that repeats an id starts again from the first page, once', async () => {
+    // Page 1 holds 1..15; a contribution joined the status before them, so page 2 begins
+    // with 15 again. The fresh first page holds the newcomer 99 and 1..14.
+    let firstPage = page(15, 1);
+    routes[listPath('en_attente', 1)] = () => firstPage;
+    routes[listPath('en_attente', 2)] = () => page(5, 15);
+    const provider = new CotisationProvider();
+    await provider.fetchCotisations({ status: 'en_attente' });
+    firstPage = json({ success: true, data: [...items(1, 99), ...items(14, 1)] });
+    await provider.loadMore();
+    await until(() => !provider.isLoading);
+    expect(ids(provider)).toEqual([99, ...Array.from({ length: 14 }, (_, i) => i + 1)]);
+    expect(provider.currentPage).toBe(1);
+    // Scrolling on: the repeat of 15 is now expected, skipped, and no restart happens again.
+    await provider.loadMore();
+    const all = ids(provider);
+    expect(new Set(all).size).toBe(all.length);
+    expect(all).toEqual([99, ...Array.from({ length: 19 }, (_, i) => i + 1)]);
+    expect(stub.requests.filter((r) => r.url === listPath('en_attente', 1))).toHaveLength(2);
+  });
+
+  it("the calendar reads every page of every status into its own list, apart from the tab's", async () => {
+    const calendarPath = (n: number) => `/api/cotisations.php?status=all&page=${n}&limit=100`;
+    routes[calendarPath(1)] = () => page(100, 1, 'paye');
+    routes[calendarPath(2)] = () => page(100, 101);
+    routes[calendarPath(3)] = () => page(2, 200);
+    routes[listPath('en_retard', 1)] = () => page(1, 500, 'en_retard');
+    const provider = new CotisationProvider();
+    await provider.fetchCotisations({ status: 'en_retard' });
+    expect(provider.calendarLoaded).toBe(false);
+    await provider.fetchCalendar();
+    // 200 came twice (end of page 2, start of page 3): it is kept once.
+    expect(provider.calendarCotisations.map((c) => c.id)).toEqual(
+      Array.from({ length: 201 }, (_, i) => i + 1),
+    );
+    expect(ids(provider)).toEqual([500]);
+
+    // A failure keeps the list held and says so; the next success clears the message.
+    routes[calendarPath(2)] = () => json({ success: false, message: 'Base occupée' });
+    await provider.fetchCalendar();
+    expect(provider.calendarError).toBe('Base occupée');
+    expect(provider.calendarCotisations).toHaveLength(201);
+    routes[calendarPath(2)] = () => page(3, 101);
+    await provider.fetchCalendar();
+    expect(provider.calendarError).toBeNull();
+    expect(provider.calendarCotisations).toHaveLength(103);
+  });
+
+  it('a first calendar load that fails holds nothing and is not taken for an empty month', async () => {
+    const provider = new CotisationProvider();
+    routes['/api/cotisations.php?status=all&page=1&limit=100'] = () => json({ success: false });
+    await provider.fetchCalendar();
+    expect(provider.calendarLoaded).toBe(false);
+    expect(provider.calendarError).toBe('Erreur lors de la récupération');
+    expect(provider.isLoadingCalendar).toBe(false);
   });
 });
 

@@ -6,6 +6,11 @@ import { errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
 import { Latest } from './latest';
 
+/** The calendar reads its list in pages this long (the most the server gives at once)... */
+export const CALENDAR_PAGE_SIZE = 100;
+/** ...and at most this many of them. */
+export const CALENDAR_MAX_PAGES = 10;
+
 export {
   FETCH_FALLBACK_MESSAGE,
   PAGE_SIZE,
@@ -35,8 +40,19 @@ export class CotisationProvider extends ChangeNotifier {
   // Whether the list holds pages of the current status: false from a restart of the list
   // until its first page has been applied (a failed first page leaves the old list).
   private _listIsCurrent = true;
+  // The status whose pages the list holds, or null before any first page arrived.
+  private _listStatus: string | null = null;
+  private _restartedOnOverlap = false;
   private readonly _list = new Latest();
   private readonly _stats = new Latest();
+  // The month whose answer `statsCotisations` holds ("" for every month), null before any.
+  private _statsMonth: string | null = null;
+  private _statsError: string | null = null;
+  private _calendar: Cotisation[] = [];
+  private _calendarLoaded = false;
+  private _isLoadingCalendar = false;
+  private _calendarError: string | null = null;
+  private readonly _calendarRounds = new Latest();
 
   get cotisations(): Cotisation[] {
     return this._cotisations;
@@ -66,8 +82,41 @@ export class CotisationProvider extends ChangeNotifier {
   get errorMessage(): string | null {
     return this._errorMessage;
   }
+  /** The status whose pages `cotisations` holds; null until a first page has arrived. */
+  get listStatus(): string | null {
+    return this._listStatus;
+  }
+  /** The month ("2024-05") whose answer the statistics list holds; null before any answer. */
+  get statsMonth(): string | null {
+    return this._statsMonth;
+  }
+  /** The French message of the last failed statistics request; cleared when one starts. */
+  get statsError(): string | null {
+    return this._statsError;
+  }
+  /** Every contribution of every status, for the calendar, whatever the contributions tab shows. */
+  get calendarCotisations(): Cotisation[] {
+    return this._calendar;
+  }
+  /** Whether the calendar's list has arrived once. */
+  get calendarLoaded(): boolean {
+    return this._calendarLoaded;
+  }
+  get isLoadingCalendar(): boolean {
+    return this._isLoadingCalendar;
+  }
+  /** The French message of the calendar's last failed load. */
+  get calendarError(): string | null {
+    return this._calendarError;
+  }
 
-  async fetchCotisations({ status = ALL_STATUSES }: { status?: string } = {}): Promise<void> {
+  /** The first page of `status`; without one, of the status shown now (a reload after a proof). */
+  async fetchCotisations({ status }: { status?: string } = {}): Promise<void> {
+    this._restartedOnOverlap = false;
+    return this._fetchFirstPage(status ?? this._currentStatus);
+  }
+
+  private async _fetchFirstPage(status: string): Promise<void> {
     const ticket = this._list.next();
     this._isLoading = true;
     this._errorMessage = null;
@@ -85,6 +134,7 @@ export class CotisationProvider extends ChangeNotifier {
       this._cotisations = result.value;
       this._hasMore = result.value.length >= api.PAGE_SIZE;
       this._listIsCurrent = true;
+      this._listStatus = status;
     } else {
       this._errorMessage = result.message ?? api.FETCH_FALLBACK_MESSAGE;
     }
@@ -102,7 +152,17 @@ export class CotisationProvider extends ChangeNotifier {
     const result = await api.fetchPage(this._currentStatus, page);
     if (!ticket.isCurrent()) return;
     if (result.kind === 'ok') {
-      this._cotisations = [...this._cotisations, ...result.value];
+      const shown = new Set(this._cotisations.map((c) => c.id));
+      const fresh = result.value.filter((c) => !shown.has(c.id));
+      if (fresh.length < result.value.length && !this._restartedOnOverlap) {
+        // A contribution already shown came again: the list moved under the pages (a status
+        // changed), so ones before this page may be missing. Start again from the first page,
+        // once: a server that keeps repeating itself only gets its repeats skipped.
+        this._restartedOnOverlap = true;
+        void this._fetchFirstPage(this._currentStatus);
+        return;
+      }
+      this._cotisations = [...this._cotisations, ...fresh];
       this._currentPage = page;
       this._hasMore = result.value.length >= api.PAGE_SIZE;
     } else if (result.kind === 'refused') {
@@ -118,12 +178,54 @@ export class CotisationProvider extends ChangeNotifier {
   async fetchStatsCotisations(periode?: string | null): Promise<void> {
     const ticket = this._stats.next();
     this._isLoadingStats = true;
+    this._statsError = null;
     this.notifyListeners();
     const result = await api.fetchMonth(periode ?? null);
     if (!ticket.isCurrent()) return;
-    if (result.kind === 'ok') this._statsCotisations = result.value;
-    else if (result.kind === 'failed') debugLog(`Stats Error: ${result.detail}`);
+    if (result.kind === 'ok') {
+      this._statsCotisations = result.value;
+      this._statsMonth = periode ?? '';
+    } else {
+      if (result.kind === 'failed') debugLog(`Stats Error: ${result.detail}`);
+      this._statsError = result.message ?? api.FETCH_FALLBACK_MESSAGE;
+    }
     this._isLoadingStats = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Every contribution of every status, page after page, for the calendar. The list held stays
+   * until a complete new one has arrived; a failure keeps it and sets `calendarError`.
+   */
+  async fetchCalendar(): Promise<void> {
+    const ticket = this._calendarRounds.next();
+    this._isLoadingCalendar = true;
+    this._calendarError = null;
+    this.notifyListeners();
+    const all: Cotisation[] = [];
+    const seen = new Set<number>();
+    let error: string | null = null;
+    for (let page = 1; page <= CALENDAR_MAX_PAGES; page++) {
+      const result = await api.fetchPage(ALL_STATUSES, page, CALENDAR_PAGE_SIZE);
+      if (!ticket.isCurrent()) return;
+      if (result.kind !== 'ok') {
+        error = result.message ?? api.FETCH_FALLBACK_MESSAGE;
+        break;
+      }
+      for (const c of result.value) {
+        if (seen.has(c.id)) continue;
+        seen.add(c.id);
+        all.push(c);
+      }
+      if (result.value.length < CALENDAR_PAGE_SIZE) break;
+    }
+    if (error === null) {
+      this._calendar = all;
+      this._calendarLoaded = true;
+    } else {
+      this._calendarError = error;
+    }
+    this._isLoadingCalendar = false;
     this.notifyListeners();
   }
 
@@ -165,6 +267,14 @@ export class CotisationProvider extends ChangeNotifier {
     this._currentStatus = ALL_STATUSES;
     this._errorMessage = null;
     this._listIsCurrent = true;
+    this._listStatus = null;
+    this._statsMonth = null;
+    this._statsError = null;
+    this._calendarRounds.reset();
+    this._calendar = [];
+    this._calendarLoaded = false;
+    this._isLoadingCalendar = false;
+    this._calendarError = null;
     this.notifyListeners();
   }
 }

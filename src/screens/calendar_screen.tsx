@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '../theme/icons';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Cotisation } from '../models/cotisation';
@@ -11,6 +12,8 @@ import { type AppTheme, ON_BRAND, useAppTheme } from '../theme/themes';
 import { formatDateFr } from '../utils/dates';
 import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
+import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../widgets/load_states';
+import { useIsMounted } from '../widgets/use_is_mounted';
 import {
   WEEKDAY_CAPTIONS,
   dayKey,
@@ -30,21 +33,42 @@ function dotColor(statut: string, theme: AppTheme): string {
   return theme.colors.primary;
 }
 
-/** Tab "Calendrier": the loaded contributions on a month grid, with the month's totals. */
+/** Tab "Calendrier": every contribution on a month grid, with the month's totals. */
 export function CalendarScreen() {
   const provider = useWatch(CotisationProvider);
   const registry = useRegistry();
   const theme = useAppTheme();
+  const navigation = useNavigation();
   const headerSpace = useHeaderSpace();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [focusedMonth, setFocusedMonth] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
 
+  // Its own list of every status, read again each time the tab is opened, so the totals follow
+  // proofs and validations and never the contributions tab's filter.
   useEffect(() => {
-    void registry.get(CotisationProvider).fetchCotisations({ status: 'all' });
+    const holder = registry.get(CotisationProvider);
+    void holder.fetchCalendar();
+    return navigation.addListener('focus', () => {
+      if (!holder.isLoadingCalendar) void holder.fetchCalendar();
+    });
+  }, [registry, navigation]);
+  const refresh = useCallback(() => {
+    void registry.get(CotisationProvider).fetchCalendar();
   }, [registry]);
+  const [pulling, setPulling] = useState(false);
+  const isMounted = useIsMounted();
+  const pull = useCallback(() => {
+    setPulling(true);
+    void registry
+      .get(CotisationProvider)
+      .fetchCalendar()
+      .finally(() => {
+        if (isMounted()) setPulling(false);
+      });
+  }, [registry, isMounted]);
 
-  const list = provider.cotisations;
+  const list = provider.calendarCotisations;
   const byDay = useMemo(() => eventsByDay(list), [list]);
   const totals = useMemo(() => monthTotals(list, focusedMonth), [list, focusedMonth]);
   const dayEvents = byDay.get(dayKey(selectedDay)) ?? [];
@@ -65,36 +89,63 @@ export function CalendarScreen() {
         })}
         scrollEventThrottle={16}
         contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            progressViewOffset={headerSpace}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
         testID="calendar-scroll"
       >
-        <MonthlySummary paye={totals.paye} aPayer={totals.aPayer} />
-        <MonthGrid
-          focusedMonth={focusedMonth}
-          selectedDay={selectedDay}
-          byDay={byDay}
-          onMonth={(delta) => setFocusedMonth((m) => shiftMonth(m, delta))}
-          onDay={setSelectedDay}
-        />
-        <Text
-          style={[styles.eventsHeading, { color: theme.colors.onSurface }]}
-          {...headingProps(2)}
-        >
-          Événements du {formatDateFr(selectedDay, 'd MMMM yyyy')}
-        </Text>
-        {dayEvents.length === 0 ? (
-          <View style={styles.noEvents}>
-            <MaterialCommunityIcons
-              aria-hidden
-              name="calendar-blank-outline"
-              size={40}
-              color={theme.app.muted}
+        {!provider.calendarLoaded ? (
+          provider.calendarError !== null && !provider.isLoadingCalendar ? (
+            <ErrorRetry
+              message={provider.calendarError}
+              onRetry={refresh}
+              style={styles.pending}
+              testID="calendar-error"
             />
-            <Text style={[styles.noEventsText, { color: theme.app.muted }]}>
-              Aucun événement pour ce jour
-            </Text>
-          </View>
+          ) : (
+            <CenteredLoader testID="calendar-loading" style={styles.pending} />
+          )
         ) : (
-          dayEvents.map((c, i) => <EventItem key={`${c.id}-${i}`} cotisation={c} />)
+          <>
+            {provider.calendarError !== null ? (
+              <RefreshFailedBar message={provider.calendarError} onRetry={refresh} />
+            ) : null}
+            <MonthlySummary paye={totals.paye} aPayer={totals.aPayer} />
+            <MonthGrid
+              focusedMonth={focusedMonth}
+              selectedDay={selectedDay}
+              byDay={byDay}
+              onMonth={(delta) => setFocusedMonth((m) => shiftMonth(m, delta))}
+              onDay={setSelectedDay}
+            />
+            <Text
+              style={[styles.eventsHeading, { color: theme.colors.onSurface }]}
+              {...headingProps(2)}
+            >
+              Événements du {formatDateFr(selectedDay, 'd MMMM yyyy')}
+            </Text>
+            {dayEvents.length === 0 ? (
+              <View style={styles.noEvents}>
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="calendar-blank-outline"
+                  size={40}
+                  color={theme.app.muted}
+                />
+                <Text style={[styles.noEventsText, { color: theme.app.muted }]}>
+                  Aucun événement pour ce jour
+                </Text>
+              </View>
+            ) : (
+              dayEvents.map((c, i) => <EventItem key={`${c.id}-${i}`} cotisation={c} />)
+            )}
+          </>
         )}
         <View style={styles.endSpace} />
       </Animated.ScrollView>
@@ -311,6 +362,7 @@ function EventItem({ cotisation: c }: { cotisation: Cotisation }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pending: { minHeight: 360 },
   content: { paddingHorizontal: 16, gap: 14 },
   summary: {
     flexDirection: 'row',

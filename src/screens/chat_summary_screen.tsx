@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '../theme/icons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -20,6 +19,7 @@ import { INTER } from '../theme/fonts';
 import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { GradientHeader } from '../widgets/gradient_header';
 import { IconButton } from '../widgets/icon_button';
+import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../widgets/load_states';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { _filterConversations } from './chat/conversation_filter';
 import { ConversationRow } from './chat/conversation_row';
@@ -133,7 +133,8 @@ export function ChatSummaryScreen() {
       </GradientHeader>
       <SummaryBody
         conversations={chat.conversations}
-        isLoading={chat.isLoading}
+        loaded={chat.summaryLoaded}
+        error={chat.summaryError}
         groupsOnly={tab === 'groups'}
         search={searchText}
         onOpen={open}
@@ -166,38 +167,53 @@ function HeaderButton({
 
 function SummaryBody({
   conversations,
-  isLoading,
+  loaded,
+  error,
   groupsOnly,
   search,
   onOpen,
   onRefresh,
 }: {
   conversations: readonly ConversationSummary[];
-  isLoading: boolean;
+  loaded: boolean;
+  error: string | null;
   groupsOnly: boolean;
   search: string;
   onOpen: (c: ConversationSummary) => void;
   onRefresh: () => Promise<void>;
 }) {
-  const theme = useAppTheme();
-  if (isLoading && conversations.length === 0) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Chargement" color={theme.colors.primary} />
-      </View>
+  const retry = () => void onRefresh();
+  // "Aucune conversation." only once a list has said so: until then a loader, or the failure.
+  if (!loaded) {
+    return error !== null ? (
+      <ErrorRetry message={error} onRetry={retry} testID="chat-summary-error" />
+    ) : (
+      <CenteredLoader testID="chat-summary-loading" />
     );
   }
+  const bar =
+    error !== null ? (
+      <RefreshFailedBar message={error} onRetry={retry} style={styles.failedBar} />
+    ) : null;
   if (conversations.length === 0) {
-    return <Empty icon="chat-outline" text="Aucune conversation." />;
+    return (
+      <>
+        {bar}
+        <Empty icon="chat-outline" text="Aucune conversation." />
+      </>
+    );
   }
   const base = groupsOnly ? conversations.filter((c) => c.isGroup) : conversations;
   return (
-    <ConversationList
-      items={_filterConversations(base, search)}
-      search={search}
-      onOpen={onOpen}
-      onRefresh={onRefresh}
-    />
+    <>
+      {bar}
+      <ConversationList
+        items={_filterConversations(base, search)}
+        search={search}
+        onOpen={onOpen}
+        onRefresh={onRefresh}
+      />
+    </>
   );
 }
 
@@ -305,6 +321,7 @@ const styles = StyleSheet.create({
   tabText: { color: ON_BRAND, fontFamily: INTER.medium, fontSize: 15 },
   tabTextSelected: { fontFamily: INTER.bold },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedBar: { marginHorizontal: 16, marginTop: 12 },
   emptyText: { marginTop: 12, fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
   listContent: { paddingVertical: 8 },
 });

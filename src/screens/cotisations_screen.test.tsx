@@ -71,7 +71,7 @@ describe('CotisationsScreen', () => {
     expect(pages(3)).toHaveLength(0);
   });
 
-  it('a tab asks for its status; the earlier cards stay until the reply', async () => {
+  it("a tab asks for its status; none of the earlier tab's cards stand under it meanwhile", async () => {
     const held = holdReply();
     renderWithApp(<CotisationsScreen />);
     await screen.findByText('Tontine 1-0');
@@ -81,10 +81,13 @@ describe('CotisationsScreen', () => {
       fireEvent.press(screen.getByText('Payées'));
     });
     await held.reached;
-    expect(screen.getByText('Tontine 1-1')).toBeTruthy();
+    expect(screen.queryByTestId(/^cotisation-card-/)).toBeNull();
+    expect(screen.queryByText('Envoyer preuve')).toBeNull();
+    expect(screen.queryByTestId('header-pill')).toBeNull();
+    expect(screen.getByTestId('cotisations-loading')).toBeTruthy();
     held.release({ body: '' });
     await waitFor(() =>
-      expect(screen.getByTestId('header-pill').props.children).toBe('15 / 15 cotisations à jour'),
+      expect(screen.getByTestId('header-pill').props.children).toBe('15 cotisations payées'),
     );
     expect(screen.getAllByText('Imprimer Reçu')).toHaveLength(screen.getAllByText('Payée').length);
   });

@@ -13,7 +13,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
@@ -23,13 +23,18 @@ import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { showMessageBar } from '../widgets/message_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../widgets/load_states';
 import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
 import { CotisationCard } from './cotisations/cotisation_card';
+import { listPill } from './cotisations/list_pill';
 import { TABS, nearEnd } from './cotisations/cotisation_status';
 import type { RootStackParamList } from './routes';
 import { SHADOW_COLOR } from '../theme/shadows';
 
 const TAB_BAR_HEIGHT = 52;
+const NO_CARDS: readonly Cotisation[] = [];
+// Ids are unique in the list (pages skip ids already shown).
+const cardKey = (c: Cotisation) => String(c.id);
 const END_SPACE = 100;
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -101,9 +106,12 @@ export function CotisationsScreen() {
     [registry, isMounted],
   );
 
-  const list = provider.cotisations;
-  const paid = list.filter((c) => c.statut === 'paye').length;
-  const pill = list.length > 0 ? `${paid} / ${list.length} cotisations à jour` : null;
+  const status = TABS[tab].status;
+  // Only the selected tab's own pages are drawn: while its first page loads, or after it
+  // failed, another tab's cards (and their buttons) never stand under its label.
+  const held = provider.listStatus === status;
+  const list = held ? provider.cotisations : NO_CARDS;
+  const pill = held ? listPill(status, list) : null;
   const topSpace = headerSpace + TAB_BAR_HEIGHT;
 
   const refreshControl = (
@@ -129,39 +137,23 @@ export function CotisationsScreen() {
   );
 
   let body;
-  if (provider.isLoading && list.length === 0) {
-    body = (
-      <View style={[styles.center, { paddingTop: topSpace }]}>
-        <ActivityIndicator
-          accessibilityLabel="Chargement"
-          size="large"
-          color={theme.colors.primary}
-          testID="cotisations-loading"
+  if (!held) {
+    body =
+      provider.errorMessage !== null && !provider.isLoading ? (
+        <ErrorRetry
+          message={provider.errorMessage}
+          onRetry={_handleTabSelection}
+          style={{ paddingTop: topSpace }}
+          testID="cotisations-error"
         />
-      </View>
-    );
-  } else if (provider.errorMessage !== null) {
-    body = (
-      <View style={[styles.center, { paddingTop: topSpace }]}>
-        <MaterialCommunityIcons
-          aria-hidden
-          name="alert-circle-outline"
-          size={56}
-          color={theme.app.danger}
-        />
-        <Text style={[styles.message, { color: theme.colors.onSurface }]}>
-          {provider.errorMessage}
-        </Text>
-        <Button mode="contained" onPress={_handleTabSelection} style={styles.retry}>
-          Réessayer
-        </Button>
-      </View>
-    );
+      ) : (
+        <CenteredLoader testID="cotisations-loading" style={{ paddingTop: topSpace }} />
+      );
   } else if (list.length > 0) {
     body = (
       <Animated.FlatList
         data={list}
-        keyExtractor={(c, i) => `${c.id}-${i}`}
+        keyExtractor={cardKey}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -171,6 +163,11 @@ export function CotisationsScreen() {
         updateCellsBatchingPeriod={100}
         windowSize={3}
         contentContainerStyle={[styles.list, { paddingTop: topSpace + 12 }]}
+        ListHeaderComponent={
+          provider.errorMessage !== null ? (
+            <RefreshFailedBar message={provider.errorMessage} onRetry={_handleTabSelection} />
+          ) : null
+        }
         ListFooterComponent={
           <View style={styles.footer}>
             {provider.hasMore ? (
@@ -192,6 +189,13 @@ export function CotisationsScreen() {
         contentContainerStyle={[styles.center, { paddingTop: topSpace }]}
         refreshControl={refreshControl}
       >
+        {provider.errorMessage !== null ? (
+          <RefreshFailedBar
+            message={provider.errorMessage}
+            onRetry={_handleTabSelection}
+            style={styles.emptyBar}
+          />
+        ) : null}
         <MaterialCommunityIcons
           aria-hidden
           name="file-document-outline"
@@ -288,6 +292,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  emptyBar: { alignSelf: 'stretch', marginBottom: 12 },
   center: {
     flexGrow: 1,
     flex: 1,
@@ -297,7 +302,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 8, borderRadius: 12 },
   list: { paddingHorizontal: 16, gap: 12 },
   footer: { minHeight: END_SPACE, paddingTop: 12, alignItems: 'center' },
   tabBar: {

@@ -9,6 +9,15 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { cardShadow } from '../theme/shadows';
 import { headingProps } from '../widgets/a11y_props';
 import { LicencesEntry } from './licences/licences_entry';
+import { showMessageBar } from '../widgets/message_bar';
+import { WordSafeText } from '../widgets/word_safe_text';
+import {
+  MAIL_FAILED_TEXT,
+  WHATSAPP_FAILED_TEXT,
+  mailtoUrl,
+  openContact,
+  whatsappUrl,
+} from './help/contact_links';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -16,7 +25,7 @@ export const FAQ: readonly { question: string; answer: string }[] = [
   {
     question: 'Comment payer une cotisation ?',
     answer:
-      'Allez dans l\'onglet "Cotisations" depuis la barre de navigation en bas, sélectionnez la tontine à payer et appuyez sur "Payer". Vous pourrez ensuite télécharger votre preuve de paiement.',
+      'Payez d\'abord au numéro de paiement de la tontine, puis allez dans l\'onglet "Cotisations" depuis la barre de navigation en bas, choisissez la cotisation et appuyez sur "Envoyer preuve". Joignez la photo de votre paiement, indiquez le montant et envoyez la preuve : l\'administrateur la valide ensuite.',
   },
   {
     question: 'Quand commence ma tontine ?',
@@ -40,23 +49,42 @@ function ContactCard({
   color,
   label,
   value,
+  url,
+  failedText,
+  a11yLabel,
+  testID,
 }: {
   icon: IconName;
   color: string;
   label: string;
   value: string;
+  url: string;
+  failedText: string;
+  a11yLabel: string;
+  testID: string;
 }) {
   const theme = useAppTheme();
+  const open = async () => {
+    if (!(await openContact(url))) showMessageBar(failedText, { color: 'error' });
+  };
   return (
-    <View style={[styles.contact, { backgroundColor: theme.app.card }]}>
+    <Pressable
+      onPress={() => void open()}
+      accessibilityRole="link"
+      accessibilityLabel={a11yLabel}
+      style={({ pressed }) => [
+        styles.contact,
+        { backgroundColor: theme.app.card, opacity: pressed ? 0.85 : 1 },
+      ]}
+      testID={testID}
+    >
       <View style={[styles.contactIcon, { backgroundColor: mix(theme.app.card, color, 0.15) }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={26} color={color} />
       </View>
       <Text style={[styles.contactLabel, { color: theme.colors.onSurface }]}>{label}</Text>
-      <Text style={[styles.contactValue, { color: theme.app.muted }]} selectable>
-        {value}
-      </Text>
-    </View>
+      {/* An address is one word: it shrinks to fit rather than break mid-way. */}
+      <WordSafeText style={[styles.contactValue, { color: theme.app.muted }]}>{value}</WordSafeText>
+    </Pressable>
   );
 }
 
@@ -102,12 +130,20 @@ export function HelpSupportScreen() {
             color={theme.app.accent}
             label="Email"
             value={SUPPORT_EMAIL}
+            url={mailtoUrl(SUPPORT_EMAIL)}
+            failedText={MAIL_FAILED_TEXT}
+            a11yLabel={`Écrire un e-mail à ${SUPPORT_EMAIL}`}
+            testID="contact-email"
           />
           <ContactCard
             icon="whatsapp"
             color={theme.app.whatsapp}
             label="WhatsApp"
             value={SUPPORT_PHONE}
+            url={whatsappUrl(SUPPORT_PHONE)}
+            failedText={WHATSAPP_FAILED_TEXT}
+            a11yLabel={`Écrire sur WhatsApp au ${SUPPORT_PHONE}`}
+            testID="contact-whatsapp"
           />
         </View>
         <Text style={[styles.heading, { color: theme.colors.primary }]} {...headingProps(2)}>
@@ -137,8 +173,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     marginTop: 8,
   },
-  contacts: { flexDirection: 'row', gap: 12, marginBottom: 24 },
-  contact: { ...card, flex: 1, alignItems: 'center', padding: 16, gap: 6 },
+  // Side by side while each card is wide enough for the address; one above the other below that.
+  contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 24 },
+  contact: { ...card, flexGrow: 1, flexBasis: 160, alignItems: 'center', padding: 16, gap: 6 },
   contactIcon: {
     width: 52,
     height: 52,

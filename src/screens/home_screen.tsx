@@ -17,6 +17,7 @@ import { DashboardTab } from './home/dashboard_tab';
 import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';
 import { ProfileTab } from './home/profile_tab';
 import { _buildUpdateOverlay, _openUpdateUrl } from './home/update_overlay';
+import { prefetchScreenCode } from './screen_code';
 
 export { DashboardTab } from './home/dashboard_tab';
 export { ProfileTab } from './home/profile_tab';
@@ -103,7 +104,8 @@ export function HomeScreen() {
   useEffect(() => {
     let summaryTimer: ReturnType<typeof setInterval> | null = null;
     const frame = requestAnimationFrame(() => {
-      void registry.get(DashboardProvider).fetchDashboardData();
+      // Once the first dashboard has settled, the web fetches the other screens' code.
+      void registry.get(DashboardProvider).fetchDashboardData().finally(prefetchScreenCode);
       void registry.get(ChatProvider).fetchSummary();
       void NotificationService.checkAndHandlePendingNotification();
       void NotificationService.refreshBadgeCount();

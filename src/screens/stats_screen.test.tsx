@@ -7,6 +7,8 @@ import { StatsScreen } from './stats_screen';
 
 let stub: StubServer;
 let history: string[];
+// Endpoints that answer an HTML error page for now.
+let failing: Set<string>;
 
 const rows = [
   {
@@ -47,7 +49,10 @@ const rows = [
 beforeEach(async () => {
   useRealHttp();
   history = ['2024-05', '2024-04'];
+  failing = new Set();
   stub = await startStubServer((req) => {
+    const endpoint = req.url.includes('dashboard.php') ? 'dashboard' : 'cotisations';
+    if (failing.has(endpoint)) return { status: 500, body: '<!DOCTYPE html><p>Erreur</p>' };
     if (req.url.includes('dashboard.php')) {
       const data = { stats: { historique_paiements: history.map((mois) => ({ mois })) } };
       return { body: JSON.stringify({ success: true, data }) };
@@ -83,7 +88,7 @@ describe('StatsScreen', () => {
       expect(screen.getByText(chip)).toBeTruthy();
   });
 
-  it('a month the refreshed history no longer has gives way to its first, asking nothing', async () => {
+  it('a month the refreshed history no longer has gives way to its opening month, asked for once', async () => {
     renderWithApp(<StatsScreen />);
     await waitFor(() => expect(screen.getAllByTestId('stats-row')).toHaveLength(3));
     fireEvent.press(screen.getByTestId('stats-month-picker'));
@@ -105,12 +110,16 @@ describe('StatsScreen', () => {
     expect(stub.requests.filter((r) => r.url.includes('dashboard.php')).length).toBe(
       dashboardsBefore + 1,
     );
-    // ...and the month check itself requests nothing: June's rows come from what is held.
-    expect(statsRequests().map((r) => r.url.split('periode=')[1])).toEqual([
-      '2024-05',
-      '2024-04',
-      '2024-04',
-    ]);
+    // ...and the month the check moved to is asked for once: April's rows are not June's.
+    await waitFor(() =>
+      expect(statsRequests().map((r) => r.url.split('periode=')[1])).toEqual([
+        '2024-05',
+        '2024-04',
+        '2024-04',
+        '2024-06',
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByTestId('stats-loading')).toBeNull());
     expect(screen.queryAllByTestId('stats-row')).toHaveLength(0);
     expect(screen.getByText('Aucune cotisation pour ce mois.')).toBeTruthy();
     expect(text('stats-total-du')).toBe('0\u00A0FCFA');
@@ -119,9 +128,47 @@ describe('StatsScreen', () => {
   it('an empty history shows "Mon Historique" and zero totals', async () => {
     history = [];
     renderWithApp(<StatsScreen />);
-    await waitFor(() => expect(text('header-pill')).toBe('Mon Historique'));
+    await waitFor(() => expect(screen.queryByTestId('stats-waiting')).toBeNull());
+    expect(text('header-pill')).toBe('Mon Historique');
     expect(screen.getByText('Aucune cotisation pour ce mois.')).toBeTruthy();
     expect(text('stats-total-paye')).toBe('0\u00A0FCFA');
     expect(statsRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the dashboard', 'dashboard', 'stats-error'],
+    ["the month's contributions", 'cotisations', 'stats-month-error'],
+  ])(
+    'a failure of %s with nothing held: the way back, the error and Réessayer, no zero',
+    async (_name, endpoint, errorId) => {
+      failing.add(endpoint);
+      renderWithApp(<StatsScreen />);
+      await screen.findByTestId(errorId);
+      expect(screen.getByLabelText('Retour')).toBeTruthy();
+      expect(screen.queryByTestId('stats-total-du')).toBeNull();
+      expect(screen.queryByText(/éléments?$/)).toBeNull();
+      expect(screen.queryByText('Aucune cotisation pour ce mois.')).toBeNull();
+
+      failing.clear();
+      await act(async () => {
+        fireEvent.press(screen.getByText('Réessayer'));
+      });
+      await waitFor(() => expect(screen.getAllByTestId('stats-row')).toHaveLength(3));
+      expect(text('stats-total-du')).toBe('12\u202F000\u00A0FCFA');
+    },
+  );
+
+  it('a failed refresh keeps the month shown and says so; one row reads "1 élément"', async () => {
+    history = ['2024-04'];
+    renderWithApp(<StatsScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('stats-row')).toHaveLength(1));
+    expect(screen.getByText('1 élément')).toBeTruthy();
+    failing.add('cotisations');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('stats-refresh'));
+    });
+    await screen.findByTestId('refresh-failed');
+    expect(screen.getAllByTestId('stats-row')).toHaveLength(1);
+    expect(text('stats-total-du')).toBe('9\u202F000\u00A0FCFA');
   });
 });

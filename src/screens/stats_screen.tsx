@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type ListRenderItemInfo,
   Pressable,
@@ -24,10 +23,13 @@ import { formatMoney } from '../utils/money';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { FittedText } from '../widgets/fitted_text';
+import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../widgets/load_states';
+import { countOf } from '../utils/plural';
 import { paleTint } from './cotisations/cotisation_status';
 import {
   historyMonths,
   monthLabel,
+  openingMonth,
   resolveMonth,
   shownCotisations,
   statsTotals,
@@ -39,6 +41,12 @@ function chipOf(statut: string, theme: AppTheme): { label: string; color: string
   if (statut === 'en_retard') return { label: 'Retard', color: theme.app.danger };
   if (statut === 'en_attente_validation') return { label: 'Validation', color: theme.app.info };
   return { label: 'Attente', color: theme.app.warning };
+}
+
+async function monthToOpen(dashboard: DashboardProvider): Promise<string | null> {
+  if (dashboard.data === null) await dashboard.fetchDashboardData();
+  const history = dashboard.data?.historiquePaiements;
+  return history ? openingMonth(historyMonths(history), new Date()) : null;
 }
 
 /** The member's contributions month by month, from the months of the dashboard's history. */
@@ -54,57 +62,97 @@ export function StatsScreen() {
   const [selectedMonth, setSelectedMonth] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  useEffect(() => {
-    const open = async () => {
-      const holder = registry.get(DashboardProvider);
-      if (holder.data === null) await holder.fetchDashboardData();
-      const first = holder.data?.historiquePaiements[0]?.mois;
-      if (!isMounted() || typeof first !== 'string') return;
+  // Opens on the current month (or the latest one not in the future). Also the retry of a
+  // dashboard that could not be read: the months come from it.
+  // The month last asked for: each month shown is asked for once, whoever changed it.
+  const requested = useRef<string | null>(null);
+  const ask = useCallback(
+    (mois: string) => {
+      requested.current = mois;
+      void registry.get(CotisationProvider).fetchStatsCotisations(mois);
+    },
+    [registry],
+  );
+  const open = useCallback(() => {
+    void monthToOpen(registry.get(DashboardProvider)).then((first) => {
+      if (!isMounted() || first === null) return;
       setSelectedMonth(first);
-      void registry.get(CotisationProvider).fetchStatsCotisations(first);
-    };
-    void open();
-  }, [registry, isMounted]);
+      if (requested.current !== first) ask(first);
+    });
+  }, [registry, isMounted, ask]);
+  useEffect(open, [open]);
 
   const data = dashboard.data;
   const months = data ? historyMonths(data.historiquePaiements) : [];
   // The month check of each redraw: a month the history no longer has gives way to its first.
   const month = data ? resolveMonth(selectedMonth, months) : selectedMonth;
   if (data && month !== selectedMonth) setSelectedMonth(month);
+  // A month the refreshed history moved to is asked for: what is held belongs to another one.
+  useEffect(() => {
+    if (month !== null && requested.current !== month) ask(month);
+  }, [month, ask]);
+
+  // Totals, count and rows only from the answer for this very month: an earlier month's list,
+  // or none, would give false zeros.
+  const monthHeld = month !== null && cotisations.statsMonth === month;
+  const shown = monthHeld ? shownCotisations(cotisations.statsCotisations, month) : NO_ROWS;
+  const totals = statsTotals(shown);
+
+  const refresh = () => {
+    void registry.get(DashboardProvider).fetchDashboardData();
+    if (month !== null) ask(month);
+  };
+  const retryMonth = () => {
+    if (month !== null) ask(month);
+  };
+  const header = (
+    <CollapsingHeader
+      scrollY={scrollY}
+      title="Statistiques"
+      pill={month === null ? 'Mon Historique' : `Historique de ${monthLabel(month)}`}
+      onBack={() => navigation.goBack()}
+      actions={[
+        { icon: 'refresh', label: 'Rafraîchir', onPress: refresh, testID: 'stats-refresh' },
+      ]}
+    />
+  );
 
   if (data === null) {
+    // No months without the dashboard: its loader, or its failure with "Réessayer", under the
+    // header that keeps the way back.
     return (
-      <View style={[styles.center, { backgroundColor: theme.app.screenBackground }]}>
-        <ActivityIndicator
-          accessibilityLabel="Chargement"
-          size="large"
-          color={theme.colors.primary}
-          testID="stats-waiting"
-        />
+      <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+        <View style={[styles.fill, { paddingTop: headerSpace }]}>
+          {dashboard.errorMessage !== null && !dashboard.isLoading ? (
+            <ErrorRetry message={dashboard.errorMessage} onRetry={open} testID="stats-error" />
+          ) : (
+            <CenteredLoader testID="stats-waiting" />
+          )}
+        </View>
+        {header}
       </View>
     );
   }
 
-  const shown = shownCotisations(cotisations.statsCotisations, month);
-  const totals = statsTotals(shown);
-  // While a month loads with nothing to show yet, the list stays empty for the progress circle.
-  const showRows = !(cotisations.isLoadingStats && shown.length === 0);
-
-  const refresh = () => {
-    void registry.get(DashboardProvider).fetchDashboardData();
-    if (month !== null) void registry.get(CotisationProvider).fetchStatsCotisations(month);
-  };
+  // The month's part below the picker: its loader, its failure, or its figures and rows.
+  let monthState: 'loading' | 'failed' | 'held' | 'none' = 'none';
+  if (month !== null && !monthHeld) {
+    monthState =
+      cotisations.statsError !== null && !cotisations.isLoadingStats ? 'failed' : 'loading';
+  } else if (monthHeld) {
+    monthState = 'held';
+  }
 
   const choose = (mois: string) => {
     setMenuOpen(false);
     setSelectedMonth(mois);
-    void registry.get(CotisationProvider).fetchStatsCotisations(mois);
+    ask(mois);
   };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <Animated.FlatList
-        data={showRows ? shown : []}
+        data={shown}
         keyExtractor={rowKey}
         renderItem={renderRow}
         initialNumToRender={10}
@@ -163,56 +211,64 @@ export function StatsScreen() {
               ))}
             </Menu>
 
-            <View style={styles.cards}>
-              <MiniStatCard
-                icon="cash-multiple"
-                color={theme.colors.primary}
-                amount={totals.du}
-                caption="Total dû"
-                testID="stats-total-du"
+            {monthState === 'held' && cotisations.statsError !== null ? (
+              <RefreshFailedBar message={cotisations.statsError} onRetry={retryMonth} />
+            ) : null}
+            {monthState === 'loading' ? (
+              <CenteredLoader testID="stats-loading" style={styles.loadingRows} />
+            ) : monthState === 'failed' ? (
+              <ErrorRetry
+                message={cotisations.statsError ?? ''}
+                onRetry={retryMonth}
+                style={styles.loadingRows}
+                testID="stats-month-error"
               />
-              <MiniStatCard
-                icon="check-circle"
-                color={theme.app.success}
-                amount={totals.paye}
-                caption="Total payé"
-                testID="stats-total-paye"
-              />
-            </View>
+            ) : (
+              <>
+                <View style={styles.cards}>
+                  <MiniStatCard
+                    icon="cash-multiple"
+                    color={theme.colors.primary}
+                    amount={totals.du}
+                    caption="Total dû"
+                    testID="stats-total-du"
+                  />
+                  <MiniStatCard
+                    icon="check-circle"
+                    color={theme.app.success}
+                    amount={totals.paye}
+                    caption="Total payé"
+                    testID="stats-total-paye"
+                  />
+                </View>
 
-            <View style={styles.detailHead}>
-              <Text
-                style={[styles.heading, { color: theme.colors.onSurface }]}
-                {...headingProps(2)}
-              >
-                Détail des Cotisations
-              </Text>
-              <View
-                style={[
-                  styles.countPill,
-                  { backgroundColor: paleTint(theme.colors.primary, theme) },
-                ]}
-              >
-                <Text
-                  style={[styles.countText, { color: theme.colors.primary }]}
-                  testID="stats-count"
-                >
-                  {shown.length} éléments
-                </Text>
-              </View>
-            </View>
+                <View style={styles.detailHead}>
+                  <Text
+                    style={[styles.heading, { color: theme.colors.onSurface }]}
+                    {...headingProps(2)}
+                  >
+                    Détail des Cotisations
+                  </Text>
+                  <View
+                    style={[
+                      styles.countPill,
+                      { backgroundColor: paleTint(theme.colors.primary, theme) },
+                    ]}
+                  >
+                    <Text
+                      style={[styles.countText, { color: theme.colors.primary }]}
+                      testID="stats-count"
+                    >
+                      {countOf(shown.length, 'élément', 'éléments')}
+                    </Text>
+                  </View>
+                </View>
+              </>
+            )}
           </View>
         }
         ListEmptyComponent={
-          cotisations.isLoadingStats ? (
-            <View style={styles.loadingRows}>
-              <ActivityIndicator
-                accessibilityLabel="Chargement"
-                color={theme.colors.primary}
-                testID="stats-loading"
-              />
-            </View>
-          ) : (
+          monthState === 'held' || monthState === 'none' ? (
             <View style={styles.empty}>
               <MaterialCommunityIcons
                 aria-hidden
@@ -224,19 +280,11 @@ export function StatsScreen() {
                 Aucune cotisation pour ce mois.
               </Text>
             </View>
-          )
+          ) : null
         }
         ListFooterComponent={<View style={styles.endSpace} />}
       />
-      <CollapsingHeader
-        scrollY={scrollY}
-        title="Statistiques"
-        pill={month === null ? 'Mon Historique' : `Historique de ${monthLabel(month)}`}
-        onBack={() => navigation.goBack()}
-        actions={[
-          { icon: 'refresh', label: 'Rafraîchir', onPress: refresh, testID: 'stats-refresh' },
-        ]}
-      />
+      {header}
     </View>
   );
 }
@@ -273,6 +321,8 @@ function MiniStatCard({
     </View>
   );
 }
+
+const NO_ROWS: readonly Cotisation[] = [];
 
 const rowKey = (c: Cotisation, i: number) => `${c.id}-${i}`;
 

@@ -20,6 +20,8 @@ import { PendingBubble } from './pending_bubble';
 
 export const EDGE_DISTANCE = 100;
 
+export const EMPTY_CONVERSATION_TEXT = "Aucun message pour l'instant. Écrivez le premier !";
+
 export interface Entry {
   message: ChatMessage;
   showDivider: boolean;
@@ -126,6 +128,14 @@ export function MessageArea({
       </View>
     );
   }
+  // A first message on its way is drawn in the list, not under the invitation to write one.
+  if (messages.length === 0 && pending.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={[styles.empty, { color: theme.app.muted }]}>{EMPTY_CONVERSATION_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} {...readingOrder}>
       <FlatList
@@ -166,4 +176,5 @@ const styles = StyleSheet.create({
   firstLoad: { width: 120 },
   error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
   listContent: { paddingVertical: 8 },
+  empty: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../models/json_read';
 import { INTER } from '../../theme/fonts';
-import { mix, tintOf, useAppTheme } from '../../theme/themes';
+import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
 import { headingProps } from '../../widgets/a11y_props';
@@ -69,24 +69,6 @@ export function EmptyCard({ text, icon }: { text: string; icon?: IconName }) {
         <MaterialCommunityIcons aria-hidden name={icon} size={32} color={theme.app.muted} />
       ) : null}
       <Text style={[styles.emptyText, { color: theme.app.muted }]}>{text}</Text>
-    </View>
-  );
-}
-
-export function ErrorBox({ message }: { message: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.error, { backgroundColor: tintOf(theme, theme.app.danger) }]}
-      accessibilityRole="alert"
-    >
-      <MaterialCommunityIcons
-        aria-hidden
-        name="alert-circle-outline"
-        size={22}
-        color={theme.app.danger}
-      />
-      <Text style={[styles.errorText, { color: theme.app.danger }]}>{message}</Text>
     </View>
   );
 }
@@ -163,15 +145,6 @@ const styles = StyleSheet.create({
   quickCaption: { fontFamily: INTER.medium, fontSize: 13, marginTop: 2 },
   empty: { ...card, padding: 24, alignItems: 'center', gap: 8 },
   emptyText: { fontFamily: INTER.medium, fontSize: 14, textAlign: 'center' },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    padding: 14,
-    marginTop: 16,
-  },
-  errorText: { flex: 1, fontFamily: INTER.medium, fontSize: 14, lineHeight: 20 },
   row: {
     ...card,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import {
@@ -73,5 +73,54 @@ describe('DashboardTab as one list', () => {
     expect(screen.getByText('Aucune nouvelle notification.')).toBeTruthy();
     expect(screen.getByTestId('dashboard-join')).toBeTruthy();
     expect(screen.getByText('Voir Détails')).toBeTruthy();
+  });
+});
+
+describe('DashboardTab before, without and after its answers', () => {
+  const HTML = { status: 500, body: '<!DOCTYPE html><p>Erreur</p>' };
+  const zeroOrNone = /^0\u00A0FCFA$|^Aucun/;
+
+  it('draws no figure and no "Aucun…" before the first answer, only a loader', async () => {
+    renderWithApp(<DashboardTab />, { registry: signedInRegistry() });
+    expect(screen.getByText('Bonjour, Awa 👋')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    expect(screen.queryByTestId('summary-paid')).toBeNull();
+    expect(screen.queryAllByText(zeroOrNone)).toHaveLength(0);
+  });
+
+  it('a failed first answer shows Réessayer, never a zero; a pull brings the figures', async () => {
+    state.dashboardReply = HTML;
+    const registry = signedInRegistry();
+    await act(() => registry.get(DashboardProvider).fetchDashboardData());
+    renderWithApp(<DashboardTab />, { registry });
+    expect(screen.getByTestId('dashboard-error')).toBeTruthy();
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+    expect(screen.queryByTestId('summary-paid')).toBeNull();
+    expect(screen.queryAllByText(zeroOrNone)).toHaveLength(0);
+
+    state.dashboardReply = undefined;
+    const pull = screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh;
+    await act(async () => pull());
+    await waitFor(() => expect(screen.getByTestId('summary-paid')).toBeTruthy());
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect(screen.getByTestId('dashboard-scroll').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('a failed refresh keeps the figures under the bar, whose Réessayer clears it', async () => {
+    await renderDashboard(dashboardData());
+    const figures = screen.getByTestId('summary-paid').props.children;
+    state.dashboardReply = HTML;
+    const pull = screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh;
+    await act(async () => pull());
+    await waitFor(() => expect(screen.getByTestId('refresh-failed')).toBeTruthy());
+    expect(screen.getByTestId('summary-paid').props.children).toBe(figures);
+    state.dashboardReply = undefined;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('refresh-failed-retry'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('refresh-failed')).toBeNull());
+    expect(screen.getByTestId('summary-paid').props.children).toBe(figures);
   });
 });

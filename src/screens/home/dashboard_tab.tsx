@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
-import { useWatch } from '../../providers/registry';
+import { useRegistry, useWatch } from '../../providers/registry';
 import { INTER } from '../../theme/fonts';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import {
@@ -26,15 +26,11 @@ import {
 } from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
 import { GradientHeader } from '../../widgets/gradient_header';
+import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../../widgets/load_states';
+import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useLogoutDialog } from '../logout_dialog';
 import { initialOf } from './dashboard_format';
-import {
-  EmptyCard,
-  ErrorBox,
-  QuickCard,
-  RecentNotificationRow,
-  SectionTitle,
-} from './dashboard_parts';
+import { EmptyCard, QuickCard, RecentNotificationRow, SectionTitle } from './dashboard_parts';
 import { TontineProgressCard } from './tontine_progress_card';
 import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
 
@@ -42,25 +38,28 @@ import { type RootNavigation, useOpenNotifications } from './use_notifications_e
 export const DashboardTab = memo(function DashboardTab() {
   const auth = useWatch(AuthProvider);
   const dashboard = useWatch(DashboardProvider);
+  const registry = useRegistry();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootNavigation>();
   const openNotifications = useOpenNotifications();
   const { showLogoutDialog, logoutDialog } = useLogoutDialog();
   const data = dashboard.data;
-
-  if (dashboard.isLoading && data === null) {
-    return (
-      <View style={[styles.centered, { backgroundColor: theme.app.screenBackground }]}>
-        <ActivityIndicator
-          accessibilityLabel="Chargement"
-          size="large"
-          color={theme.colors.primary}
-          testID="dashboard-loading"
-        />
-      </View>
-    );
-  }
+  const refresh = useCallback(() => {
+    void registry.get(DashboardProvider).fetchDashboardData();
+  }, [registry]);
+  // Pull-to-refresh shows its circle until the fetch it started has answered.
+  const [pulling, setPulling] = useState(false);
+  const isMounted = useIsMounted();
+  const pull = useCallback(() => {
+    setPulling(true);
+    void registry
+      .get(DashboardProvider)
+      .fetchDashboardData()
+      .finally(() => {
+        if (isMounted()) setPulling(false);
+      });
+  }, [registry, isMounted]);
 
   const prenom = auth.user?.prenom;
   const stat = (key: Parameters<NonNullable<typeof data>['stat']>[0]) => data?.stat(key) ?? 0;
@@ -92,85 +91,109 @@ export const DashboardTab = memo(function DashboardTab() {
             testID="home-logout"
           />
         </View>
-        <View style={styles.summary}>
-          <View style={styles.summaryItem}>
-            <Text style={styles.summaryCaption}>Payé ce mois</Text>
-            <Text style={styles.summaryValue} testID="summary-paid">
-              {formatMoney(stat('paye_ce_mois'))}
-            </Text>
+        {data !== null ? (
+          <View style={styles.summary}>
+            <View style={styles.summaryItem}>
+              <Text style={styles.summaryCaption}>Payé ce mois</Text>
+              <Text style={styles.summaryValue} testID="summary-paid">
+                {formatMoney(stat('paye_ce_mois'))}
+              </Text>
+            </View>
+            <View style={styles.summaryDivider} />
+            <View style={styles.summaryItem}>
+              <Text style={styles.summaryCaption}>Tontines actives</Text>
+              <Text style={styles.summaryValue} testID="summary-tontines">
+                {String(stat('total_tontines'))}
+              </Text>
+            </View>
           </View>
-          <View style={styles.summaryDivider} />
-          <View style={styles.summaryItem}>
-            <Text style={styles.summaryCaption}>Tontines actives</Text>
-            <Text style={styles.summaryValue} testID="summary-tontines">
-              {String(stat('total_tontines'))}
-            </Text>
-          </View>
-        </View>
+        ) : null}
       </GradientHeader>
 
-      <View style={styles.body}>
-        {dashboard.errorMessage ? <ErrorBox message={dashboard.errorMessage} /> : null}
-
-        <SectionTitle
-          title="Aperçu rapide"
-          right={
-            <Pressable
-              onPress={() => navigation.navigate('Stats')}
-              accessibilityRole="button"
-              hitSlop={8}
-              style={styles.link}
-            >
-              <Text style={[styles.linkText, { color: theme.colors.primary }]}>Voir Détails</Text>
-            </Pressable>
-          }
-        />
-        <ScrollView
-          horizontal
-          accessibilityLabel="Aperçu rapide"
-          {...SCROLL_FOCUS_PROPS}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.quickRow}
-          style={styles.quickScroll}
-        >
-          <QuickCard
-            icon="clock-outline"
-            color={theme.app.warning}
-            value={String(stat('cotisations_attente'))}
-            caption="En attente"
-          />
-          <QuickCard
-            icon="alert-circle-outline"
-            color={theme.app.danger}
-            value={String(stat('cotisations_retard'))}
-            caption="En retard"
-          />
-          <QuickCard
-            icon="scale-balance"
-            color={theme.app.accentSecondary}
-            value={formatMoney(stat('total_penalites'))}
-            caption="Pénalités"
-          />
-        </ScrollView>
-
-        <SectionTitle
-          title="Mes Tontines"
-          accessory={
-            <IconButton
-              icon="plus-circle-outline"
-              iconColor={theme.colors.primary}
-              size={24}
-              onPress={() => navigation.navigate('AvailableTontines')}
-              accessibilityLabel="Rejoindre une tontine"
-              style={[styles.add, ICON_BUTTON_TARGET]}
-              testID="dashboard-join"
+      {data === null ? null : (
+        <View style={styles.body}>
+          {dashboard.errorMessage ? (
+            <RefreshFailedBar
+              message={dashboard.errorMessage}
+              onRetry={refresh}
+              style={styles.failedBar}
             />
-          }
-          right={<Text style={[styles.caption, { color: theme.app.muted }]}>Progression</Text>}
-        />
-      </View>
+          ) : null}
+
+          <SectionTitle
+            title="Aperçu rapide"
+            right={
+              <Pressable
+                onPress={() => navigation.navigate('Stats')}
+                accessibilityRole="button"
+                hitSlop={8}
+                style={styles.link}
+              >
+                <Text style={[styles.linkText, { color: theme.colors.primary }]}>Voir Détails</Text>
+              </Pressable>
+            }
+          />
+          <ScrollView
+            horizontal
+            accessibilityLabel="Aperçu rapide"
+            {...SCROLL_FOCUS_PROPS}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.quickRow}
+            style={styles.quickScroll}
+          >
+            <QuickCard
+              icon="clock-outline"
+              color={theme.app.warning}
+              value={String(stat('cotisations_attente'))}
+              caption="En attente"
+            />
+            <QuickCard
+              icon="alert-circle-outline"
+              color={theme.app.danger}
+              value={String(stat('cotisations_retard'))}
+              caption="En retard"
+            />
+            <QuickCard
+              icon="scale-balance"
+              color={theme.app.accentSecondary}
+              value={formatMoney(stat('total_penalites'))}
+              caption="Pénalités"
+            />
+          </ScrollView>
+
+          <SectionTitle
+            title="Mes Tontines"
+            accessory={
+              <IconButton
+                icon="plus-circle-outline"
+                iconColor={theme.colors.primary}
+                size={24}
+                onPress={() => navigation.navigate('AvailableTontines')}
+                accessibilityLabel="Rejoindre une tontine"
+                style={[styles.add, ICON_BUTTON_TARGET]}
+                testID="dashboard-join"
+              />
+            }
+            right={<Text style={[styles.caption, { color: theme.app.muted }]}>Progression</Text>}
+          />
+        </View>
+      )}
     </>
   );
+
+  // Nothing held yet: the greeting, then a loader until the first answer, or its failure with
+  // "Réessayer"; never figures, counters or "Aucune…" that no answer supports.
+  const pending =
+    dashboard.errorMessage !== null && !dashboard.isLoading ? (
+      <ErrorRetry
+        message={dashboard.errorMessage}
+        onRetry={refresh}
+        style={styles.pending}
+        testID="dashboard-error"
+      />
+    ) : (
+      <CenteredLoader testID="dashboard-loading" style={styles.pending} />
+    );
 
   const footer = (
     <View style={styles.body}>
@@ -190,16 +213,28 @@ export const DashboardTab = memo(function DashboardTab() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <FlatList
-        data={tontines}
+        data={data === null ? NO_TONTINES : tontines}
         keyExtractor={tontineKey}
         renderItem={renderTontine}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <View style={styles.body}>
-            <EmptyCard text="Aucune tontine active." />
-          </View>
+          data === null ? (
+            pending
+          ) : (
+            <View style={styles.body}>
+              <EmptyCard text="Aucune tontine active." />
+            </View>
+          )
         }
-        ListFooterComponent={footer}
+        ListFooterComponent={data === null ? null : footer}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
         // The list places cards it has not measured as if there were no header above them, and
         // draws at once every card it then takes for visible: drawn with the first screen, six
         // leave it nothing to catch up on after its first layout.
@@ -218,6 +253,8 @@ export const DashboardTab = memo(function DashboardTab() {
   );
 });
 
+const NO_TONTINES: readonly TontineProgress[] = [];
+
 const tontineKey = (t: TontineProgress, i: number) => `${t.id}-${i}`;
 
 function renderTontine({ item }: ListRenderItemInfo<TontineProgress>) {
@@ -226,7 +263,8 @@ function renderTontine({ item }: ListRenderItemInfo<TontineProgress>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pending: { minHeight: 320 },
+  failedBar: { marginTop: 16 },
   scroll: { flexGrow: 1 },
   header: {
     paddingHorizontal: 20,

@@ -2,6 +2,7 @@ import { Cotisation } from '../../models/cotisation';
 import {
   historyMonths,
   monthLabel,
+  openingMonth,
   resolveMonth,
   shownCotisations,
   statsTotals,
@@ -27,6 +28,42 @@ describe('resolveMonth', () => {
     [null, [], null],
   ])('%s in %j gives %s', (selected, months, expected) => {
     expect(resolveMonth(selected, months)).toBe(expected);
+  });
+});
+
+describe('the month the statistics open on', () => {
+  // 21 December 2026, local time.
+  const today = new Date(2026, 11, 21, 10, 0);
+  test.each<[string, string[], string | null]>([
+    [
+      'the current month among future and past ones',
+      ['2027-02', '2027-01', '2026-12', '2026-11'],
+      '2026-12',
+    ],
+    [
+      'the latest past month when the current one is missing',
+      ['2027-02', '2026-10', '2026-11'],
+      '2026-11',
+    ],
+    [
+      'the latest of only past months, whatever their order',
+      ['2025-03', '2026-06', '2024-12'],
+      '2026-06',
+    ],
+    ['a past month of another year before a future one', ['2027-01', '2025-12'], '2025-12'],
+    ['the first entry when every month is in the future', ['2027-03', '2027-02'], '2027-03'],
+    ['the first entry when no month reads as a year-month', ['mars', 'avril'], 'mars'],
+    ['a month that does not read is passed over', ['2026-13', 'bientôt', '2026-09'], '2026-09'],
+    ['nothing for an empty history', [], null],
+  ])('%s', (_name, months, expected) => {
+    expect(openingMonth(months, today)).toBe(expected);
+    // The same choice is made by the month check when nothing is chosen yet.
+    expect(resolveMonth(null, months, today)).toBe(expected);
+  });
+
+  it('keeps a chosen month of the history, even a future one', () => {
+    expect(resolveMonth('2027-02', ['2027-02', '2026-12'], today)).toBe('2027-02');
+    expect(resolveMonth('2020-01', ['2027-02', '2026-12'], today)).toBe('2026-12');
   });
 });
 

@@ -14,12 +14,36 @@ export function historyMonths(history: readonly JsonMap[]): string[] {
 }
 
 /**
- * The month to show: the chosen one while the history still has it, else the history's first
- * month, or none for an empty history.
+ * The month the screen opens on: the current month when the history has it, else its latest
+ * month that is not in the future, else (only future months, or none that reads as a
+ * year-month) the history's first entry; none for an empty history.
  */
-export function resolveMonth(selected: string | null, months: readonly string[]): string | null {
+export function openingMonth(months: readonly string[], today: Date): string | null {
+  const now = today.getFullYear() * 12 + today.getMonth();
+  let best: string | null = null;
+  let bestIndex = -Infinity;
+  for (const mois of months) {
+    const index = monthIndex(mois);
+    if (index === null || index > now) continue;
+    if (index > bestIndex) {
+      best = mois;
+      bestIndex = index;
+    }
+  }
+  return best ?? months[0] ?? null;
+}
+
+/**
+ * The month to show: the chosen one while the history still has it, else the opening month,
+ * or none for an empty history.
+ */
+export function resolveMonth(
+  selected: string | null,
+  months: readonly string[],
+  today: Date = new Date(),
+): string | null {
   if (selected !== null && months.includes(selected)) return selected;
-  return months.length > 0 ? months[0] : null;
+  return openingMonth(months, today);
 }
 
 /** The month's contributions: those whose period begins with it. */
@@ -42,6 +66,13 @@ export function statsTotals(shown: readonly Cotisation[]): { du: number; paye: n
 }
 
 const YEAR_MONTH = /^(\d{4})-(\d{2})$/;
+
+/** Months counted from year 0 for "2024-05", or null for a text that is no year-month. */
+function monthIndex(mois: string): number | null {
+  const m = YEAR_MONTH.exec(mois);
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return null;
+  return Number(m[1]) * 12 + Number(m[2]) - 1;
+}
 
 /** "mai 2024" for "2024-05"; a text that is no year-month is shown as it came. */
 export function monthLabel(mois: string): string {

@@ -16,15 +16,19 @@ function readCotisations(envelope: JsonMap): Cotisation[] {
   return data.map((item) => Cotisation.fromJson(item));
 }
 
-/** One page of one status ("all" for every status). */
-export function fetchPage(status: string, page: number): Promise<ApiResult<Cotisation[]>> {
+/** One page of one status ("all" for every status), of `limit` contributions. */
+export function fetchPage(
+  status: string,
+  page: number,
+  limit: number = PAGE_SIZE,
+): Promise<ApiResult<Cotisation[]>> {
   return request(
     {
       endpoint: 'cotisations.php',
       query: [
         ['status', status],
         ['page', page],
-        ['limit', PAGE_SIZE],
+        ['limit', limit],
       ],
     },
     readCotisations,

@@ -1,0 +1,83 @@
+import { createRef } from 'react';
+import type { FlatList } from 'react-native';
+import { screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { ChatMessage } from '../../models/message';
+import type { PendingMessage } from '../../providers/chat_provider';
+import { EMPTY_CONVERSATION_TEXT, type Entry, MessageArea } from './message_area';
+
+const message = ChatMessage.fromJson({
+  id: 7,
+  sender_id: 2,
+  sender_name: 'Koffi',
+  message: 'Bonjour à tous',
+  created_at: '2024-05-03 10:00:00',
+});
+
+const noop = () => undefined;
+
+describe('MessageArea', () => {
+  test.each<[string, readonly ChatMessage[], boolean, string | null, string | null]>([
+    ['its first page loading', [], true, null, null],
+    ['its first page failed', [], false, 'Serveur indisponible', 'Réessayer'],
+    ['an empty conversation', [], false, null, EMPTY_CONVERSATION_TEXT],
+    ['messages', [message], false, null, 'Bonjour à tous'],
+  ])('with %s', (_name, messages, isLoading, errorMessage, expected) => {
+    renderWithApp(
+      <MessageArea
+        messages={messages}
+        pending={[]}
+        isLoading={isLoading}
+        errorMessage={errorMessage}
+        userId={1}
+        isGroup={false}
+        listRef={createRef<FlatList<Entry>>()}
+        onRetry={noop}
+        onNearTop={noop}
+        onBottomChange={noop}
+        onLongPress={noop}
+        onReply={noop}
+        onDelete={noop}
+      />,
+    );
+    // The empty text shows only once an answer said the conversation is empty.
+    expect(screen.queryByText(EMPTY_CONVERSATION_TEXT) !== null).toBe(
+      expected === EMPTY_CONVERSATION_TEXT,
+    );
+    if (expected !== null) expect(screen.getByText(expected)).toBeTruthy();
+    expect(screen.queryByTestId('message-list') !== null).toBe(messages.length > 0);
+  });
+
+  test('a first message on its way shows in the list, not under the invitation', () => {
+    const pending: PendingMessage = {
+      localId: 1,
+      key: { contactId: 2, tontineId: null },
+      message: 'Premier mot',
+      attachmentPath: null,
+      attachmentKind: null,
+      replyTo: null,
+      startedAt: 0,
+      state: 'sending',
+    };
+    renderWithApp(
+      <MessageArea
+        messages={[]}
+        pending={[pending]}
+        isLoading={false}
+        errorMessage={null}
+        userId={1}
+        isGroup={false}
+        listRef={createRef<FlatList<Entry>>()}
+        onRetry={noop}
+        onNearTop={noop}
+        onBottomChange={noop}
+        onLongPress={noop}
+        onReply={noop}
+        onDelete={noop}
+      />,
+    );
+    expect(screen.getByText('Premier mot')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_CONVERSATION_TEXT)).toBeNull();
+  });
+});

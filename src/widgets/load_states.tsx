@@ -1,0 +1,129 @@
+import MaterialCommunityIcons from '../theme/icons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { INTER } from '../theme/fonts';
+import { tintOf, useAppTheme } from '../theme/themes';
+
+// The three looks of data a screen asks the server for: still coming (a loader), not obtained
+// with nothing held (the error and "Réessayer", never a zero or an empty text), and obtained
+// earlier but not refreshed (the data stays, under a bar that says so).
+
+/** A centred loader for an area that has nothing to show until its first answer. */
+export function CenteredLoader({ testID, style }: { testID?: string; style?: ViewStyle }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.center, style]}>
+      <ActivityIndicator
+        accessibilityLabel="Chargement"
+        size="large"
+        color={theme.colors.primary}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** A failure with nothing held: what went wrong, and "Réessayer". */
+export function ErrorRetry({
+  message,
+  onRetry,
+  testID,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+  style?: ViewStyle;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.center, style]} testID={testID ?? 'error-retry'}>
+      <MaterialCommunityIcons
+        aria-hidden
+        name="alert-circle-outline"
+        size={56}
+        color={theme.app.danger}
+      />
+      <Text style={[styles.message, { color: theme.colors.onSurface }]} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        buttonColor={theme.colors.primary}
+        style={styles.retry}
+        testID="error-retry-button"
+      >
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+export const REFRESH_FAILED_TEXT = "L'actualisation a échoué.";
+
+/** A failed refresh over data still shown: the reason, and a way to try again. */
+export function RefreshFailedBar({
+  message,
+  onRetry,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  style?: ViewStyle;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: tintOf(theme, theme.app.danger) }, style]}
+      accessibilityRole="alert"
+      testID="refresh-failed"
+    >
+      <MaterialCommunityIcons
+        aria-hidden
+        name="alert-circle-outline"
+        size={22}
+        color={theme.app.danger}
+      />
+      <View style={styles.barText}>
+        <Text style={[styles.barTitle, { color: theme.app.danger }]}>{REFRESH_FAILED_TEXT}</Text>
+        <Text style={[styles.barMessage, { color: theme.app.danger }]}>{message}</Text>
+      </View>
+      <Button
+        mode="text"
+        compact
+        onPress={onRetry}
+        textColor={theme.app.danger}
+        testID="refresh-failed-retry"
+      >
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 12,
+  },
+  message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 8, borderRadius: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    paddingVertical: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+  },
+  barText: { flex: 1, gap: 2 },
+  barTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14 },
+  barMessage: { fontFamily: INTER.regular, fontSize: 13, lineHeight: 18 },
+});
