@@ -3,12 +3,15 @@
 // period: a connection dropped later does not lock the member out of a screen whose data the
 // app already holds. The phone's twin does nothing (its bundle holds every screen).
 
+import type { ScreenCodeContract } from './screen_code.types';
+
 // The same modules as the lazy screens of root_stack.tsx (a test keeps the two lists equal).
 const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('./notifications_screen'),
   () => import('./edit_profile_screen'),
   () => import('./security_screen'),
   () => import('./help_support_screen'),
+  () => import('./licences_screen'),
   () => import('./available_tontines_screen'),
   () => import('./stats_screen'),
   () => import('./upload_proof_screen'),
@@ -23,7 +26,7 @@ function whenIdle(run: () => void): void {
 }
 
 /** Fetches the code of every lazily loaded screen, once per page, in idle time. */
-export function prefetchScreenCode(): void {
+export const prefetchScreenCode: ScreenCodeContract['prefetchScreenCode'] = () => {
   if (started) return;
   started = true;
   const next = (i: number) => {
@@ -36,4 +39,4 @@ export function prefetchScreenCode(): void {
     });
   };
   next(0);
-}
+};
