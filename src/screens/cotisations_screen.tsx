@@ -28,6 +28,7 @@ import { showMessageBar } from '../widgets/message_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
 import { TABS, canSendProof, cardStatus, nearEnd, paleTint } from './cotisations/cotisation_status';
+import { useRequestedTab } from './cotisations/use_requested_tab';
 import type { RootStackParamList } from './routes';
 import { SHADOW_COLOR, raisedCardShadow } from '../theme/shadows';
 
@@ -63,6 +64,7 @@ export function CotisationsScreen() {
     setTab(index);
     _handleTabSelection();
   };
+  useRequestedTab(selectTab);
 
   const _onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
