@@ -37,6 +37,7 @@ import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { CopyRow } from './upload_proof/copy_control';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UploadProof'>;
@@ -151,19 +152,26 @@ export function UploadProofScreen({ route, navigation }: Props) {
             </Text>
           ) : null}
 
-          <TextInput
-            mode="outlined"
-            label="Montant à payer (FCFA)"
-            accessibilityLabel="Montant à payer (FCFA)"
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="numeric"
-            left={fieldIcon('cash', theme.colors.primary)}
-            activeOutlineColor={theme.colors.primary}
-            theme={fieldTheme}
-            style={styles.input}
-            testID="proof-amount"
-          />
+          <CopyRow
+            text={amount}
+            confirmation="Montant copié"
+            accessibilityLabel="Copier le montant"
+            testID="proof-copy-amount"
+          >
+            <TextInput
+              mode="outlined"
+              label="Montant à payer (FCFA)"
+              accessibilityLabel="Montant à payer (FCFA)"
+              value={amount}
+              onChangeText={setAmount}
+              keyboardType="numeric"
+              left={fieldIcon('cash', theme.colors.primary)}
+              activeOutlineColor={theme.colors.primary}
+              theme={fieldTheme}
+              style={styles.input}
+              testID="proof-amount"
+            />
+          </CopyRow>
 
           {numero ? (
             <View
@@ -187,13 +195,20 @@ export function UploadProofScreen({ route, navigation }: Props) {
                   Envoyez l&apos;argent sur :
                 </Text>
               </View>
-              <Text
-                style={[styles.payNumber, { color: theme.colors.onSurface }]}
-                selectable
-                testID="proof-payment-number"
+              <CopyRow
+                text={numero}
+                confirmation="Numéro copié"
+                accessibilityLabel="Copier le numéro"
+                testID="proof-copy-number"
               >
-                {numero}
-              </Text>
+                <Text
+                  style={[styles.payNumber, { color: theme.colors.onSurface }]}
+                  selectable
+                  testID="proof-payment-number"
+                >
+                  {numero}
+                </Text>
+              </CopyRow>
               <Text style={[styles.payHint, { color: theme.app.muted }]}>
                 Faites le transfert avant de soumettre le justificatif.
               </Text>

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { clipboard } from '../../platform/clipboard';
+import { debugLog } from '../../platform/log';
+import { INTER } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/themes';
+import { errorText } from '../../utils/errors';
+import { showMessageBar } from '../../widgets/message_bar';
+
+export const COPY_FAILED_MESSAGE = 'Copie impossible sur cet appareil.';
+const CONFIRMATION_MS = 2000;
+
+/** Puts `text` on the clipboard and says so in a short message bar (or that it failed). */
+export async function copyWithConfirmation(text: string, confirmation: string): Promise<void> {
+  try {
+    await clipboard.copyText(text);
+    showMessageBar(confirmation, { color: 'success', durationMs: CONFIRMATION_MS });
+  } catch (error) {
+    debugLog(`Copy failed: ${errorText(error)}`);
+    showMessageBar(COPY_FAILED_MESSAGE);
+  }
+}
+
+/**
+ * A value with a "Copier" button at its right, so the member can paste it into the mobile
+ * money app instead of typing it. Nothing to copy disables the button.
+ */
+export function CopyRow({
+  text,
+  confirmation,
+  accessibilityLabel,
+  testID,
+  children,
+}: {
+  text: string;
+  confirmation: string;
+  /** What the button copies, said by a screen reader ("Copier le numéro"). */
+  accessibilityLabel: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const value = text.trim();
+  return (
+    <View style={styles.row}>
+      <View style={styles.value}>{children}</View>
+      <Button
+        mode="outlined"
+        compact
+        disabled={value === ''}
+        onPress={() => void copyWithConfirmation(value, confirmation)}
+        textColor={theme.colors.primary}
+        style={[styles.button, { borderColor: theme.colors.primary }]}
+        labelStyle={styles.label}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        Copier
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+  button: { borderRadius: 10 },
+  label: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14, marginHorizontal: 12 },
+});
