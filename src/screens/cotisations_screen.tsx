@@ -29,6 +29,7 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
 import { TABS, canSendProof, cardStatus, nearEnd, paleTint } from './cotisations/cotisation_status';
 import { useRequestedTab } from './cotisations/use_requested_tab';
+import { ReceiptActions } from './cotisations/share_receipt_button';
 import type { RootStackParamList } from './routes';
 import { SHADOW_COLOR, raisedCardShadow } from '../theme/shadows';
 
@@ -353,13 +354,18 @@ const CotisationCard = memo(function CotisationCardView({
       ) : c.statut === 'paye' ? (
         <>
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <CardButton
-            icon="printer"
-            label={downloading ? 'Téléchargement...' : 'Imprimer Reçu'}
-            color={theme.app.success}
-            busy={downloading}
-            onPress={() => onReceipt(c.id)}
-            testID={`receipt-${c.id}`}
+          <ReceiptActions
+            cotisation={c}
+            print={
+              <CardButton
+                icon="printer"
+                label={downloading ? 'Téléchargement...' : 'Imprimer Reçu'}
+                color={theme.app.success}
+                busy={downloading}
+                onPress={() => onReceipt(c.id)}
+                testID={`receipt-${c.id}`}
+              />
+            }
           />
         </>
       ) : null}
