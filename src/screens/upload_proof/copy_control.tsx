@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../platform/log';
@@ -43,22 +42,22 @@ export function CopyRow({
 }) {
   const theme = useAppTheme();
   const value = text.trim();
+  const empty = value === '';
+  const color = empty ? theme.colors.onSurfaceDisabled : theme.colors.primary;
   return (
     <View style={styles.row}>
       <View style={styles.value}>{children}</View>
-      <Button
-        mode="outlined"
-        compact
-        disabled={value === ''}
+      <Pressable
+        disabled={empty}
         onPress={() => void copyWithConfirmation(value, confirmation)}
-        textColor={theme.colors.primary}
-        style={[styles.button, { borderColor: theme.colors.primary }]}
-        labelStyle={styles.label}
+        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: empty }}
         testID={testID}
+        style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
       >
-        Copier
-      </Button>
+        <Text style={[styles.label, { color }]}>Copier</Text>
+      </Pressable>
     </View>
   );
 }
@@ -66,6 +65,15 @@ export function CopyRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   value: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
-  button: { borderRadius: 10 },
-  label: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14, marginHorizontal: 12 },
+  button: {
+    minHeight: 40,
+    minWidth: 64,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14, lineHeight: 20 },
 });
