@@ -46,11 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The preferences (member record) and the secure store's keys must not leave the device.
         allowBackup: false,
         // Added by the template or by libraries for features the app does not use: overlay
-        // windows, shared storage writes (files go to the cache only), scheduled notifications.
+        // windows, shared storage writes (files go to the cache only). RECEIVE_BOOT_COMPLETED
+        // stays: the system forgets alarms when the phone restarts, and expo-notifications'
+        // boot receiver sets the due-date reminders again (the app alone could only do it at
+        // the next sign-in, possibly after the due date).
         blockedPermissions: [
           'android.permission.SYSTEM_ALERT_WINDOW',
           'android.permission.WRITE_EXTERNAL_STORAGE',
-          'android.permission.RECEIVE_BOOT_COMPLETED',
         ],
         googleServicesFile,
       },

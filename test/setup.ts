@@ -15,6 +15,7 @@ import { installConsoleCapture } from './log_capture';
 import { resetPush } from './fakes/push';
 import { resetSecureStore } from './fakes/secure_store';
 import { resetUrlLauncher } from './fakes/url_launcher';
+import { resetClipboard } from './fakes/clipboard';
 import { resetLifecycle } from './fakes/lifecycle';
 import { setHttpTransport } from '../src/platform/http';
 import { configure } from '@testing-library/react-native';
@@ -45,6 +46,7 @@ jest.mock('../src/platform/lifecycle', () => require('./fakes/lifecycle'));
 jest.mock('../src/platform/audio', () => require('./fakes/audio'));
 jest.mock('../src/platform/haptics', () => require('./fakes/haptics'));
 jest.mock('../src/platform/emoji_picker', () => require('./fakes/emoji_picker'));
+jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
 
 installConsoleCapture();
 
@@ -64,6 +66,7 @@ beforeEach(() => {
   resetAudio();
   resetBackHandler();
   resetHaptics();
+  resetClipboard();
   setHttpTransport(null);
 });
 

@@ -47,4 +47,12 @@ export const files: FilesContract = {
       }
     });
   },
+
+  async shareFile(path, mimeType, title) {
+    const file = new File(path);
+    if (!file.exists) throw new Error(`No such file: ${path}`);
+    if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
+    // Settles when the sheet closes; a second share while one is open rejects.
+    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
+  },
 };

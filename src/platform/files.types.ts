@@ -11,4 +11,10 @@ export interface FilesContract {
   deleteFile(path: string): Promise<void>;
   /** Hands the file to the system viewer for its type; returns once it has been handed over. */
   openFile(path: string, mimeType: string): Promise<void>;
+  /**
+   * Hands the file to the system share sheet under its own name (the browser's share, or a
+   * download where the browser cannot share files); rejects when it cannot be shared. A sheet
+   * the member closes without choosing is no failure.
+   */
+  shareFile(path: string, mimeType: string, title: string): Promise<void>;
 }

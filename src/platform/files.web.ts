@@ -42,4 +42,35 @@ export const files: FilesContract = {
     }
     setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
   },
+
+  async shareFile(path, mimeType, title) {
+    const bytes = written.get(path);
+    if (bytes === undefined) throw new Error(`No such file: ${path}`);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const file = new File([bytes as BlobPart], name, { type: mimeType });
+    const data = { files: [file], title };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        // The member closed the sheet: done. A share refused (the click is long past after
+        // the download) falls back to saving the file.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
+    }
+    download(bytes, mimeType, name);
+  },
 };
+
+function download(bytes: Uint8Array, mimeType: string, name: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
+}

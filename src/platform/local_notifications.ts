@@ -11,16 +11,19 @@ import {
   AndroidNotificationPriority,
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
+  cancelAllScheduledNotificationsAsync,
   dismissAllNotificationsAsync,
   dismissNotificationAsync,
   getLastNotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
+  SchedulableTriggerInputTypes,
   setNotificationHandler,
 } from 'expo-notifications';
 import type { NotificationResponse } from 'expo-notifications';
 import type {
   NotificationChannelSpec,
+  LocalNotification,
   LocalNotificationsContract,
 } from './local_notifications.types';
 
@@ -43,6 +46,18 @@ const IMPORTANCE: Record<NotificationChannelSpec['importance'], AndroidImportanc
 };
 
 const PAYLOAD_KEY = 'payload';
+
+function content(n: LocalNotification) {
+  return {
+    title: n.title ?? null,
+    body: n.body ?? null,
+    data: n.payload === undefined ? {} : { [PAYLOAD_KEY]: n.payload },
+    badge: n.number,
+    sound: 'default',
+    priority: AndroidNotificationPriority.HIGH,
+    autoDismiss: true,
+  };
+}
 let tapSubscription: { remove(): void } | null = null;
 /** The last tap handed on: the stored response and the event can name the same tap. */
 let lastTap: string | null = null;
@@ -95,18 +110,26 @@ export const localNotifications: LocalNotificationsContract = {
   async show(n) {
     await scheduleNotificationAsync({
       identifier: notificationKey(n.id, n.tag),
-      content: {
-        title: n.title ?? null,
-        body: n.body ?? null,
-        data: n.payload === undefined ? {} : { [PAYLOAD_KEY]: n.payload },
-        badge: n.number,
-        sound: 'default',
-        priority: AndroidNotificationPriority.HIGH,
-        autoDismiss: true,
-      },
+      content: content(n),
       trigger: { channelId: n.channelId },
     });
   },
   cancel: (id, tag) => dismissNotificationAsync(notificationKey(id, tag)),
   cancelAll: () => dismissAllNotificationsAsync(),
+  canSchedule: true,
+  // An alarm of the system keeps the request (replaced by identifier); the module drops a date
+  // already past without showing it. Requests survive a restart of the phone only through the
+  // module's boot receiver, which needs RECEIVE_BOOT_COMPLETED (app.config.ts).
+  async schedule(n, at) {
+    await scheduleNotificationAsync({
+      identifier: notificationKey(n.id, n.tag),
+      content: content(n),
+      trigger: {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: at.getTime(),
+        channelId: n.channelId,
+      },
+    });
+  },
+  cancelAllScheduled: () => cancelAllScheduledNotificationsAsync(),
 };

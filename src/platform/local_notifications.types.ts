@@ -33,4 +33,13 @@ export interface LocalNotificationsContract {
   show(notification: LocalNotification): Promise<void>;
   cancel(id: number, tag?: string): Promise<void>;
   cancelAll(): Promise<void>;
+  /** Whether notifications can be scheduled for later on this platform. */
+  readonly canSchedule: boolean;
+  /**
+   * Shows the notification at `at`, surviving the app's end. A notification of the same
+   * (id, tag) already scheduled is replaced; a time already past schedules nothing.
+   */
+  schedule(notification: LocalNotification, at: Date): Promise<void>;
+  /** Removes every notification scheduled and not yet shown (shown ones stay). */
+  cancelAllScheduled(): Promise<void>;
 }

@@ -17,4 +17,8 @@ export const localNotifications: LocalNotificationsContract = {
   async show() {},
   async cancel() {},
   async cancelAll() {},
+  // Browsers cannot wake a closed page at a given time.
+  canSchedule: false,
+  async schedule() {},
+  async cancelAllScheduled() {},
 };

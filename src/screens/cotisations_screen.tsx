@@ -28,6 +28,7 @@ import { AdvancePaymentSheet } from './cotisations/advance_payment_sheet';
 import { CotisationCard } from './cotisations/cotisation_card';
 import { listPill } from './cotisations/list_pill';
 import { TABS, nearEnd } from './cotisations/cotisation_status';
+import { useRequestedTab } from './cotisations/use_requested_tab';
 import type { RootStackParamList } from './routes';
 import { SHADOW_COLOR } from '../theme/shadows';
 
@@ -66,6 +67,7 @@ export function CotisationsScreen() {
     setTab(index);
     _handleTabSelection();
   };
+  useRequestedTab(selectTab);
 
   const _onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -18,6 +18,7 @@ import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';
 import { ProfileTab } from './home/profile_tab';
 import { _buildUpdateOverlay, _openUpdateUrl } from './home/update_overlay';
 import { prefetchScreenCode } from './screen_code';
+import { useDueReminders } from './home/use_due_reminders';
 
 export { DashboardTab } from './home/dashboard_tab';
 export { ProfileTab } from './home/profile_tab';
@@ -85,6 +86,7 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const isMounted = useIsMounted();
   const lastLifecycle = useRef(lifecycle.current());
+  useDueReminders();
 
   // Registered before the first frame, released with the screen.
   useLayoutEffect(

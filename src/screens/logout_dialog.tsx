@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useRead } from '../providers/registry';
+import { DueReminderService } from '../services/due_reminder_service';
 import { INTER } from '../theme/fonts';
 import { useAppTheme } from '../theme/themes';
 import { AppDialog } from '../widgets/app_modal';
@@ -29,6 +30,8 @@ export function LogoutDialog({ visible, onDismiss }: { visible: boolean; onDismi
         <Button
           onPress={() => {
             onDismiss();
+            // The next member of this phone must not be reminded of this one's dues.
+            void DueReminderService.cancelAll();
             void auth.logout();
           }}
           textColor={theme.app.danger}

@@ -111,6 +111,8 @@ async function pick() {
     fireEvent.press(screen.getByText('Galerie'));
   });
   await waitFor(() => expect(screen.getByTestId('proof-picture-chosen')).toBeTruthy());
+  // The sheet closes with an animation, whose end must not land outside act.
+  await waitFor(() => expect(screen.queryByText('Galerie')).toBeNull());
 }
 
 async function submit() {

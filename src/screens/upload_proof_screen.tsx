@@ -42,6 +42,7 @@ import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { CopyRow } from './upload_proof/copy_control';
 import type { RootStackParamList } from './routes';
 import { ShortAmountDialog } from './upload_proof/short_amount_dialog';
 
@@ -177,19 +178,26 @@ export function UploadProofScreen({ route, navigation }: Props) {
             </Text>
           ) : null}
 
-          <TextInput
-            mode="outlined"
-            label="Montant à payer (FCFA)"
-            accessibilityLabel="Montant à payer (FCFA)"
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="numeric"
-            left={fieldIcon('cash', theme.colors.primary)}
-            activeOutlineColor={theme.colors.primary}
-            theme={fieldTheme}
-            style={styles.input}
-            testID="proof-amount"
-          />
+          <CopyRow
+            text={amount}
+            confirmation="Montant copié"
+            accessibilityLabel="Copier le montant"
+            testID="proof-copy-amount"
+          >
+            <TextInput
+              mode="outlined"
+              label="Montant à payer (FCFA)"
+              accessibilityLabel="Montant à payer (FCFA)"
+              value={amount}
+              onChangeText={setAmount}
+              keyboardType="numeric"
+              left={fieldIcon('cash', theme.colors.primary)}
+              activeOutlineColor={theme.colors.primary}
+              theme={fieldTheme}
+              style={styles.input}
+              testID="proof-amount"
+            />
+          </CopyRow>
           {cotisation !== null && cotisation.penaltyDue > 0 ? (
             <Text style={[styles.penalty, { color: theme.app.danger }]} testID="proof-penalty">
               dont pénalité de retard : {formatMoney(cotisation.penaltyDue)}
@@ -218,13 +226,20 @@ export function UploadProofScreen({ route, navigation }: Props) {
                   Envoyez l&apos;argent sur :
                 </Text>
               </View>
-              <Text
-                style={[styles.payNumber, { color: theme.colors.onSurface }]}
-                selectable
-                testID="proof-payment-number"
+              <CopyRow
+                text={numero}
+                confirmation="Numéro copié"
+                accessibilityLabel="Copier le numéro"
+                testID="proof-copy-number"
               >
-                {numero}
-              </Text>
+                <Text
+                  style={[styles.payNumber, { color: theme.colors.onSurface }]}
+                  selectable
+                  testID="proof-payment-number"
+                >
+                  {numero}
+                </Text>
+              </CopyRow>
               <Text style={[styles.payHint, { color: theme.app.muted }]}>
                 Faites le transfert avant de soumettre le justificatif.
               </Text>

@@ -1,10 +1,20 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { type NavigatorScreenParams, createNavigationContainerRef } from '@react-navigation/native';
+
+/** The home screen's tabs; a due-date reminder opens "Cotisations" on a status. */
+export type HomeTabParamList = {
+  Accueil: undefined;
+  Cotisations: { status?: string; requestedAt?: number } | undefined;
+  Calendrier: undefined;
+  Chat: undefined;
+  Profil: undefined;
+};
 
 import type { PickedImage } from '../platform/image_picker';
 
 /** Screens of the root stack and their parameters. */
 export type RootStackParamList = {
-  Gate: undefined;
+  /** The session gate, which holds the home screen's tabs once signed in. */
+  Gate: NavigatorScreenParams<HomeTabParamList> | undefined;
   Register: undefined;
   /** A conversation: exactly one of contactId (private) and tontineId (group) is set. */
   ChatDetail: {

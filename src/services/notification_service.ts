@@ -16,6 +16,8 @@ import {
   pushStartup,
 } from '../platform/push';
 import { navigatorKey } from './navigation';
+import { DUE_REMINDER_TYPE } from './due_reminder_plan';
+import { openDueReminder } from './due_reminder_tap';
 import { errorText } from '../utils/errors';
 import { TimeoutException, withTimeout } from '../utils/timeout';
 import { fetchUnreadTotal, registerPushToken } from './api/push';
@@ -362,6 +364,7 @@ export class NotificationService {
         this._pendingNotification = data;
         return;
       }
+      if (data.type === DUE_REMINDER_TYPE) return openDueReminder(data);
       if (data.type !== 'chat') return;
       if (!navigatorKey.isReady()) {
         // Opened by the navigator's ready signal (main), or the next signed-in frame.

@@ -9,6 +9,8 @@ export const filesControl = {
   failOpens: false,
   writes: [] as string[],
   opened: [] as { path: string; mimeType: string }[],
+  failShares: null as Error | null,
+  shared: [] as { path: string; mimeType: string; title: string }[],
 };
 
 export const files: FilesContract = {
@@ -28,6 +30,11 @@ export const files: FilesContract = {
     if (!fileValues.has(path)) throw new Error(`No such file: ${path}`);
     filesControl.opened.push({ path, mimeType });
   },
+  async shareFile(path, mimeType, title) {
+    if (!fileValues.has(path)) throw new Error(`No such file: ${path}`);
+    if (filesControl.failShares) throw filesControl.failShares;
+    filesControl.shared.push({ path, mimeType, title });
+  },
 };
 
 export function resetFiles(): void {
@@ -36,4 +43,6 @@ export function resetFiles(): void {
   filesControl.failOpens = false;
   filesControl.writes.length = 0;
   filesControl.opened.length = 0;
+  filesControl.failShares = null;
+  filesControl.shared.length = 0;
 }

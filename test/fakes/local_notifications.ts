@@ -13,6 +13,10 @@ export const localControl = {
   cancelAllCount: 0,
   tapListener: null as ((payload: string | null) => void) | null,
   failCancel: false,
+  /** Waiting alarms, keyed like the shade; as on Android, a time already past is not kept. */
+  scheduled: new Map<string, { notification: LocalNotification; at: Date }>(),
+  canSchedule: true,
+  failSchedule: false,
 };
 
 const key = (id: number, tag?: string) => `${tag ?? ''}|${id}`;
@@ -45,7 +49,31 @@ export const localNotifications: LocalNotificationsContract = {
     localControl.cancelAllCount++;
     localControl.shown.clear();
   },
+  get canSchedule() {
+    return localControl.canSchedule;
+  },
+  async schedule(n, at) {
+    if (localControl.failSchedule) throw new Error('alarm manager unavailable');
+    if (at.getTime() < Date.now()) {
+      localControl.scheduled.delete(key(n.id, n.tag));
+      return;
+    }
+    localControl.scheduled.set(key(n.id, n.tag), { notification: n, at: new Date(at) });
+  },
+  async cancelAllScheduled() {
+    if (localControl.failSchedule) throw new Error('alarm manager unavailable');
+    localControl.scheduled.clear();
+  },
 };
+
+/** The system's alarm fires: the scheduled notification moves to the shade. */
+export function fireScheduled(id: number, tag?: string): void {
+  const entry = localControl.scheduled.get(key(id, tag));
+  if (!entry) throw new Error(`nothing scheduled for ${key(id, tag)}`);
+  localControl.scheduled.delete(key(id, tag));
+  localControl.posted.push(entry.notification);
+  localControl.shown.set(key(id, tag), entry.notification);
+}
 
 export function resetLocalNotifications(): void {
   localControl.channels = [];
@@ -55,4 +83,7 @@ export function resetLocalNotifications(): void {
   localControl.cancelAllCount = 0;
   localControl.tapListener = null;
   localControl.failCancel = false;
+  localControl.scheduled.clear();
+  localControl.canSchedule = true;
+  localControl.failSchedule = false;
 }

@@ -9,6 +9,7 @@ import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { raisedCardShadow } from '../../theme/shadows';
 import { formatMoney } from '../../utils/money';
 import { canSendProof, cardStatus, paleTint } from './cotisation_status';
+import { ReceiptActions } from './share_receipt_button';
 
 interface CardProps {
   cotisation: Cotisation;
@@ -109,11 +110,16 @@ export const CotisationCard = memo(function CotisationCardView({
       ) : c.statut === 'paye' ? (
         <>
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <ReceiptButton
-            busy={downloading}
-            color={theme.app.successFill}
-            onPress={() => onReceipt(c.id)}
-            testID={`receipt-${c.id}`}
+          <ReceiptActions
+            cotisation={c}
+            print={
+              <ReceiptButton
+                busy={downloading}
+                color={theme.app.successFill}
+                onPress={() => onReceipt(c.id)}
+                testID={`receipt-${c.id}`}
+              />
+            }
           />
         </>
       ) : null}

@@ -13,6 +13,7 @@ import { ON_BRAND, tintOf, TITLE_STYLE, useAppTheme } from '../../theme/themes';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
 import { initialOf } from './dashboard_format';
+import { DueRemindersSwitch } from './due_reminders_switch';
 import { CountLabel, ProfileEntry, SwitchEntry, ThemeChoice } from './profile_parts';
 import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
 import { headingProps } from '../../widgets/a11y_props';
@@ -96,6 +97,7 @@ export const ProfileTab = memo(function ProfileTab() {
               }
             />
           ) : null}
+          <DueRemindersSwitch />
 
           <Text style={[styles.caption, { color: theme.app.muted }]}>Apparence</Text>
           <ThemeChoice mode={themes.themeMode} onChoose={(mode) => themes.setThemeMode(mode)} />

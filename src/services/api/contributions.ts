@@ -53,6 +53,21 @@ export function fetchMonth(periode: string | null): Promise<ApiResult<Cotisation
   );
 }
 
+/** The newest contributions still due, as many as one request gives (for the reminders). */
+export function fetchDue(): Promise<ApiResult<Cotisation[]>> {
+  return request(
+    {
+      endpoint: 'cotisations.php',
+      query: [
+        ['status', 'en_attente'],
+        ['page', 1],
+        ['limit', STATS_LIMIT],
+      ],
+    },
+    readCotisations,
+  );
+}
+
 export type ReceiptResult =
   | { kind: 'ok'; bytes: Uint8Array }
   | { kind: 'refused'; status: number; contentType: string }
