@@ -159,7 +159,8 @@ export class CotisationProvider extends ChangeNotifier {
         // changed), so ones before this page may be missing. Start again from the first page,
         // once: a server that keeps repeating itself only gets its repeats skipped.
         this._restartedOnOverlap = true;
-        void this._fetchFirstPage(this._currentStatus);
+        // Awaited, so that the next page asked for ends when the list it starts again is in.
+        await this._fetchFirstPage(this._currentStatus);
         return;
       }
       this._cotisations = [...this._cotisations, ...fresh];

@@ -1,5 +1,7 @@
 import { type NavigatorScreenParams, createNavigationContainerRef } from '@react-navigation/native';
 
+import type { PickedImage } from '../platform/image_picker';
+
 /** The home screen's tabs; a due-date reminder opens "Cotisations" on a status. */
 export type HomeTabParamList = {
   Accueil: undefined;
@@ -8,8 +10,6 @@ export type HomeTabParamList = {
   Chat: undefined;
   Profil: undefined;
 };
-
-import type { PickedImage } from '../platform/image_picker';
 
 /** Screens of the root stack and their parameters. */
 export type RootStackParamList = {

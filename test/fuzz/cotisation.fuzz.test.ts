@@ -68,7 +68,9 @@ test('loadMore appends only a page that reads whole and restores the page number
   const holder = new CotisationProvider();
   await fc.assert(
     fc.asyncProperty(listBody, async (body) => {
-      await seeded(holder);
+      // A fresh first page each time: its ids are 1 to 15, and it allows one restart.
+      stub.answer({ 'cotisations.php': ok(fullPage) });
+      await holder.fetchCotisations();
       countAnswer('CotisationProvider.loadMore');
       const before = holder.cotisations;
       const page = holder.currentPage;
@@ -77,7 +79,13 @@ test('loadMore appends only a page that reads whole and restores the page number
       expect(holder.isLoadingMore).toBe(false);
       expect(holder.errorMessage).toBeNull();
       const expected = expectedPage(body);
-      if (expected.kind === 'ok') {
+      const held = new Set(before.map((c) => c.id));
+      if (expected.kind === 'ok' && expected.value.some((c) => held.has(c.id as number))) {
+        // A page that repeats a contribution shown means the list moved: it starts again from
+        // the first page (answered here with the same body).
+        expect(holder.cotisations.map(fieldsOf)).toEqual(expected.value);
+        expect(holder.currentPage).toBe(1);
+      } else if (expected.kind === 'ok') {
         expect(holder.cotisations.slice(0, before.length)).toEqual(before);
         expect(holder.cotisations.slice(before.length).map(fieldsOf)).toEqual(expected.value);
         expect(holder.currentPage).toBe(page + 1);
