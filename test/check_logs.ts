@@ -24,8 +24,9 @@ export function findLeaks(dir: string) {
 }
 
 export default async function checkLogs(): Promise<void> {
-  const { lines, secrets, leaks } = findLeaks(CAPTURE_DIR);
-  rmSync(CAPTURE_DIR, { recursive: true, force: true });
+  const dir = process.env.LOG_CAPTURE_DIR ?? CAPTURE_DIR;
+  const { lines, secrets, leaks } = findLeaks(dir);
+  rmSync(dir, { recursive: true, force: true });
   process.stdout.write(
     `\nSecret check: ${lines.length} log lines checked against ${secrets.length} secrets, ${leaks.length} leaks\n`,
   );

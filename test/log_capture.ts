@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { format } from 'node:util';
 
-// One folder per checkout, so that two runs in different working trees never share it.
+// The run's folder (set by the jest global setup and the browser test runner); a file loaded
+// outside either falls back to one folder per checkout.
 const checkout = createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10);
 export const CAPTURE_DIR =
   process.env.LOG_CAPTURE_DIR ?? join(tmpdir(), `kalevo-log-capture-${checkout}`);
