@@ -29,6 +29,11 @@ let stub: StubServer;
 let log: jest.SpyInstance;
 let unread: unknown = 2;
 
+// A screen of its own (an inline component would be a new screen at every render).
+function HomeStandIn() {
+  return <Text>accueil</Text>;
+}
+
 const logged = () => log.mock.calls.map((c) => String(c[0]));
 const paths = () => stub.requests.map((r) => r.url.replace(/^\/api/, ''));
 
@@ -371,7 +376,7 @@ describe('taps', () => {
     render(
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator>
-          <Stack.Screen name="Gate" component={() => <Text>accueil</Text>} />
+          <Stack.Screen name="Gate" component={HomeStandIn} />
           {withChat ? <Stack.Screen name="ChatDetail" component={Chat} /> : null}
         </Stack.Navigator>
       </NavigationContainer>,
@@ -416,7 +421,7 @@ describe('taps', () => {
         onReady={() => void NotificationService.checkAndHandlePendingNotification()}
       >
         <Stack.Navigator>
-          <Stack.Screen name="Gate" component={() => <Text>accueil</Text>} />
+          <Stack.Screen name="Gate" component={HomeStandIn} />
           <Stack.Screen name="ChatDetail" component={Chat} />
         </Stack.Navigator>
       </NavigationContainer>,
