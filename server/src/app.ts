@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { bearerOf, type TokenSettings, tokenSettingsFromEnv, userIdForToken } from './auth';
+import { conditionalReads } from './conditional';
 import { isEmpty, openDb, type Db } from './db';
 import type { AppEnv, Deps } from './env';
 import { faultFor, HTML_500_PAGE, HTML_ERROR_PAGE } from './faults';
@@ -38,6 +39,8 @@ export interface AppOptions {
   tokens?: Partial<TokenSettings>;
   /** Limits on failed sign-ins and registrations; the environment's settings when absent. */
   rateLimit?: Partial<RateLimitSettings>;
+  /** ETags and 304s on the reads the app repeats (on unless false: a server without them). */
+  conditionalReads?: boolean;
 }
 
 export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<NodeJS.Timeout> } {
@@ -124,6 +127,8 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
     }
   });
 
+  if (opts.conditionalReads !== false) app.use('/api/:endpoint', conditionalReads());
+
   registerAccountRoutes(app, deps);
   registerDashboardRoutes(app, deps);
   registerTontineRoutes(app, deps);
@@ -168,6 +173,7 @@ export interface StartOptions {
   adminPassword?: string;
   tokens?: Partial<TokenSettings>;
   rateLimit?: Partial<RateLimitSettings>;
+  conditionalReads?: boolean;
 }
 
 /** The address to print: loopback and "every interface" are reached as localhost. */
@@ -198,6 +204,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       log: opts.log,
       tokens: opts.tokens,
       rateLimit: opts.rateLimit,
+      conditionalReads: opts.conditionalReads,
     }));
   } catch (e) {
     db.close();

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../models/json_read';
 import { sanitizeErrorMessage } from '../../utils/error_utils';
 import { FormatException, errorText } from '../../utils/errors';
 import { ApiService } from '../api_service';
+import { conditionalGet } from './conditional_get';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import type { ApiResponse } from './response';
 
@@ -54,7 +55,7 @@ export function send(spec: RequestSpec): Promise<ApiResponse> {
   if (spec.headers === 'account' || spec.headers === 'account-with-token') {
     return client.postAccount(url, spec.body ?? {}, spec.headers === 'account-with-token');
   }
-  return spec.body ? client.post(url, spec.body) : client.get(url);
+  return spec.body ? client.post(url, spec.body) : conditionalGet(url);
 }
 
 export function failure(error: unknown): { kind: 'failed'; message: string; detail: string } {
