@@ -21,6 +21,7 @@ import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 import { attachmentFileName, attachmentKind } from './attachments';
 import { bubbleLabel } from './bubble_label';
 import { _formatDateDivider, _formatTime } from './chat_dates';
+import { PictureOnTap } from './picture_on_tap';
 
 export const INDIGO = CHAT_COLORS.replyAccent;
 const READ_BLUE = CHAT_COLORS.readTick;
@@ -131,7 +132,9 @@ export function MessageRowView({
       )}
       {kind === 'image' && url !== null && (
         <View {...READ_BY_BUBBLE}>
-          <Picture uri={url} width={maxWidth - 24} />
+          <PictureOnTap width={maxWidth - 24} textColor={textColor}>
+            <Picture uri={url} width={maxWidth - 24} />
+          </PictureOnTap>
         </View>
       )}
       {kind === 'voice' && url !== null && <AudioBubble audioUrl={url} isMe={isOwn} />}
