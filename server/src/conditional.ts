@@ -1,4 +1,5 @@
-// Conditional answers for the reads the app repeats on a timer while a member sits idle: the
+// Conditional answers for the reads the app repeats on a timer while a member sits idle (the
+// conversation list, the unread count, the dashboard, an open conversation's newest page): the
 // answer carries an ETag of its bytes, and a request naming that tag gets an empty 304 instead of
 // the same bytes again. The handler still runs (its side effects and rules stay as they are);
 // only the transfer is saved. Answers stay `no-store`: the app keeps its own copy per session.
@@ -13,6 +14,7 @@ export const CONDITIONAL_READS: readonly string[] = [
   'dashboard.php',
   'unread_count.php',
   'messages.php?action=summary',
+  'messages.php?action=list',
 ];
 
 function readKey(endpoint: string, action: string | undefined): string {

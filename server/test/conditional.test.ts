@@ -51,7 +51,10 @@ describe('conditional reads', () => {
 
   test('an unchanged answer is a bodiless 304 with the same tag, a changed one a new 200', async () => {
     const first = new Map<string, { etag: string; text: string }>();
-    for (const p of READS) {
+    const conversation = `/messages.php?action=list&contact_id=${koffiId}`;
+    // The first read of a conversation marks it read, which its next answer shows.
+    await read(s.api, conversation, awa);
+    for (const p of [...READS, conversation]) {
       const full = await read(s.api, p, awa);
       assert.equal(full.status, 200, p);
       assert.match(full.etag ?? '', /^"[A-Za-z0-9_-]{27}"$/, p);
@@ -66,14 +69,14 @@ describe('conditional reads', () => {
       first.set(p, { etag: full.etag!, text: full.text });
     }
 
-    // Koffi writes to Awa: her conversation list and unread count change, so do their tags.
+    // Koffi writes to Awa: her conversation list, unread count and their conversation change.
     const sent = await s.post(
       '/messages.php?action=send',
       { message: 'Tu as vu la réunion ?', receiver_id: String(awaId) },
       koffi,
     );
     assert.equal(sent.body.success, true);
-    for (const p of ['/unread_count.php', '/messages.php?action=summary']) {
+    for (const p of ['/unread_count.php', '/messages.php?action=summary', conversation]) {
       const after = await read(s.api, p, awa, first.get(p)!.etag);
       assert.equal(after.status, 200, p);
       assert.notEqual(after.etag, first.get(p)!.etag, p);
@@ -91,11 +94,7 @@ describe('conditional reads', () => {
     assert.equal(refused.status, 401);
     assert.equal(refused.etag, null);
 
-    for (const p of [
-      `/messages.php?action=list&contact_id=${koffiId}`,
-      '/cotisations.php',
-      '/notifications.php',
-    ]) {
+    for (const p of ['/cotisations.php', '/notifications.php', '/available_tontines.php']) {
       const other = await read(s.api, p, awa, '*');
       assert.equal(other.status, 200, p);
       assert.equal(other.etag, null, p);
