@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { createContext } from './bench_context';
-import { CONVERSATION, PLACES, expectedCounts, measureCosts } from './measures/data_cost';
+import { PLACES, expectedCounts, measureCosts } from './measures/data_cost';
 import { MIN_RUNS } from './stats';
 
 const ctx = createContext({ runs: MIN_RUNS, reuse: true, log: (line) => console.log(line) });
@@ -26,12 +26,10 @@ test(
           assert.equal(notModified, 0, where);
           continue;
         }
-        // Opening a conversation marks it read, which its next answers (the page, the list, the
-        // count) show once or twice; a tab where nothing happens gets only 304s.
-        const changes = place === CONVERSATION ? 2 : 0;
+        // Nothing changes in an idle minute (the conversation's is the one after it opened).
         for (const [endpoint, n] of Object.entries(cost.counts)) {
           const full = n - (cost.notModified[endpoint] ?? 0);
-          assert.ok(full <= changes, `${where}: ${endpoint} ${full} full answers of ${n}`);
+          assert.equal(full, 0, `${where}: ${endpoint} ${full} full answers of ${n}`);
         }
       }
       const today = costs.get('today')!;

@@ -2,7 +2,8 @@
 // pays on a metered plan, at the demo size and at 100× its data. Three servers and settings:
 // today's (a server that sends no ETag), with conditional answers, and with conditional answers
 // and the data saver on. Bytes are those on the wire both ways (headers, bodies as the server
-// encodes them), read from Chromium; an idle minute on the page's clock, times 60.
+// encodes them), read from Chromium; an idle minute on the page's clock, times 60 (in a
+// conversation, the minute after the one it opened in).
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { AWA } from '../../e2e/support/app_server';
@@ -109,6 +110,12 @@ async function minutesIn(
     await openTab(page, 'Chat');
     await page.getByTestId('conversation-row').first().click();
     await page.getByTestId('composer-input').waitFor();
+    // Opening marks the conversation read, which its page, the list and the count each show in
+    // one more full answer; the hour is the steady state after that first minute.
+    const opening = await minute();
+    log(
+      `data ${label} ${mode} conversation, first minute: ${opening.requests} req, ${opening.bytes} B`,
+    );
     costs.set(CONVERSATION, await minute());
     for (const [place, cost] of costs) {
       log(`data ${label} ${mode} ${place}: ${cost.requests} req, ${cost.bytes} B/min`);
