@@ -1,26 +1,46 @@
-// The floor every member pays anyway: Expo's blank TypeScript template at the app's SDK line, with
-// the UI and navigation libraries the app is built on, so a ratio against it measures our own weight.
+// The floors every member pays anyway, both from Expo's blank TypeScript template at the app's SDK
+// line: the template alone ("blank"), and the template with the UI and navigation libraries the app
+// is built on, set up as their own documentation says ("paper": Paper's Babel plugin, so only the
+// components used are bundled, and whatever icon font Paper itself pulls in). A ratio against the
+// second measures our own weight; against the first, all of it.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_ROOT, BASELINE_DIR, WORK_DIR } from './paths';
+import { APP_ROOT, WORK_DIR, baselineDir } from './paths';
 import { runCommand } from './run_command';
 
 export const TEMPLATE = 'expo-template-blank-typescript@~57.0.0';
 
-/** The text of the baseline's first screen, which the start-up measure waits for. */
-export const BASELINE_FIRST_SCREEN_TEXT = 'Écran de référence';
+export type BaselineKind = 'blank' | 'paper';
+export const BASELINE_KINDS: readonly BaselineKind[] = ['paper', 'blank'];
 
-// Same versions as the app: the core, the libraries a member downloads in any Paper + React
-// Navigation app, and what Expo needs to export for the web. expo-font is listed, as in the app,
-// because @expo/vector-icons takes it as an open-ended peer that a fresh install would otherwise
-// fill with a newer SDK's copy beside the one expo brings.
-const SHARED_DEPENDENCIES = [
+/** The text of the Paper baseline's first screen, which the start-up measures wait for. */
+export const BASELINE_FIRST_SCREEN_TEXT = 'Écran de référence';
+/** The blank template's own first screen text. */
+export const BLANK_FIRST_SCREEN_TEXT = 'Open up App.tsx to start working on your app!';
+
+export const BASELINE_TEXT: Record<BaselineKind, string> = {
+  paper: BASELINE_FIRST_SCREEN_TEXT,
+  blank: BLANK_FIRST_SCREEN_TEXT,
+};
+
+// Same versions as the app: the core and what Expo needs to export for the web.
+const CORE_DEPENDENCIES = [
   'expo',
   'react',
   'react-native',
   'expo-status-bar',
+  'react-dom',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+// And for the Paper baseline, the libraries a member downloads in any Paper + React Navigation
+// app. expo-font is listed, as in the app, because @expo/vector-icons takes it as an open-ended
+// peer that a fresh install would otherwise fill with a newer SDK's copy beside the one expo brings.
+const PAPER_DEPENDENCIES = [
+  ...CORE_DEPENDENCIES,
   'react-native-paper',
   'react-native-safe-area-context',
   'react-native-screens',
@@ -28,16 +48,26 @@ const SHARED_DEPENDENCIES = [
   '@react-navigation/native-stack',
   '@expo/vector-icons',
   'expo-font',
-  'react-dom',
-  'react-native-web',
-  '@expo/metro-runtime',
 ];
 
+// Paper's documented set-up: its Babel plugin rewrites `from 'react-native-paper'` into
+// per-component imports in production builds.
+const PAPER_BABEL_CONFIG = `module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};
+`;
+
+// Paper's default theme, as its getting-started page has it: a theme imported by name is not one
+// of the Babel plugin's per-component mappings and would keep the whole index in the bundle.
 const APP_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
@@ -54,7 +84,7 @@ function FirstScreen() {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider>
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="First" component={FirstScreen} />
@@ -97,18 +127,22 @@ export function appVersionOf(name: string): string {
   return range;
 }
 
-/** The baseline's package.json: the template's, with the app's versions and overrides. */
-export function baselinePackageJson(template: PackageJson): PackageJson {
+/** A baseline's package.json: the template's, with the app's versions and overrides. */
+export function baselinePackageJson(
+  template: PackageJson,
+  kind: BaselineKind = 'paper',
+): PackageJson {
   const appPkg = readJson<PackageJson>(join(APP_ROOT, 'package.json'));
   const dependencies: Record<string, string> = { ...template.dependencies };
-  for (const name of SHARED_DEPENDENCIES) dependencies[name] = appVersionOf(name);
+  const shared = kind === 'paper' ? PAPER_DEPENDENCIES : CORE_DEPENDENCIES;
+  for (const name of shared) dependencies[name] = appVersionOf(name);
   const devDependencies: Record<string, string> = { ...template.devDependencies };
   for (const name of Object.keys(devDependencies)) {
     if (appPkg.devDependencies?.[name]) devDependencies[name] = appVersionOf(name);
   }
   return {
     ...template,
-    name: 'bench-baseline',
+    name: `bench-baseline-${kind}`,
     private: true,
     dependencies,
     devDependencies,
@@ -128,27 +162,31 @@ function digest(text: string): string {
 }
 
 /**
- * Lays out and installs the baseline under bench/work/baseline. The install is skipped when the
- * package.json it was made from is unchanged and its node_modules are complete.
+ * Lays out and installs a baseline under bench/work/baseline-<kind>. The install is skipped when
+ * the package.json it was made from is unchanged and its node_modules are complete.
  */
-export async function prepareBaseline(log: (line: string) => void): Promise<string> {
+export async function prepareBaseline(
+  log: (line: string) => void,
+  kind: BaselineKind = 'paper',
+): Promise<string> {
+  const BASELINE_DIR = baselineDir(kind);
   mkdirSync(WORK_DIR, { recursive: true });
-  const packDir = join(WORK_DIR, 'template');
+  const packDir = join(WORK_DIR, `template-${kind}`);
   rmSync(packDir, { recursive: true, force: true });
   mkdirSync(packDir, { recursive: true });
   await runCommand('npm', ['pack', TEMPLATE, '--pack-destination', packDir, '--silent'], {
     cwd: packDir,
-    logFile: join(WORK_DIR, 'logs', 'template-pack.log'),
+    logFile: join(WORK_DIR, 'logs', `template-${kind}-pack.log`),
   });
   const tarball = readdirSync(packDir).find((f) => f.endsWith('.tgz'));
   if (!tarball) throw new Error(`npm pack ${TEMPLATE} left no tarball`);
   await runCommand('tar', ['xzf', tarball], {
     cwd: packDir,
-    logFile: join(WORK_DIR, 'logs', 'template-unpack.log'),
+    logFile: join(WORK_DIR, 'logs', `template-${kind}-unpack.log`),
   });
   const templateDir = join(packDir, 'package');
   const template = readJson<PackageJson>(join(templateDir, 'package.json'));
-  const pkgText = `${JSON.stringify(baselinePackageJson(template), null, 2)}\n`;
+  const pkgText = `${JSON.stringify(baselinePackageJson(template, kind), null, 2)}\n`;
 
   const stampFile = join(BASELINE_DIR, '.bench-install');
   const installed =
@@ -168,16 +206,23 @@ export async function prepareBaseline(log: (line: string) => void): Promise<stri
       readFileSync(join(templateDir, 'assets', asset)),
     );
   }
-  writeIfChanged(join(BASELINE_DIR, 'App.tsx'), APP_SOURCE);
+  if (kind === 'paper') {
+    writeIfChanged(join(BASELINE_DIR, 'App.tsx'), APP_SOURCE);
+    writeIfChanged(join(BASELINE_DIR, 'babel.config.js'), PAPER_BABEL_CONFIG);
+  } else {
+    writeIfChanged(join(BASELINE_DIR, 'App.tsx'), readFileSync(join(templateDir, 'App.tsx')));
+  }
   writeIfChanged(join(BASELINE_DIR, 'package.json'), pkgText);
 
   if (installed) {
-    log(`baseline: reusing the install in ${BASELINE_DIR} (${template.version ?? '?'})`);
+    log(`baseline ${kind}: reusing the install in ${BASELINE_DIR} (${template.version ?? '?'})`);
   } else {
-    log(`baseline: installing ${TEMPLATE} (${template.version ?? '?'}) with the app's versions`);
+    log(
+      `baseline ${kind}: installing ${TEMPLATE} (${template.version ?? '?'}) with the app's versions`,
+    );
     await runCommand('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], {
       cwd: BASELINE_DIR,
-      logFile: join(WORK_DIR, 'logs', 'baseline-install.log'),
+      logFile: join(WORK_DIR, 'logs', `baseline-${kind}-install.log`),
     });
     writeFileSync(stampFile, digest(pkgText));
   }

@@ -1,8 +1,8 @@
 // Builds what the measures share once per run: the baseline install and the four exports.
-import { prepareBaseline } from './baseline_app';
+import { type BaselineKind, prepareBaseline } from './baseline_app';
 import { type ExportTarget, type Platform, exportProject } from './expo_export';
 import type { BenchContext } from './measure';
-import { APP_ROOT, BASELINE_DIR } from './paths';
+import { APP_ROOT, baselineDir } from './paths';
 
 export const APP_TARGET: ExportTarget = {
   name: 'app',
@@ -19,18 +19,18 @@ export const APP_TARGET: ExportTarget = {
   ],
 };
 
-export const BASELINE_TARGET: ExportTarget = {
-  name: 'baseline',
-  projectDir: BASELINE_DIR,
-  inputs: ['App.tsx', 'index.ts', 'app.json', 'assets', 'package-lock.json'],
-};
+export const baselineTarget = (kind: BaselineKind): ExportTarget => ({
+  name: kind === 'paper' ? 'baseline' : 'baseline-blank',
+  projectDir: baselineDir(kind),
+  inputs: ['App.tsx', 'index.ts', 'app.json', 'assets', 'package-lock.json', 'babel.config.js'],
+});
 
 export function createContext(options: {
   runs: number;
   reuse: boolean;
   log: (line: string) => void;
 }): BenchContext {
-  let baseline: Promise<string> | null = null;
+  const baselines = new Map<BaselineKind, Promise<string>>();
   const exports = new Map<string, Promise<string>>();
   // Exports run one at a time: two Metro builds at once would slow both and any timed measure.
   let queue: Promise<unknown> = Promise.resolve();
@@ -51,11 +51,19 @@ export function createContext(options: {
     }
     return result;
   };
-  const ensureBaseline = () => (baseline ??= prepareBaseline(options.log));
+  const ensureBaseline = (kind: BaselineKind) => {
+    let ready = baselines.get(kind);
+    if (!ready) {
+      ready = prepareBaseline(options.log, kind);
+      baselines.set(kind, ready);
+    }
+    return ready;
+  };
   return {
     runs: options.runs,
     log: options.log,
     appExport: (platform) => exportOnce(APP_TARGET, platform),
-    baselineExport: (platform) => exportOnce(BASELINE_TARGET, platform, ensureBaseline),
+    baselineExport: (platform, kind = 'paper') =>
+      exportOnce(baselineTarget(kind), platform, () => ensureBaseline(kind)),
   };
 }

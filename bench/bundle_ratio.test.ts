@@ -5,11 +5,11 @@ import { test } from 'node:test';
 
 import { createContext } from './bench_context';
 import { androidSizes } from './bundle_sizes';
-import { BUNDLE_TARGET } from './measures/bundle_size';
+import { HERMES_TARGET } from './measures/bundle_size';
 import { MIN_RUNS } from './stats';
 
 test(
-  `the app's Hermes bundle is at most ${BUNDLE_TARGET.limit}x the blank baseline's`,
+  `the app's Hermes bundle is at most ${HERMES_TARGET.limit}x the Paper template's`,
   { timeout: 15 * 60_000 },
   async () => {
     const ctx = createContext({ runs: MIN_RUNS, reuse: true, log: (line) => console.log(line) });
@@ -22,7 +22,7 @@ test(
       .map((m) => `${m.name} ${(m.bytes / 1024).toFixed(0)} KB`)
       .join(', ');
     assert.ok(
-      ratio <= BUNDLE_TARGET.limit,
+      ratio <= HERMES_TARGET.limit,
       `.hbc ratio ${ratio.toFixed(2)} (${app.hbcBytes} / ${base.hbcBytes} bytes); biggest: ${top}`,
     );
   },

@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../e2e/support/app_server';
 import { type RunningServer, startServer } from '../server/src/app';
 
-export async function startDemoSite(distDir: string | null): Promise<RunningServer> {
+export async function startDemoSite(
+  distDir: string | null,
+  options: { conditionalReads?: boolean } = {},
+): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kalevo-bench-'));
   const server = await startServer({
     dbPath: join(dir, 'bench.sqlite'),
@@ -15,6 +18,7 @@ export async function startDemoSite(distDir: string | null): Promise<RunningServ
     distDir,
     demoPassword: DEMO_PASSWORD,
     log: () => undefined,
+    conditionalReads: options.conditionalReads,
   });
   return {
     ...server,

@@ -1,4 +1,5 @@
 // The contract between the runner and each measure in bench/measures/.
+import type { BaselineKind } from './baseline_app';
 import type { Platform } from './expo_export';
 
 /** A figure to reach: the ratio must be at most, at least, or exactly, `limit`. */
@@ -29,8 +30,8 @@ export interface BenchContext {
   log(line: string): void;
   /** The app's export for a platform, with source maps; built once per bench run. */
   appExport(platform: Platform): Promise<string>;
-  /** The blank baseline's export, built in the same run. */
-  baselineExport(platform: Platform): Promise<string>;
+  /** A baseline's export (the Paper one unless asked), built in the same run. */
+  baselineExport(platform: Platform, kind?: BaselineKind): Promise<string>;
 }
 
 /**

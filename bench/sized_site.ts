@@ -8,8 +8,9 @@ import { startDemoSite } from './demo_site';
 export async function startSizedSite(
   size: DataSize,
   distDir: string | null,
+  options: { conditionalReads?: boolean } = {},
 ): Promise<RunningServer> {
-  const server = await startDemoSite(distDir);
+  const server = await startDemoSite(distDir, options);
   if (size !== 'S') seedDataSize(server.db, AWA, size, { password: DEMO_PASSWORD });
   return server;
 }

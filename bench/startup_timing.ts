@@ -12,7 +12,7 @@ const TIMEOUT_MS = 60_000;
  * the first animation frame in which its element has a box and nothing hides it. Kept as plain
  * source text: a compiled function would carry the bundler's helpers into the page.
  */
-function watchForText(text: string): string {
+export function watchForText(text: string): string {
   return `(() => {
   const text = ${JSON.stringify(text)};
   const shown = (el) => {

@@ -1,9 +1,11 @@
-// Bundle size: what a member downloads, against a blank Paper + React Navigation app.
+// Bundle size: what a member downloads, against the Paper + React Navigation template (judged)
+// and against the blank template alone (shown beside it).
 import { androidSizes, webGzipBytes } from '../bundle_sizes';
 import type { ModuleSize } from '../source_map_sizes';
 import { type Measure, type Row, type Target, ratioRow } from '../measure';
 
-export const BUNDLE_TARGET: Target = { op: '<=', limit: 2.5 };
+export const HERMES_TARGET: Target = { op: '<=', limit: 1.4 };
+export const WEB_JS_TARGET: Target = { op: '<=', limit: 1.5 };
 const TOP_MODULES = 5;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -13,34 +15,59 @@ export const bundleSize: Measure = {
   name: 'bundle-size',
   timed: false,
   async run(ctx) {
-    const [appAndroid, baseAndroid, appWeb, baseWeb] = [
+    const [appAndroid, baseAndroid, blankAndroid, appWeb, baseWeb, blankWeb] = [
       await ctx.appExport('android'),
       await ctx.baselineExport('android'),
+      await ctx.baselineExport('android', 'blank'),
       await ctx.appExport('web'),
       await ctx.baselineExport('web'),
+      await ctx.baselineExport('web', 'blank'),
     ];
     const app = androidSizes(appAndroid);
     const base = androidSizes(baseAndroid);
-    if (base.foreignSources.length > 0) {
-      throw new Error(
-        `The baseline bundled files from outside its project: ${base.foreignSources.slice(0, 3).join(', ')}`,
-      );
+    const blank = androidSizes(blankAndroid);
+    for (const [name, sizes] of [
+      ['Paper', base],
+      ['blank', blank],
+    ] as const) {
+      if (sizes.foreignSources.length > 0) {
+        throw new Error(
+          `The ${name} baseline bundled files from outside its project: ${sizes.foreignSources.slice(0, 3).join(', ')}`,
+        );
+      }
     }
+    const appJs = webGzipBytes(appWeb);
     const rows: Row[] = [
       ratioRow({
-        measure: 'Bundle: Android Hermes bundle (.hbc)',
+        measure: 'Bundle: Android Hermes bundle (.hbc), vs the Paper template',
         value: app.hbcBytes,
         baseline: base.hbcBytes,
-        target: BUNDLE_TARGET,
+        target: HERMES_TARGET,
         unit: 'B',
         note: `${signedKb(app.hbcBytes - base.hbcBytes)} over the baseline`,
       }),
       ratioRow({
-        measure: 'Bundle: web JavaScript (gzip -9)',
-        value: webGzipBytes(appWeb),
-        baseline: webGzipBytes(baseWeb),
-        target: BUNDLE_TARGET,
+        measure: 'Bundle: Android Hermes bundle (.hbc), vs the blank template',
+        value: app.hbcBytes,
+        baseline: blank.hbcBytes,
+        target: null,
         unit: 'B',
+        note: `${signedKb(app.hbcBytes - blank.hbcBytes)} over the blank template; reported only`,
+      }),
+      ratioRow({
+        measure: 'Bundle: web JavaScript (gzip -9), vs the Paper template',
+        value: appJs,
+        baseline: webGzipBytes(baseWeb),
+        target: WEB_JS_TARGET,
+        unit: 'B',
+      }),
+      ratioRow({
+        measure: 'Bundle: web JavaScript (gzip -9), vs the blank template',
+        value: appJs,
+        baseline: webGzipBytes(blankWeb),
+        target: null,
+        unit: 'B',
+        note: 'reported only',
       }),
     ];
     const baseByName = new Map(base.modules.map((m) => [m.name, m.bytes]));

@@ -1,7 +1,9 @@
 // Data size: the demo member at the demo's size (S) and at a hundred times its data (L). Each
 // screen is timed from the tap that opens it to its first content on screen (CPU ÷4), its page
 // nodes counted once it has settled, and its long tasks after the content shows collected;
-// the server's SQL statements per request are counted at both sizes.
+// the server's SQL statements per request are counted at both sizes. The home tabs load their
+// data at sign-in, so each tab is timed from a fresh sign-in to its content, not from a switch
+// over data already held. Long tasks are judged on the worst of at least 15 passes.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { AWA, DEMO_PASSWORD } from '../../e2e/support/app_server';
@@ -21,6 +23,8 @@ type Size = (typeof SIZES)[number];
 const SETTLE_MS = 2500;
 const LONG_TASK_MS = 100;
 const QUIET_MS = 1000;
+/** Passes for the long-task rows, which judge the worst one: a median would hide a bad pass. */
+export const LONG_TASK_PASSES = 15;
 
 type BenchWindow = Window & {
   __benchShownAt?: number;
@@ -79,6 +83,8 @@ interface Screen {
   content: string;
   /** What to tap to open it (found before the clock starts). */
   target(page: Page): Promise<Locator>;
+  /** A home tab: timed from a fresh sign-in, tapped as soon as the tab bar shows. */
+  tab?: string;
   /** Back to the home tabs afterwards (the tabs themselves need nothing). */
   leave?(page: Page): Promise<void>;
 }
@@ -100,19 +106,22 @@ export const SCREENS: Screen[] = [
     target: async (page) => page.getByTestId('login-submit'),
   },
   {
-    name: 'Contributions tab',
+    name: 'Contributions tab from sign-in',
     content: '[data-testid^="cotisation-card-"]',
-    target: (page) => tabButton(page, 'Cotisations'),
+    target: async (page) => page.getByTestId('login-submit'),
+    tab: 'Cotisations',
   },
   {
-    name: 'Calendar',
+    name: 'Calendar from sign-in',
     content: '[data-testid^="dot-"]',
-    target: (page) => tabButton(page, 'Calendrier'),
+    target: async (page) => page.getByTestId('login-submit'),
+    tab: 'Calendrier',
   },
   {
-    name: 'Conversation list',
+    name: 'Conversation list from sign-in',
     content: '[data-testid="conversation-row"]',
-    target: (page) => tabButton(page, 'Chat'),
+    target: async (page) => page.getByTestId('login-submit'),
+    tab: 'Chat',
   },
   {
     name: 'Notifications',
@@ -147,6 +156,14 @@ async function readScreen(page: Page, screen: Screen): Promise<Reading> {
   // tasks would be counted against the screen.
   const startedAt = (await page.evaluate(watchFor(screen.content))) as number;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  if (screen.tab !== undefined) {
+    // The member's next tap, as soon as the tab bar can take it.
+    const tab = await tabButton(page, screen.tab);
+    await tab.waitFor({ state: 'visible', timeout: 120_000 });
+    const at = await tab.boundingBox();
+    if (!at) throw new Error(`no tab ${screen.tab}`);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  }
   // Predicates as functions: the site's content policy forbids evaluating strings in the page.
   const shown = await page.waitForFunction(
     () => (window as unknown as BenchWindow).__benchShownAt,
@@ -181,26 +198,49 @@ async function readScreen(page: Page, screen: Screen): Promise<Reading> {
   };
 }
 
-/** One pass over every screen, signed in afresh in a new context. */
-export async function onePass(browser: Browser, server: RunningServer): Promise<Reading[]> {
+/** A new context on the login form, credentials typed, the CPU slowed. */
+async function atLogin(browser: Browser, server: RunningServer) {
   const { page, context } = await newPhonePage(browser);
+  await page.addInitScript({ content: LONG_TASK_WATCH });
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await page.getByTestId('login-submit').waitFor();
+  await page.getByTestId('login-email').fill(AWA);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  return { page, context };
+}
+
+/**
+ * One pass over every screen: each tab from a sign-in of its own, then the dashboard's sign-in
+ * and the screens reached from it in that session. Readings in the order of SCREENS.
+ */
+export async function onePass(browser: Browser, server: RunningServer): Promise<Reading[]> {
+  const readings = new Map<Screen, Reading>();
+  for (const screen of SCREENS.filter((s) => s.tab !== undefined)) {
+    const { page, context } = await atLogin(browser, server);
+    try {
+      readings.set(screen, await readScreen(page, screen));
+    } finally {
+      await context.close();
+    }
+  }
+  const { page, context } = await atLogin(browser, server);
   try {
-    await page.addInitScript({ content: LONG_TASK_WATCH });
-    const cdp: CDPSession = await context.newCDPSession(page);
-    await page.goto(server.url);
-    await page.getByTestId('login-submit').waitFor();
-    await page.getByTestId('login-email').fill(AWA);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
-    const readings: Reading[] = [];
-    for (const screen of SCREENS) {
-      readings.push(await readScreen(page, screen));
+    for (const screen of SCREENS.filter((s) => s.tab === undefined)) {
+      readings.set(screen, await readScreen(page, screen));
       await screen.leave?.(page);
     }
-    return readings;
   } finally {
     await context.close();
   }
+  return SCREENS.map((screen) => readings.get(screen)!);
+}
+
+/** The value at the p-th percentile (nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 function queryRows(s: Record<CountedRequest, { queries: number; bytes: number }>, l: typeof s) {
@@ -233,13 +273,22 @@ export const dataSize: Measure = {
       browser = await launchBrowser();
       const samples = new Map<Size, Reading[][]>(SIZES.map((s) => [s, []]));
       // One warm-up pass each, then the sizes alternated.
-      for (let run = -1; run < ctx.runs; run++) {
+      const passes = Math.max(ctx.runs, LONG_TASK_PASSES);
+      for (let run = -1; run < passes; run++) {
         for (const size of SIZES) {
           const pass = await onePass(browser, servers.get(size)!);
           ctx.log(
             `data-size ${size} run ${run}: ${pass.map((r, i) => `${SCREENS[i].name} ${r.ms.toFixed(0)} ms ${r.nodes} nodes ${r.longest.toFixed(0)} ms`).join('; ')}`,
           );
           if (run >= 0) samples.get(size)!.push(pass);
+          pass.forEach((r, i) => {
+            const slow = r.tasks.filter(([, d]) => d > LONG_TASK_MS);
+            if (slow.length > 0) {
+              ctx.log(
+                `data-size ${size} run ${run} ${SCREENS[i].name}: long tasks [after ms, ms] ${JSON.stringify(slow)}`,
+              );
+            }
+          });
         }
       }
       const L_SIZE = DATA_SIZES.L;
@@ -254,7 +303,7 @@ export const dataSize: Measure = {
             baseline: median(of('S', (r) => r.ms)),
             target: { op: '<=', limit: 1.5 },
             unit: 'ms',
-            note: `median of ${ctx.runs} passes each, alternated; ${sizeNote}`,
+            note: `median of ${passes} passes each, alternated; ${screen.tab ? 'a fresh sign-in to the tab; ' : ''}${sizeNote}`,
           }),
           ratioRow({
             measure: `Data size: ${screen.name}, page nodes L vs S`,
@@ -268,11 +317,11 @@ export const dataSize: Measure = {
         const longest = of('L', (r) => r.longest);
         rows.push(
           countRow({
-            measure: `Data size: ${screen.name}, longest task at L after the content shows`,
-            value: Math.round(median(longest)),
+            measure: `Data size: ${screen.name}, longest task at L after the content shows, worst pass`,
+            value: Math.round(Math.max(...longest)),
             target: { op: '<=', limit: LONG_TASK_MS },
             unit: 'ms',
-            note: `median of the passes' longest (all passes: ${longest.map((v) => v.toFixed(0)).join(', ')})`,
+            note: `p90 ${Math.round(percentile(longest, 90))} ms over ${passes} passes (all: ${longest.map((v) => v.toFixed(0)).join(', ')})`,
           }),
         );
       });

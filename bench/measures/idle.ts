@@ -36,7 +36,7 @@ export const CONVERSATION_EXPECTED: Counts = {
 };
 
 /** The requests the page has sent and not yet seen answered or failed. */
-function trackInFlight(page: Page): () => number {
+export function trackInFlight(page: Page): () => number {
   let open = 0;
   page.on('request', () => open++);
   page.on('requestfinished', () => open--);
@@ -58,15 +58,20 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
 }
 
 /**
- * The API requests of one idle minute on the page's clock: paused first, so that nothing the
- * real-time timers started before the minute is counted in it, then run a minute ahead.
+ * One idle minute on the page's clock: paused first, so that nothing the real-time timers
+ * started before the minute falls in it, then run a minute ahead. `mark` is read at the start
+ * and the end of the minute (with nothing in flight at either).
  */
-async function idleMinute(page: Page, requests: string[], inFlight: () => number): Promise<Counts> {
+export async function idleWindow<T>(
+  page: Page,
+  inFlight: () => number,
+  mark: () => T,
+): Promise<[T, T]> {
   await settle(page, inFlight);
   // The page's clock keeps moving while it is read: pause a little ahead of the reading.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + PAUSE_LEAD_MS);
   await settle(page, inFlight);
-  const from = requests.length;
+  const from = mark();
   // In steps, each settled before the clock moves on: in real time a local answer takes
   // milliseconds, while one long jump would run out every request's 30-second limit before
   // its answer could arrive.
@@ -74,9 +79,15 @@ async function idleMinute(page: Page, requests: string[], inFlight: () => number
     await page.clock.runFor(STEP_MS);
     await settle(page, inFlight);
   }
-  const counts = countByEndpoint(requests.slice(from));
+  const to = mark();
   await page.clock.resume();
-  return counts;
+  return [from, to];
+}
+
+/** The API requests of one idle minute, by endpoint. */
+async function idleMinute(page: Page, requests: string[], inFlight: () => number): Promise<Counts> {
+  const [from, to] = await idleWindow(page, inFlight, () => requests.length);
+  return countByEndpoint(requests.slice(from, to));
 }
 
 function idleRow(measure: string, counts: Counts, expected: Counts): Row {

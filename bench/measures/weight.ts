@@ -1,6 +1,6 @@
 // Weight: what a member pays in storage and data for the app, against the blank baseline, and
 // how fast the login screen comes up in Lighthouse's mobile run.
-import { BASELINE_FIRST_SCREEN_TEXT } from '../baseline_app';
+import { BASELINE_FIRST_SCREEN_TEXT, BLANK_FIRST_SCREEN_TEXT } from '../baseline_app';
 import { startDemoSite } from '../demo_site';
 import { exportFiles, exportTotalBytes, firstVisitBytes } from '../export_weight';
 import { openLighthouse, type LighthouseRun } from '../lighthouse_score';
@@ -15,12 +15,23 @@ export const LIGHTHOUSE_TARGET: Target = { op: '>=', limit: 0.8 };
 /** The app's sign-in screen is usable once its button is on screen. */
 export const APP_READY = { testId: 'login-submit' };
 export const BASELINE_READY = { text: BASELINE_FIRST_SCREEN_TEXT };
+export const BLANK_READY = { text: BLANK_FIRST_SCREEN_TEXT };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-/** The Android export's total and the web first visit, both served by the development server. */
+/**
+ * The Android export's total and the web first visit, both served by the development server,
+ * against the Paper template (judged) and, when given, the blank template (shown).
+ */
 export async function weightRows(
-  exports: { appAndroid: string; baseAndroid: string; appWeb: string; baseWeb: string },
+  exports: {
+    appAndroid: string;
+    baseAndroid: string;
+    appWeb: string;
+    baseWeb: string;
+    blankAndroid?: string;
+    blankWeb?: string;
+  },
   log: (line: string) => void,
 ): Promise<Row[]> {
   const appTotal = exportTotalBytes(exports.appAndroid);
@@ -37,9 +48,9 @@ export async function weightRows(
     const appVisit = await firstVisitBytes(browser, app.url, APP_READY);
     const baseVisit = await firstVisitBytes(browser, base.url, BASELINE_READY);
     log(`weight: first visit ${appVisit.bytes} B in ${appVisit.requests} requests (app)`);
-    return [
+    const rows = [
       ratioRow({
-        measure: 'Weight: Android export total (Hermes bundle + assets)',
+        measure: 'Weight: Android export total (Hermes bundle + assets), vs the Paper template',
         value: appTotal,
         baseline: baseTotal,
         target: ANDROID_TOTAL_TARGET,
@@ -47,7 +58,8 @@ export async function weightRows(
         note: `biggest files: ${biggest}`,
       }),
       ratioRow({
-        measure: 'Weight: web first visit to a usable login screen (bytes transferred)',
+        measure:
+          'Weight: web first visit to a usable login screen (bytes transferred), vs the Paper template',
         value: appVisit.bytes,
         baseline: baseVisit.bytes,
         target: WEB_FIRST_VISIT_TARGET,
@@ -55,6 +67,38 @@ export async function weightRows(
         note: `${appVisit.requests} requests (baseline ${baseVisit.requests}), through the development server`,
       }),
     ];
+    if (exports.blankAndroid) {
+      rows.push(
+        ratioRow({
+          measure: 'Weight: Android export total (Hermes bundle + assets), vs the blank template',
+          value: appTotal,
+          baseline: exportTotalBytes(exports.blankAndroid),
+          target: null,
+          unit: 'B',
+          note: 'reported only',
+        }),
+      );
+    }
+    if (exports.blankWeb) {
+      const blank = await startDemoSite(exports.blankWeb);
+      try {
+        const blankVisit = await firstVisitBytes(browser, blank.url, BLANK_READY);
+        rows.push(
+          ratioRow({
+            measure:
+              'Weight: web first visit to a usable login screen (bytes transferred), vs the blank template',
+            value: appVisit.bytes,
+            baseline: blankVisit.bytes,
+            target: null,
+            unit: 'B',
+            note: `reported only; blank template ${blankVisit.requests} requests`,
+          }),
+        );
+      } finally {
+        await blank.close();
+      }
+    }
+    return rows;
   } finally {
     await browser.close();
     await app.close();
@@ -72,6 +116,8 @@ export const weight: Measure = {
         baseAndroid: await ctx.baselineExport('android'),
         appWeb: await ctx.appExport('web'),
         baseWeb: await ctx.baselineExport('web'),
+        blankAndroid: await ctx.baselineExport('android', 'blank'),
+        blankWeb: await ctx.baselineExport('web', 'blank'),
       },
       ctx.log,
     );

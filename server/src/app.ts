@@ -12,6 +12,7 @@ import {
   tokenSettingsFromEnv,
   userIdForToken,
 } from './auth';
+import { conditionalReads } from './conditional';
 import { isEmpty, openDb, type Db } from './db';
 import type { AppEnv, Deps } from './env';
 import { faultFor, HTML_500_PAGE, HTML_ERROR_PAGE } from './faults';
@@ -49,6 +50,8 @@ export interface AppOptions {
   now?: () => number;
   /** Password hashes computed at once; the environment's setting when absent. */
   maxConcurrentHashes?: number;
+  /** ETags and 304s on the reads the app repeats (on unless false: a server without them). */
+  conditionalReads?: boolean;
 }
 
 export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<NodeJS.Timeout> } {
@@ -138,6 +141,8 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
     }
   });
 
+  if (opts.conditionalReads !== false) app.use('/api/:endpoint', conditionalReads());
+
   registerAccountRoutes(app, deps);
   registerDashboardRoutes(app, deps);
   registerTontineRoutes(app, deps);
@@ -202,6 +207,7 @@ export interface StartOptions {
   rateLimit?: Partial<RateLimitSettings>;
   now?: () => number;
   maxConcurrentHashes?: number;
+  conditionalReads?: boolean;
 }
 
 /** The address to print: loopback and "every interface" are reached as localhost. */
@@ -234,6 +240,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       rateLimit: opts.rateLimit,
       now: opts.now,
       maxConcurrentHashes: opts.maxConcurrentHashes,
+      conditionalReads: opts.conditionalReads,
     }));
   } catch (e) {
     db.close();

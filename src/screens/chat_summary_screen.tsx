@@ -23,10 +23,11 @@ import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../widgets/load_st
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { _filterConversations } from './chat/conversation_filter';
 import { ConversationRow } from './chat/conversation_row';
+import { useSummaryRefreshMs } from './chat/summary_refresh';
 import type { RootStackParamList } from './routes';
 import { TARGET_MIN, headingProps } from '../widgets/a11y_props';
 
-export const SUMMARY_REFRESH_MS = 10_000;
+export { SUMMARY_REFRESH_MS } from './chat/summary_refresh';
 
 type Tab = 'all' | 'groups';
 
@@ -40,11 +41,29 @@ export function ChatSummaryScreen() {
   const [searchText, setSearchText] = useState('');
   const [tab, setTab] = useState<Tab>('all');
 
-  useEffect(() => {
+  const lastAsked = useRef(0);
+  const refresh = useCallback(() => {
+    lastAsked.current = Date.now();
     void chat.fetchSummary();
-    const timer = setInterval(() => void chat.fetchSummary(), SUMMARY_REFRESH_MS);
-    return () => clearInterval(timer);
   }, [chat]);
+  useEffect(refresh, [refresh]);
+  // The return from a conversation and the data saver's catch-up both ask on coming into view,
+  // in either order: whichever comes second stays quiet.
+  const lastCaughtUp = useRef(0);
+  const catchUp = useCallback(() => {
+    if (Date.now() - lastAsked.current < 1000) return;
+    lastCaughtUp.current = Date.now();
+    refresh();
+  }, [refresh]);
+  // Slower while hidden under the data saver; back in view, the list catches up at once.
+  const refreshMs = useSummaryRefreshMs();
+  const lastRefreshMs = useRef(refreshMs);
+  useEffect(() => {
+    if (refreshMs < lastRefreshMs.current) catchUp();
+    lastRefreshMs.current = refreshMs;
+    const timer = setInterval(refresh, refreshMs);
+    return () => clearInterval(timer);
+  }, [refresh, catchUp, refreshMs]);
 
   // A conversation opened from here refreshes the list once it closes.
   const openedConversation = useRef(false);
@@ -53,9 +72,9 @@ export function ChatSummaryScreen() {
       navigation.addListener('focus', () => {
         if (!openedConversation.current) return;
         openedConversation.current = false;
-        void chat.fetchSummary();
+        if (Date.now() - lastCaughtUp.current >= 1000) refresh();
       }),
-    [navigation, chat],
+    [navigation, refresh],
   );
 
   const open = useCallback(

@@ -11,6 +11,7 @@ import { NotificationService } from '../services/notification_service';
 import { useAppTheme } from '../theme/themes';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { CalendarScreen } from './calendar_screen';
+import { useHomeSummaryRefresh } from './chat/summary_refresh';
 import { ChatSummaryScreen } from './chat_summary_screen';
 import { CotisationsScreen } from './cotisations_screen';
 import { DashboardTab } from './home/dashboard_tab';
@@ -103,6 +104,12 @@ export function HomeScreen() {
     [registry],
   );
 
+  // With the data saver on, the conversation list's own slower refresh is the only one.
+  const homeRefresh = useHomeSummaryRefresh();
+  const ownRefresh = useRef(homeRefresh);
+  useEffect(() => {
+    ownRefresh.current = homeRefresh;
+  }, [homeRefresh]);
   useEffect(() => {
     let summaryTimer: ReturnType<typeof setInterval> | null = null;
     const frame = requestAnimationFrame(() => {
@@ -112,7 +119,7 @@ export function HomeScreen() {
       void NotificationService.checkAndHandlePendingNotification();
       void NotificationService.refreshBadgeCount();
       summaryTimer = setInterval(() => {
-        if (isMounted()) void registry.get(ChatProvider).fetchSummary();
+        if (isMounted() && ownRefresh.current) void registry.get(ChatProvider).fetchSummary();
       }, SUMMARY_REFRESH_MS);
     });
     return () => {

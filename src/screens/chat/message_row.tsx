@@ -22,6 +22,7 @@ import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 import { attachmentFileName, attachmentKind } from './attachments';
 import { bubbleLabel } from './bubble_label';
 import { _formatDateDivider, _formatTime } from './chat_dates';
+import { PictureOnTap } from './picture_on_tap';
 
 export const INDIGO = CHAT_COLORS.replyAccent;
 const READ_BLUE = CHAT_COLORS.readTick;
@@ -132,12 +133,14 @@ export function MessageRowView({
         </View>
       )}
       {kind === 'image' && url !== null && (
-        <Picture
-          uri={url}
-          width={maxWidth - 24}
-          onOpen={() => setViewed(url)}
-          onLongPress={() => onLongPress(message, isOwn)}
-        />
+        <PictureOnTap width={maxWidth - 24} textColor={textColor}>
+          <Picture
+            uri={url}
+            width={maxWidth - 24}
+            onOpen={() => setViewed(url)}
+            onLongPress={() => onLongPress(message, isOwn)}
+          />
+        </PictureOnTap>
       )}
       {kind === 'voice' && url !== null && <AudioBubble audioUrl={url} isMe={isOwn} />}
       {kind === 'file' && message.attachmentPath !== null && (

@@ -12,6 +12,7 @@ import { INTER } from '../../theme/fonts';
 import { ON_BRAND, tintOf, TITLE_STYLE, useAppTheme } from '../../theme/themes';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
+import { DataSaverEntry } from './data_saver_entry';
 import { initialOf } from './dashboard_format';
 import { DueRemindersSwitch } from './due_reminders_switch';
 import { CountLabel, ProfileEntry, SwitchEntry, ThemeChoice } from './profile_parts';
@@ -99,6 +100,7 @@ export const ProfileTab = memo(function ProfileTab() {
           ) : null}
           <DueRemindersSwitch />
 
+          <DataSaverEntry />
           <Text style={[styles.caption, { color: theme.app.muted }]}>Apparence</Text>
           <ThemeChoice mode={themes.themeMode} onChoose={(mode) => themes.setThemeMode(mode)} />
 

@@ -5,6 +5,7 @@ import { FormatException, errorText } from '../../utils/errors';
 import { TimeoutException } from '../../utils/timeout';
 import { ApiService } from '../api_service';
 import { sessionToken } from '../session_token';
+import { conditionalGet } from './conditional_get';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import type { ApiResponse } from './response';
 
@@ -84,7 +85,7 @@ function sendOnce(spec: RequestSpec): Promise<ApiResponse> {
   if (spec.headers === 'account' || spec.headers === 'account-with-token') {
     return client.postAccount(url, spec.body ?? {}, spec.headers === 'account-with-token');
   }
-  return spec.body ? client.post(url, spec.body) : client.get(url);
+  return spec.body ? client.post(url, spec.body) : conditionalGet(url);
 }
 
 export function failure(error: unknown): {
