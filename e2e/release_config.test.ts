@@ -46,6 +46,7 @@ const USED = [
   'USE_BIOMETRIC', // fingerprint sign-in
   'USE_FINGERPRINT', // the same before Android 9
   'VIBRATE', // haptics and the notification channel's vibration
+  'RECEIVE_BOOT_COMPLETED', // due-date reminders set again after a restart (expo-notifications)
 ].map((p) => ANDROID + p);
 /** What the push client and the libraries under the used features need in addition. */
 const NEEDED_BY_LIBRARIES = [
