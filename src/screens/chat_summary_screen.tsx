@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ConversationSummary } from '../models/message';
 import { ChatProvider } from '../providers/chat_provider';
 import { useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, RADIUS } from '../theme/tokens';
 import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { GradientHeader } from '../widgets/gradient_header';
 import { IconButton } from '../widgets/icon_button';
@@ -298,14 +298,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     paddingHorizontal: 10,
   },
   searchInput: {
     flex: 1,
     color: ON_BRAND,
-    fontFamily: INTER.regular,
-    fontSize: 16,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.lg,
     paddingVertical: 8,
     marginLeft: 6,
   },
@@ -318,10 +318,10 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: ON_BRAND },
-  tabText: { color: ON_BRAND, fontFamily: INTER.medium, fontSize: 15 },
-  tabTextSelected: { fontFamily: INTER.bold },
+  tabText: { color: ON_BRAND, ...FAMILY.medium, fontSize: FONT_SIZE.base },
+  tabTextSelected: { ...FAMILY.bold },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedBar: { marginHorizontal: 16, marginTop: 12 },
-  emptyText: { marginTop: 12, fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  emptyText: { marginTop: 12, ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
   listContent: { paddingVertical: 8 },
 });

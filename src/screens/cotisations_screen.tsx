@@ -18,7 +18,7 @@ import { FAB, Text } from 'react-native-paper';
 import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { showMessageBar } from '../widgets/message_bar';
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     padding: 32,
     gap: 12,
   },
-  message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  message: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
   list: { paddingHorizontal: 16, gap: 12 },
   footer: { minHeight: END_SPACE, paddingTop: 12, alignItems: 'center' },
   tabBar: {
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     marginHorizontal: 16,
     marginTop: -4,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     overflow: 'hidden',
     shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.08,
@@ -318,8 +318,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontFamily: INTER.medium, fontSize: 14 },
-  tabTextActive: { fontFamily: INTER.bold, fontWeight: '700' },
-  indicator: { position: 'absolute', bottom: 0, left: 14, right: 14, height: 3, borderRadius: 2 },
+  tabText: { ...FAMILY.medium, fontSize: FONT_SIZE.md },
+  tabTextActive: { ...FONT.bold },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    left: 14,
+    right: 14,
+    height: 3,
+    borderRadius: RADIUS.hairline,
+  },
   fab: { position: 'absolute', right: 16, bottom: 104 },
 });

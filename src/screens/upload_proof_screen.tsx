@@ -30,7 +30,7 @@ import {
   proofFailureMessage,
 } from '../services/proof_form';
 import { dropProofDraft, keepProofDraft } from '../services/proof_draft';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
 import { tintOf, useAppTheme } from '../theme/themes';
 import { errorText } from '../utils/errors';
 import { formatMoney } from '../utils/money';
@@ -419,33 +419,33 @@ function SourceRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20, gap: 14 },
-  title: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 20 },
-  period: { fontFamily: INTER.regular, fontSize: 14, marginTop: -8 },
+  title: { ...FONT.bold, fontSize: FONT_SIZE._4xl },
+  period: { ...FAMILY.regular, fontSize: FONT_SIZE.md, marginTop: -8 },
   input: { backgroundColor: 'transparent' },
   remarks: { minHeight: 96 },
-  penalty: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14, marginTop: -6 },
-  payBox: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
+  penalty: { ...FONT.semiBold, fontSize: FONT_SIZE.md, marginTop: -6 },
+  payBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: 14, gap: 6 },
   payHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  payLabel: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
-  payNumber: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20, letterSpacing: 2 },
-  payHint: { fontFamily: INTER.regular, fontSize: 12 },
-  heading: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, marginTop: 4 },
-  exampleBox: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
-  exampleLabel: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
-  example: { width: '100%', height: 100, borderRadius: 10 },
+  payLabel: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
+  payNumber: { ...FONT.extraBold, fontSize: FONT_SIZE._4xl, letterSpacing: 2 },
+  payHint: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  heading: { ...FONT.bold, fontSize: FONT_SIZE.lg, marginTop: 4 },
+  exampleBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: 12, gap: 10 },
+  exampleLabel: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
+  example: { width: '100%', height: 100, borderRadius: RADIUS.sm },
   examplePlaceholder: {
     height: 60,
-    borderRadius: 10,
+    borderRadius: RADIUS.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  small: { fontFamily: INTER.regular, fontSize: 12 },
-  pictureArea: { height: 200, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  small: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  pictureArea: { height: 200, borderRadius: RADIUS.xl, borderWidth: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  pictureHint: { fontFamily: INTER.medium, fontSize: 14 },
+  pictureHint: { ...FAMILY.medium, fontSize: FONT_SIZE.md },
   submit: { marginTop: 6 },
-  change: { borderRadius: 12, marginTop: -4 },
+  change: { borderRadius: RADIUS.md, marginTop: -4 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingVertical: 16,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
   },
-  sourceLabel: { fontFamily: INTER.medium, fontSize: 16 },
+  sourceLabel: { ...FAMILY.medium, fontSize: FONT_SIZE.lg },
 });

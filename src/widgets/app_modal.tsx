@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/themes';
+import { RADIUS } from '../theme/tokens';
 
 /** What the backdrop of every dialog and sheet says to a screen reader. */
 export const CLOSE_LABEL = 'Fermer';
@@ -86,7 +87,7 @@ export function AppSheet(props: ModalFrameProps) {
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', flexShrink: 1 },
   dialog: {
-    borderRadius: 28,
+    borderRadius: RADIUS._5xl,
     paddingTop: 24,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 3,

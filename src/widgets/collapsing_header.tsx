@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INTER } from '../theme/fonts';
+import { FONT, FONT_SIZE, RADIUS, circle } from '../theme/tokens';
 import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
 import { headingProps, MIN_TARGET } from './a11y_props';
 import { GradientHeader } from './gradient_header';
@@ -147,9 +147,7 @@ const styles = StyleSheet.create({
   sideRight: { justifyContent: 'flex-end' },
   title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
   icon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -157,10 +155,10 @@ const styles = StyleSheet.create({
   pillArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   pill: {
     backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: 20,
+    borderRadius: RADIUS._3xl,
     paddingHorizontal: 16,
     paddingVertical: 7,
     maxWidth: '100%',
   },
-  pillText: { color: ON_BRAND, fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  pillText: { color: ON_BRAND, ...FONT.semiBold, fontSize: FONT_SIZE.md },
 });

@@ -7,6 +7,7 @@ import { ON_BRAND, VIEWER_COLORS } from '../theme/themes';
 import { IconButton } from './icon_button';
 import { ICON_BUTTON_TARGET } from './a11y_props';
 import { ZoomController } from './zoom';
+import { RADIUS } from '../theme/tokens';
 
 export const VIEWER_CLOSE_LABEL = 'Fermer';
 
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 8,
   },
-  control: { alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  control: { alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS._4xl },
 });

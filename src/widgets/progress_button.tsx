@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { INTER } from '../theme/fonts';
+import { FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 
 export interface ProgressButtonProps {
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 54,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
@@ -71,9 +71,8 @@ const styles = StyleSheet.create({
   },
   label: {
     color: ON_BRAND,
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 16,
+    ...FONT.bold,
+    fontSize: FONT_SIZE.lg,
     letterSpacing: 1,
   },
 });

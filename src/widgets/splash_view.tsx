@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
 import { lightTheme, ON_BRAND, SEED_COLOR } from '../theme/themes';
 
 function BrandFrame({
@@ -87,17 +87,16 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 20,
     color: ON_BRAND,
-    fontFamily: INTER.extraBold,
-    fontWeight: '800',
-    fontSize: 34,
+    ...FONT.extraBold,
+    fontSize: FONT_SIZE._8xl,
     letterSpacing: 2,
     textAlign: 'center',
   },
   motto: {
     marginTop: 8,
     color: 'rgba(255,255,255,0.6)',
-    fontFamily: INTER.medium,
-    fontSize: 12,
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.xs,
     letterSpacing: 4,
     textAlign: 'center',
   },
@@ -105,17 +104,17 @@ const styles = StyleSheet.create({
   recovery: {
     marginTop: 32,
     color: ON_BRAND,
-    fontFamily: INTER.medium,
-    fontSize: 15,
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.base,
     textAlign: 'center',
   },
   retry: {
     marginTop: 24,
     paddingHorizontal: 24,
     paddingVertical: 12,
-    borderRadius: 24,
+    borderRadius: RADIUS._4xl,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.6)',
   },
-  retryText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 15 },
+  retryText: { color: ON_BRAND, ...FAMILY.bold, fontSize: FONT_SIZE.base },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { MIN_TARGET } from '../../widgets/a11y_props';
 import { AppDialog, AppSheet } from '../../widgets/app_modal';
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: RADIUS.hairline,
     opacity: 0.4,
     marginBottom: 8,
   },
-  title: { fontFamily: INTER.bold, fontSize: 16, paddingHorizontal: 20, paddingVertical: 10 },
+  title: { ...FAMILY.bold, fontSize: FONT_SIZE.lg, paddingHorizontal: 20, paddingVertical: 10 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     minHeight: MIN_TARGET,
   },
-  actionText: { marginLeft: 16, fontFamily: INTER.medium, fontSize: 16 },
-  dialogTitle: { fontFamily: INTER.bold },
-  dialogText: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
+  actionText: { marginLeft: 16, ...FAMILY.medium, fontSize: FONT_SIZE.lg },
+  dialogTitle: { ...FAMILY.bold },
+  dialogText: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.xl },
 });

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmojiPanel } from '../../platform/emoji_picker';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, circle, pill } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { IconButton } from '../../widgets/icon_button';
 import { MicButton } from '../chat/mic_button';
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
   composerLeft: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', minHeight: 48 },
   input: {
     flex: 1,
-    fontFamily: INTER.regular,
-    fontSize: 15,
-    borderRadius: 22,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.base,
+    borderRadius: pill(44),
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 12,
@@ -173,9 +173,7 @@ const styles = StyleSheet.create({
   },
   action: { marginLeft: 6 },
   sendCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     alignItems: 'center',
     justifyContent: 'center',
   },

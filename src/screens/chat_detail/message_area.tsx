@@ -12,7 +12,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import type { ChatMessage } from '../../models/message';
 import type { PendingMessage } from '../../providers/chat_provider';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { _isSameDay } from '../chat/chat_dates';
 import { MessageRow, messageRowId } from '../chat/message_row';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   firstLoad: { width: 120 },
-  error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
+  error: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center', marginBottom: 8 },
   listContent: { paddingVertical: 8 },
-  empty: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  empty: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, circle } from '../../theme/tokens';
 import { tintOf, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { AppSheet } from '../../widgets/app_modal';
@@ -87,13 +87,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     maxHeight: '75%',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: RADIUS.hairline,
+    marginBottom: 14,
+  },
   scroll: { flexGrow: 0 },
-  empty: { textAlign: 'center', fontFamily: INTER.medium, fontSize: 15, paddingVertical: 24 },
+  empty: { textAlign: 'center', ...FAMILY.medium, fontSize: FONT_SIZE.base, paddingVertical: 24 },
   title: {
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 18,
+    ...FONT.bold,
+    fontSize: FONT_SIZE._2xl,
     marginBottom: 8,
     paddingHorizontal: 4,
   },
@@ -103,8 +108,8 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingVertical: 12,
     paddingHorizontal: 8,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
   },
-  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+  icon: { ...circle(40), alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.lg },
 });

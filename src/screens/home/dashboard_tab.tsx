@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useRegistry, useWatch } from '../../providers/registry';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, circle } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import {
   ICON_BUTTON_TARGET,
@@ -274,19 +274,22 @@ const styles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     backgroundColor: 'rgba(255,255,255,0.22)',
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: ON_BRAND, fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 20 },
+  avatarText: { color: ON_BRAND, ...FONT.extraBold, fontSize: FONT_SIZE._4xl },
   greeting: { flex: 1 },
-  hello: { color: ON_BRAND, fontFamily: INTER.bold, fontWeight: '700', fontSize: 19 },
-  motto: { color: 'rgba(255,255,255,0.78)', fontFamily: INTER.medium, fontSize: 13, marginTop: 2 },
+  hello: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE._3xl },
+  motto: {
+    color: 'rgba(255,255,255,0.78)',
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.sm,
+    marginTop: 2,
+  },
   logout: { margin: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
   summary: {
     flexDirection: 'row',
@@ -294,18 +297,17 @@ const styles = StyleSheet.create({
     marginTop: 22,
     paddingVertical: 16,
     paddingHorizontal: 8,
-    borderRadius: 20,
+    borderRadius: RADIUS._3xl,
     backgroundColor: 'rgba(255,255,255,0.16)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',
   },
   summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
-  summaryCaption: { color: 'rgba(255,255,255,0.82)', fontFamily: INTER.medium, fontSize: 13 },
+  summaryCaption: { color: 'rgba(255,255,255,0.82)', ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   summaryValue: {
     color: ON_BRAND,
-    fontFamily: INTER.extraBold,
-    fontWeight: '800',
-    fontSize: 20,
+    ...FONT.extraBold,
+    fontSize: FONT_SIZE._4xl,
     marginTop: 6,
     textAlign: 'center',
   },
@@ -313,10 +315,10 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20 },
   item: { marginHorizontal: 20 },
   link: { ...TARGET_MIN, paddingHorizontal: 4 },
-  linkText: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  linkText: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
   quickScroll: { marginHorizontal: -20 },
   quickRow: { paddingHorizontal: 20, paddingBottom: 4 },
-  caption: { fontFamily: INTER.medium, fontSize: 13 },
+  caption: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   add: { margin: 0 },
   barSpace: { height: 100 },
 });
