@@ -18,7 +18,7 @@ import { FAB, Text } from 'react-native-paper';
 import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../providers/registry';
-import { FAMILY, FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { showMessageBar } from '../widgets/message_bar';
@@ -292,22 +292,22 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  emptyBar: { alignSelf: 'stretch', marginBottom: 12 },
+  emptyBar: { alignSelf: 'stretch', marginBottom: SPACE.lg },
   center: {
     flexGrow: 1,
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    gap: 12,
+    padding: SPACE._5xl,
+    gap: SPACE.lg,
   },
   message: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
-  list: { paddingHorizontal: 16, gap: 12 },
-  footer: { minHeight: END_SPACE, paddingTop: 12, alignItems: 'center' },
+  list: { paddingHorizontal: SPACE._2xl, gap: SPACE.lg },
+  footer: { minHeight: END_SPACE, paddingTop: SPACE.lg, alignItems: 'center' },
   tabBar: {
     flexDirection: 'row',
     height: TAB_BAR_HEIGHT,
-    marginHorizontal: 16,
+    marginHorizontal: SPACE._2xl,
     marginTop: -4,
     borderRadius: RADIUS.lg,
     overflow: 'hidden',

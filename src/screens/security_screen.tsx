@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
 import { showMessageBar } from '../widgets/message_bar';
@@ -117,12 +117,12 @@ export function SecurityScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, gap: 20 },
+  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl, gap: SPACE._3xl },
   card: {
     borderRadius: RADIUS._2xl,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 4,
+    paddingHorizontal: SPACE._2xl,
+    paddingTop: SPACE._3xl,
+    paddingBottom: SPACE.xs,
     ...cardShadow,
   },
   heading: { ...FONT.bold, fontSize: FONT_SIZE._2xl },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     ...FAMILY.regular,
     fontSize: FONT_SIZE.md,
     lineHeight: LINE_HEIGHT.md,
-    marginTop: 6,
-    marginBottom: 16,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE._2xl,
   },
 });

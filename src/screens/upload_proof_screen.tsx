@@ -30,7 +30,7 @@ import {
   proofFailureMessage,
 } from '../services/proof_form';
 import { dropProofDraft, keepProofDraft } from '../services/proof_draft';
-import { FAMILY, FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { tintOf, useAppTheme } from '../theme/themes';
 import { errorText } from '../utils/errors';
 import { formatMoney } from '../utils/money';
@@ -418,19 +418,19 @@ function SourceRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 14 },
+  content: { padding: SPACE._3xl, gap: SPACE.xl },
   title: { ...FONT.bold, fontSize: FONT_SIZE._4xl },
   period: { ...FAMILY.regular, fontSize: FONT_SIZE.md, marginTop: -8 },
   input: { backgroundColor: 'transparent' },
   remarks: { minHeight: 96 },
   penalty: { ...FONT.semiBold, fontSize: FONT_SIZE.md, marginTop: -6 },
-  payBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: 14, gap: 6 },
-  payHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  payBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: SPACE.xl, gap: SPACE.sm },
+  payHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   payLabel: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
   payNumber: { ...FONT.extraBold, fontSize: FONT_SIZE._4xl, letterSpacing: 2 },
   payHint: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
-  heading: { ...FONT.bold, fontSize: FONT_SIZE.lg, marginTop: 4 },
-  exampleBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: 12, gap: 10 },
+  heading: { ...FONT.bold, fontSize: FONT_SIZE.lg, marginTop: SPACE.xs },
+  exampleBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: SPACE.lg, gap: SPACE.base },
   exampleLabel: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
   example: { width: '100%', height: 100, borderRadius: RADIUS.sm },
   examplePlaceholder: {
@@ -442,22 +442,22 @@ const styles = StyleSheet.create({
   small: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
   pictureArea: { height: 200, borderRadius: RADIUS.xl, borderWidth: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.md },
   pictureHint: { ...FAMILY.medium, fontSize: FONT_SIZE.md },
-  submit: { marginTop: 6 },
+  submit: { marginTop: SPACE.sm },
   change: { borderRadius: RADIUS.md, marginTop: -4 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 12,
-    paddingHorizontal: 12,
+    paddingTop: SPACE.lg,
+    paddingHorizontal: SPACE.lg,
   },
   sourceRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
+    gap: SPACE._2xl,
+    paddingVertical: SPACE._2xl,
+    paddingHorizontal: SPACE.lg,
     borderRadius: RADIUS.md,
   },
   sourceLabel: { ...FAMILY.medium, fontSize: FONT_SIZE.lg },

@@ -4,7 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/themes';
-import { RADIUS } from '../theme/tokens';
+import { RADIUS, SPACE } from '../theme/tokens';
 
 /** What the backdrop of every dialog and sheet says to a screen reader. */
 export const CLOSE_LABEL = 'Fermer';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', flexShrink: 1 },
   dialog: {
     borderRadius: RADIUS._5xl,
-    paddingTop: 24,
+    paddingTop: SPACE._4xl,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 3,
     justifyContent: 'flex-start',

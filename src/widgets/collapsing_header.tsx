@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONT, FONT_SIZE, RADIUS, circle } from '../theme/tokens';
+import { FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../theme/tokens';
 import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
 import { headingProps, MIN_TARGET } from './a11y_props';
 import { GradientHeader } from './gradient_header';
@@ -142,7 +142,12 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   fill: { flex: 1 },
-  bar: { height: HEADER_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: {
+    height: HEADER_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.xs,
+  },
   side: { flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
   title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
@@ -152,11 +157,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconPressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  pillArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  pillArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACE._4xl,
+  },
   pill: {
     backgroundColor: 'rgba(255,255,255,0.2)',
     borderRadius: RADIUS._3xl,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE._2xl,
     paddingVertical: 7,
     maxWidth: '100%',
   },

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } f
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
-import { FAMILY, FONT_SIZE, RADIUS } from '../theme/tokens';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { fieldIcon } from './field_icon';
 import { textWidth } from './text_width';
@@ -87,7 +87,7 @@ export function FormField({
 
 const styles = StyleSheet.create({
   input: { ...FAMILY.regular, fontSize: FIELD_FONT },
-  above: { ...FAMILY.medium, fontSize: FONT_SIZE.md, marginBottom: 4, marginLeft: 4 },
+  above: { ...FAMILY.medium, fontSize: FONT_SIZE.md, marginBottom: SPACE.xs, marginLeft: SPACE.xs },
   outline: { borderRadius: RADIUS.lg },
   helper: { ...FAMILY.medium, minHeight: 22 },
 });

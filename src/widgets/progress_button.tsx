@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { FONT, FONT_SIZE, RADIUS } from '../theme/tokens';
+import { FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 
 export interface ProgressButtonProps {
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: SPACE._2xl,
+    paddingVertical: SPACE.xl,
   },
   label: {
     color: ON_BRAND,

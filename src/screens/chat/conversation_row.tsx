@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationSummary } from '../../models/message';
-import { FAMILY, FONT_SIZE, RADIUS, circle, pill } from '../../theme/tokens';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, circle, pill } from '../../theme/tokens';
 import { ON_BRAND, tintOf, useAppTheme } from '../../theme/themes';
 import { _formatDate } from './chat_dates';
 import { ROLE_BADGE_COLOR, ROLE_BADGE_TEXT, roleBadge } from './conversation_filter';
@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 4,
-    padding: 12,
+    marginHorizontal: SPACE.lg,
+    marginVertical: SPACE.xs,
+    padding: SPACE.lg,
     borderRadius: RADIUS.xl,
   },
   avatar: {
@@ -119,19 +119,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginLeft: SPACE.lg },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nameColumn: { flex: 1, marginRight: 8, alignItems: 'flex-start' },
+  nameColumn: { flex: 1, marginRight: SPACE.md, alignItems: 'flex-start' },
   name: { fontSize: FONT_SIZE.lg },
-  badge: { marginTop: 2, paddingHorizontal: 8, paddingVertical: 1, borderRadius: RADIUS.xs },
+  badge: {
+    marginTop: SPACE._2xs,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: 1,
+    borderRadius: RADIUS.xs,
+  },
   badgeText: { ...FAMILY.semiBold, fontSize: FONT_SIZE._2xs },
   date: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
-  last: { flex: 1, marginTop: 4, ...FAMILY.regular, fontSize: FONT_SIZE.md },
+  last: { flex: 1, marginTop: SPACE.xs, ...FAMILY.regular, fontSize: FONT_SIZE.md },
   pill: {
-    marginLeft: 8,
+    marginLeft: SPACE.md,
     minWidth: 22,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE._2xs,
     borderRadius: pill(22),
     alignItems: 'center',
   },

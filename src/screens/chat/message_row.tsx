@@ -14,7 +14,7 @@ import {
 
 import type { ChatMessage } from '../../models/message';
 import { NetworkImage } from '../../platform/network_image';
-import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../../theme/tokens';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { CHAT_COLORS, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { AudioBubble } from '../../widgets/audio_bubble';
 import { ImageViewer } from '../../widgets/image_viewer';
@@ -293,35 +293,50 @@ function Picture({
 export const MessageRow = memo(MessageRowView);
 
 const styles = StyleSheet.create({
-  dividerRow: { alignItems: 'center', marginVertical: 12 },
-  dividerPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: RADIUS.md },
+  dividerRow: { alignItems: 'center', marginVertical: SPACE.lg },
+  dividerPill: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs, borderRadius: RADIUS.md },
   dividerText: { ...FAMILY.bold, fontSize: FONT_SIZE._2xs, letterSpacing: 0.3 },
-  side: { paddingHorizontal: 12, marginVertical: 3 },
-  sender: { ...FAMILY.bold, fontSize: FONT_SIZE._2xs, marginBottom: 2, marginLeft: 8 },
+  side: { paddingHorizontal: SPACE.lg, marginVertical: 3 },
+  sender: {
+    ...FAMILY.bold,
+    fontSize: FONT_SIZE._2xs,
+    marginBottom: SPACE._2xs,
+    marginLeft: SPACE.md,
+  },
   bubble: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
     borderRadius: RADIUS._3xl,
     overflow: 'hidden',
   },
   ownCorners: { borderBottomRightRadius: 4 },
   otherCorners: { borderBottomLeftRadius: 4 },
-  reply: { flexDirection: 'row', borderRadius: RADIUS.xs, marginBottom: 6, overflow: 'hidden' },
+  reply: {
+    flexDirection: 'row',
+    borderRadius: RADIUS.xs,
+    marginBottom: SPACE.sm,
+    overflow: 'hidden',
+  },
   replyBar: { width: 3 },
-  replyBody: { paddingHorizontal: 8, paddingVertical: 4, flexShrink: 1 },
+  replyBody: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs, flexShrink: 1 },
   replyName: { ...FAMILY.bold, fontSize: FONT_SIZE.xs },
   replyText: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
-  picture: { borderRadius: RADIUS.xl, overflow: 'hidden', marginBottom: 4 },
+  picture: { borderRadius: RADIUS.xl, overflow: 'hidden', marginBottom: SPACE.xs },
   pictureImage: { borderRadius: RADIUS.xl },
   pictureLoading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  file: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  fileName: { marginLeft: 6, ...FAMILY.medium, fontSize: FONT_SIZE.md, flexShrink: 1 },
+  file: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE._2xs },
+  fileName: { marginLeft: SPACE.sm, ...FAMILY.medium, fontSize: FONT_SIZE.md, flexShrink: 1 },
   text: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.lg },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: SPACE._2xs,
+  },
   time: { ...FAMILY.regular, fontSize: FONT_SIZE._2xs },
-  tick: { marginLeft: 4 },
+  tick: { marginLeft: SPACE.xs },
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FAMILY, FONT_SIZE, circle } from '../../theme/tokens';
+import { FAMILY, FONT_SIZE, SPACE, circle } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { IconButton } from '../../widgets/icon_button';
 import { isAdminRole } from '../chat/conversation_filter';
@@ -117,17 +117,17 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingBottom: 8,
+    paddingHorizontal: SPACE.xs,
+    paddingBottom: SPACE.md,
     elevation: 2,
   },
   avatar: {
     ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 2,
+    marginLeft: SPACE._2xs,
   },
-  headerText: { flex: 1, marginLeft: 10 },
+  headerText: { flex: 1, marginLeft: SPACE.base },
   title: { ...FAMILY.bold, fontSize: FONT_SIZE.xl },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
   dot: { ...circle(8), marginRight: 5 },

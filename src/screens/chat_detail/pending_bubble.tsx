@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { PendingMessage } from '../../providers/chat_provider';
-import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { ON_BRAND } from '../../theme/themes';
 import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 
@@ -73,10 +73,10 @@ export function PendingBubble({ pending }: { pending: PendingMessage }) {
 }
 
 const styles = StyleSheet.create({
-  side: { paddingHorizontal: 12, marginVertical: 3, alignItems: 'flex-end' },
+  side: { paddingHorizontal: SPACE.lg, marginVertical: 3, alignItems: 'flex-end' },
   bubble: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
     borderRadius: RADIUS._3xl,
     borderBottomRightRadius: 4,
     overflow: 'hidden',
@@ -87,19 +87,24 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: ON_BRAND,
     borderRadius: RADIUS.xs,
-    padding: 6,
-    marginBottom: 6,
+    padding: SPACE.sm,
+    marginBottom: SPACE.sm,
   },
   replyName: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE.sm },
   replyText: { color: FADED, ...FAMILY.regular, fontSize: FONT_SIZE.sm },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   text: {
     color: ON_BRAND,
     ...FAMILY.regular,
     fontSize: FONT_SIZE.base,
     lineHeight: LINE_HEIGHT.lg,
   },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: SPACE._2xs,
+  },
   time: { color: FADED, ...FAMILY.regular, fontSize: FONT_SIZE._2xs },
-  clock: { marginLeft: 4 },
+  clock: { marginLeft: SPACE.xs },
 });

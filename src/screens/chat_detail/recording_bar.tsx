@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { FAMILY, FONT_SIZE, circle } from '../../theme/tokens';
+import { FAMILY, FONT_SIZE, SPACE, circle } from '../../theme/tokens';
 import { STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { formatRecordingClock } from '../../utils/durations';
 import { IconButton } from '../../widgets/icon_button';
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
   recDot: {
     ...circle(10),
     backgroundColor: STATUS_FILLS.danger,
-    marginRight: 8,
+    marginRight: SPACE.md,
   },
   recClock: { ...FAMILY.bold, fontSize: FONT_SIZE.lg },
-  hint: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  hintText: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginLeft: 2 },
+  hint: { flexDirection: 'row', alignItems: 'center', marginRight: SPACE.md },
+  hintText: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginLeft: SPACE._2xs },
   hintStrong: { ...FAMILY.bold },
-  hintGap: { marginLeft: 10 },
+  hintGap: { marginLeft: SPACE.base },
 });

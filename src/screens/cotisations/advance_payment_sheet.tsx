@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
-import { FAMILY, FONT, FONT_SIZE, RADIUS, circle } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { tintOf, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { AppSheet } from '../../widgets/app_modal';
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 10,
-    paddingHorizontal: 16,
+    paddingTop: SPACE.base,
+    paddingHorizontal: SPACE._2xl,
     maxHeight: '75%',
   },
   handle: {
@@ -92,22 +92,27 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: RADIUS.hairline,
-    marginBottom: 14,
+    marginBottom: SPACE.xl,
   },
   scroll: { flexGrow: 0 },
-  empty: { textAlign: 'center', ...FAMILY.medium, fontSize: FONT_SIZE.base, paddingVertical: 24 },
+  empty: {
+    textAlign: 'center',
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.base,
+    paddingVertical: SPACE._4xl,
+  },
   title: {
     ...FONT.bold,
     fontSize: FONT_SIZE._2xl,
-    marginBottom: 8,
-    paddingHorizontal: 4,
+    marginBottom: SPACE.md,
+    paddingHorizontal: SPACE.xs,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    gap: SPACE.xl,
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.md,
     borderRadius: RADIUS.md,
   },
   icon: { ...circle(40), alignItems: 'center', justifyContent: 'center' },

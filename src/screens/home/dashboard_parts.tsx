@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../models/json_read';
-import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, circle } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
@@ -126,32 +126,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 24,
-    marginBottom: 12,
-    gap: 8,
+    marginTop: SPACE._4xl,
+    marginBottom: SPACE.lg,
+    gap: SPACE.md,
   },
-  sectionLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  sectionLeft: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, flexShrink: 1 },
   sectionTitle: { ...FONT.bold, fontSize: FONT_SIZE._2xl, flexShrink: 1 },
-  quick: { ...card, minWidth: 132, padding: 14, marginRight: 12 },
+  quick: { ...card, minWidth: 132, padding: SPACE.xl, marginRight: SPACE.lg },
   quickIcon: {
     width: 36,
     height: 36,
     borderRadius: RADIUS.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 10,
+    marginBottom: SPACE.base,
   },
   quickValue: { ...FONT.extraBold, fontSize: FONT_SIZE._5xl },
-  quickCaption: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginTop: 2 },
-  empty: { ...card, padding: 24, alignItems: 'center', gap: 8 },
+  quickCaption: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginTop: SPACE._2xs },
+  empty: { ...card, padding: SPACE._4xl, alignItems: 'center', gap: SPACE.md },
   emptyText: { ...FAMILY.medium, fontSize: FONT_SIZE.md, textAlign: 'center' },
   row: {
     ...card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
+    gap: SPACE.lg,
+    padding: SPACE.xl,
+    marginBottom: SPACE.base,
   },
   rowIcon: {
     ...circle(40),
@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   },
   rowBody: { flex: 1 },
   rowText: { ...FAMILY.medium, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
-  rowDate: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, marginTop: 4 },
+  rowDate: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, marginTop: SPACE.xs },
   dot: { ...circle(8) },
 });

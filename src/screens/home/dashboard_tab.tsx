@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useRegistry, useWatch } from '../../providers/registry';
-import { FAMILY, FONT, FONT_SIZE, RADIUS, circle } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import {
   ICON_BUTTON_TARGET,
@@ -264,15 +264,15 @@ function renderTontine({ item }: ListRenderItemInfo<TontineProgress>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pending: { minHeight: 320 },
-  failedBar: { marginTop: 16 },
+  failedBar: { marginTop: SPACE._2xl },
   scroll: { flexGrow: 1 },
   header: {
-    paddingHorizontal: 20,
-    paddingBottom: 24,
+    paddingHorizontal: SPACE._3xl,
+    paddingBottom: SPACE._4xl,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
   avatar: {
     ...circle(48),
     backgroundColor: 'rgba(255,255,255,0.22)',
@@ -288,36 +288,36 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.78)',
     ...FAMILY.medium,
     fontSize: FONT_SIZE.sm,
-    marginTop: 2,
+    marginTop: SPACE._2xs,
   },
   logout: { margin: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 22,
-    paddingVertical: 16,
-    paddingHorizontal: 8,
+    paddingVertical: SPACE._2xl,
+    paddingHorizontal: SPACE.md,
     borderRadius: RADIUS._3xl,
     backgroundColor: 'rgba(255,255,255,0.16)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',
   },
-  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: SPACE.sm },
   summaryCaption: { color: 'rgba(255,255,255,0.82)', ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   summaryValue: {
     color: ON_BRAND,
     ...FONT.extraBold,
     fontSize: FONT_SIZE._4xl,
-    marginTop: 6,
+    marginTop: SPACE.sm,
     textAlign: 'center',
   },
   summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
-  body: { paddingHorizontal: 20 },
-  item: { marginHorizontal: 20 },
-  link: { ...TARGET_MIN, paddingHorizontal: 4 },
+  body: { paddingHorizontal: SPACE._3xl },
+  item: { marginHorizontal: SPACE._3xl },
+  link: { ...TARGET_MIN, paddingHorizontal: SPACE.xs },
   linkText: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
   quickScroll: { marginHorizontal: -20 },
-  quickRow: { paddingHorizontal: 20, paddingBottom: 4 },
+  quickRow: { paddingHorizontal: SPACE._3xl, paddingBottom: SPACE.xs },
   caption: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   add: { margin: 0 },
   barSpace: { height: 100 },

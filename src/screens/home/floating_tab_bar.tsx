@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { FAMILY, FONT, FONT_SIZE, RADIUS, pill } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { textWidth } from '../../widgets/text_width';
 
@@ -142,15 +142,21 @@ const styles = StyleSheet.create({
     right: BAR_MARGIN.side,
     flexDirection: 'row',
     borderRadius: RADIUS._4xl,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.xs,
     elevation: 10,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.14,
     shadowRadius: 16,
   },
   items: { flex: 1, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2, gap: 3 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SPACE._2xs,
+    gap: 3,
+  },
   iconPill: {
     minWidth: 52,
     height: 30,

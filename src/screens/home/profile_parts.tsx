@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeMode } from '../../providers/theme_provider';
-import { FAMILY, FONT, FONT_SIZE, RADIUS } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { cardShadow } from '../../theme/shadows';
 import { WordSafeText } from '../../widgets/word_safe_text';
@@ -160,10 +160,10 @@ const styles = StyleSheet.create({
     ...card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    gap: SPACE.xl,
+    paddingVertical: SPACE.xl,
+    paddingHorizontal: SPACE._2xl,
+    marginBottom: SPACE.lg,
   },
   icon: {
     width: 42,
@@ -174,22 +174,28 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { ...FONT.semiBold, fontSize: FONT_SIZE.lg },
-  subtitle: { ...FAMILY.regular, fontSize: FONT_SIZE.sm, marginTop: 2 },
+  subtitle: { ...FAMILY.regular, fontSize: FONT_SIZE.sm, marginTop: SPACE._2xs },
   count: {
     minWidth: 26,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.md,
     paddingVertical: 3,
     borderRadius: RADIUS.md,
     backgroundColor: STATUS_FILLS.danger,
     alignItems: 'center',
   },
   countText: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE.xs },
-  themeCard: { ...card, flexDirection: 'row', padding: 6, gap: 6, marginBottom: 12 },
+  themeCard: {
+    ...card,
+    flexDirection: 'row',
+    padding: SPACE.sm,
+    gap: SPACE.sm,
+    marginBottom: SPACE.lg,
+  },
   themeItem: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
+    gap: SPACE.sm,
+    paddingVertical: SPACE.lg,
     borderRadius: RADIUS.lg,
   },
   themeLabel: { fontSize: FONT_SIZE.md },

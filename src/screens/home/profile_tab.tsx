@@ -8,7 +8,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/theme_provider';
-import { FAMILY, FONT, FONT_SIZE, RADIUS, circle } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { ON_BRAND, tintOf, TITLE_STYLE, useAppTheme } from '../../theme/themes';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   header: {
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACE._4xl,
     paddingBottom: 28,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: SPACE.xl,
   },
   avatarText: { color: ON_BRAND, ...FONT.extraBold, fontSize: FONT_SIZE._9xl },
   name: {
@@ -160,25 +160,25 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.8)',
     ...FAMILY.regular,
     fontSize: FONT_SIZE.md,
-    marginTop: 4,
+    marginTop: SPACE.xs,
     textAlign: 'center',
   },
-  body: { paddingHorizontal: 20, paddingTop: 20 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginBottom: 20 },
+  body: { paddingHorizontal: SPACE._3xl, paddingTop: SPACE._3xl },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: SPACE.md, marginBottom: SPACE._3xl },
   caption: {
     ...FONT.semiBold,
     fontSize: FONT_SIZE.sm,
     letterSpacing: 0.4,
-    marginBottom: 10,
-    marginLeft: 4,
+    marginBottom: SPACE.base,
+    marginLeft: SPACE.xs,
   },
   logout: {
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.lg,
     minHeight: 52,
-    paddingVertical: 14,
-    marginTop: 8,
+    paddingVertical: SPACE.xl,
+    marginTop: SPACE.md,
   },
   logoutText: { ...FONT.bold, fontSize: FONT_SIZE.lg, letterSpacing: 1 },
   barSpace: { height: 100 },

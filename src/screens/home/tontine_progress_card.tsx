@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { TontineProgress } from '../../providers/dashboard_provider';
-import { FAMILY, FONT, FONT_SIZE, RADIUS, pill } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
@@ -141,11 +141,11 @@ function ProgressBar({
 const styles = StyleSheet.create({
   card: {
     borderRadius: RADIUS._2xl,
-    padding: 16,
-    marginBottom: 12,
+    padding: SPACE._2xl,
+    marginBottom: SPACE.lg,
     ...cardShadow,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, marginBottom: SPACE.xl },
   icon: {
     width: 36,
     height: 36,
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 10,
+    gap: SPACE.md,
+    marginTop: SPACE.base,
   },
   figure: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   saved: {
@@ -179,13 +179,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: SPACE.md,
     borderRadius: RADIUS.md,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.base,
   },
-  savedText: { gap: 2 },
+  savedText: { gap: SPACE._2xs },
   savedAmount: { ...FONT.bold, fontSize: FONT_SIZE._2xl },
   figureStrong: { ...FONT.bold, fontSize: FONT_SIZE.sm },
   fin: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, fontStyle: 'italic' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { urlLauncher } from '../../platform/url_launcher';
-import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, circle } from '../../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { errorText } from '../../utils/errors';
 import { schemeOf, webUrlOf } from '../../utils/web_url';
@@ -87,13 +87,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.85)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE._4xl,
   },
   card: {
     width: '100%',
     maxWidth: 420,
     borderRadius: RADIUS._4xl,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACE._4xl,
     paddingVertical: 28,
     alignItems: 'center',
   },
@@ -109,14 +109,14 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE._5xl,
     letterSpacing: -0.5,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: SPACE.lg,
   },
   text: {
     ...FAMILY.regular,
     fontSize: FONT_SIZE.base,
     lineHeight: LINE_HEIGHT.xl,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: SPACE._4xl,
   },
   button: {
     alignSelf: 'stretch',
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: SPACE.base,
+    paddingHorizontal: SPACE._2xl,
+    paddingVertical: SPACE.xl,
   },
   buttonText: {
     color: ON_BRAND,
