@@ -16,7 +16,7 @@ export const FONT = {
 
 /**
  * The cut alone, for text that leaves its weight to the component (a Paper variant) or the
- * default. Kept apart from FONT because the web would embolden a bold cut asked for at 700 again.
+ * default: spreading FONT there would also override the weight the component asks Android for.
  */
 export const FAMILY = {
   regular: { fontFamily: INTER.regular },
