@@ -12,6 +12,43 @@ const ENDPOINT_PATHS = [
     message: 'Endpoint paths live in src/services/api/.',
   },
 ];
+const SCREENS_AND_WIDGETS = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
+
+const THEME_COLOURS = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take colours from the theme (useAppTheme, ON_BRAND, STATUS_FILLS).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+    message: 'Take colours from the theme (useAppTheme, ON_BRAND, STATUS_FILLS).',
+  },
+];
+
+const DESIGN_TOKENS = [
+  {
+    selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+    message: 'Take text sizes from FONT_SIZE (src/theme/tokens.ts).',
+  },
+  {
+    selector: 'Property[key.name="borderRadius"][value.type="Literal"]',
+    message: 'Take corner radii from RADIUS, circle() or pill() (src/theme/tokens.ts).',
+  },
+  {
+    selector: 'Property[key.name="fontFamily"]',
+    message: 'Take the font from FONT or FAMILY (src/theme/tokens.ts).',
+  },
+];
+
+// Not yet on the design tokens: these screens are being moved into folders of their own.
+const TOKENS_LATER = [
+  'login',
+  'register',
+  'stats',
+  'calendar',
+  'available_tontines',
+  'notifications',
+].flatMap((name) => [`src/screens/${name}_screen.tsx`, `src/screens/${name}/**`]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,21 +75,17 @@ module.exports = defineConfig([
   {
     // Screens and widgets take their colours from the theme, so every look (light, dark,
     // high contrast) can change them.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    files: SCREENS_AND_WIDGETS,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...ENDPOINT_PATHS, ...THEME_COLOURS] },
+  },
+  {
+    // ...and their sizes, corners and type from src/theme/tokens.ts, so the scales stay small
+    // and a change of look is made once. The screens being moved into folders follow once moved.
+    files: SCREENS_AND_WIDGETS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...TOKENS_LATER],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...ENDPOINT_PATHS,
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Take colours from the theme (useAppTheme, ON_BRAND, STATUS_FILLS).',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
-          message: 'Take colours from the theme (useAppTheme, ON_BRAND, STATUS_FILLS).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS, ...THEME_COLOURS, ...DESIGN_TOKENS],
     },
   },
   // Every pressable has a role and a French name (see eslint/pressable_a11y.js).

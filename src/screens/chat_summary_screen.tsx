@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ConversationSummary } from '../models/message';
 import { ChatProvider } from '../providers/chat_provider';
 import { useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { GradientHeader } from '../widgets/gradient_header';
 import { IconButton } from '../widgets/icon_button';
@@ -307,40 +307,45 @@ const styles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE._2xl,
     minHeight: 48,
   },
   title: { flex: 1, textAlign: 'left' },
-  headerButton: { ...TARGET_MIN, marginLeft: 4 },
+  headerButton: { ...TARGET_MIN, marginLeft: SPACE.xs },
   searchField: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: 12,
-    paddingHorizontal: 10,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.base,
   },
   searchInput: {
     flex: 1,
     color: ON_BRAND,
-    fontFamily: INTER.regular,
-    fontSize: 16,
-    paddingVertical: 8,
-    marginLeft: 6,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.lg,
+    paddingVertical: SPACE.md,
+    marginLeft: SPACE.sm,
   },
-  tabs: { flexDirection: 'row', marginTop: 12, paddingHorizontal: 8 },
+  tabs: { flexDirection: 'row', marginTop: SPACE.lg, paddingHorizontal: SPACE.md },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: ON_BRAND },
-  tabText: { color: ON_BRAND, fontFamily: INTER.medium, fontSize: 15 },
-  tabTextSelected: { fontFamily: INTER.bold },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedBar: { marginHorizontal: 16, marginTop: 12 },
-  emptyText: { marginTop: 12, fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
-  listContent: { paddingVertical: 8 },
+  tabText: { color: ON_BRAND, ...FAMILY.medium, fontSize: FONT_SIZE.base },
+  tabTextSelected: { ...FAMILY.bold },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE._4xl },
+  failedBar: { marginHorizontal: SPACE._2xl, marginTop: SPACE.lg },
+  emptyText: {
+    marginTop: SPACE.lg,
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.base,
+    textAlign: 'center',
+  },
+  listContent: { paddingVertical: SPACE.md },
 });

@@ -18,7 +18,7 @@ import { FAB, Text } from 'react-native-paper';
 import type { Cotisation } from '../models/cotisation';
 import { CotisationProvider } from '../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { CollapsingHeader, useHeaderSpace } from '../widgets/collapsing_header';
 import { showMessageBar } from '../widgets/message_bar';
@@ -294,24 +294,24 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  emptyBar: { alignSelf: 'stretch', marginBottom: 12 },
+  emptyBar: { alignSelf: 'stretch', marginBottom: SPACE.lg },
   center: {
     flexGrow: 1,
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    gap: 12,
+    padding: SPACE._5xl,
+    gap: SPACE.lg,
   },
-  message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
-  list: { paddingHorizontal: 16, gap: 12 },
-  footer: { minHeight: END_SPACE, paddingTop: 12, alignItems: 'center' },
+  message: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
+  list: { paddingHorizontal: SPACE._2xl, gap: SPACE.lg },
+  footer: { minHeight: END_SPACE, paddingTop: SPACE.lg, alignItems: 'center' },
   tabBar: {
     flexDirection: 'row',
     height: TAB_BAR_HEIGHT,
-    marginHorizontal: 16,
+    marginHorizontal: SPACE._2xl,
     marginTop: -4,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     overflow: 'hidden',
     shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.08,
@@ -320,8 +320,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontFamily: INTER.medium, fontSize: 14 },
-  tabTextActive: { fontFamily: INTER.bold, fontWeight: '700' },
-  indicator: { position: 'absolute', bottom: 0, left: 14, right: 14, height: 3, borderRadius: 2 },
+  tabText: { ...FAMILY.medium, fontSize: FONT_SIZE.md },
+  tabTextActive: { ...FONT.bold },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    left: 14,
+    right: 14,
+    height: 3,
+    borderRadius: RADIUS.hairline,
+  },
   fab: { position: 'absolute', right: 16, bottom: 104 },
 });

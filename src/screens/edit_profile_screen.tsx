@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
 import { showMessageBar } from '../widgets/message_bar';
@@ -128,13 +128,13 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
+  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl, gap: SPACE._2xl },
   card: {
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 4,
+    borderRadius: RADIUS._2xl,
+    paddingHorizontal: SPACE._2xl,
+    paddingTop: SPACE._2xl,
+    paddingBottom: SPACE.xs,
     ...cardShadow,
   },
-  section: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, marginBottom: 8 },
+  section: { ...FONT.bold, fontSize: FONT_SIZE.lg, marginBottom: SPACE.md },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../config';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE, circle } from '../theme/tokens';
 import { mix, useAppTheme } from '../theme/themes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { cardShadow } from '../theme/shadows';
@@ -159,41 +159,45 @@ export function HelpSupportScreen() {
 }
 
 const card = {
-  borderRadius: 18,
+  borderRadius: RADIUS._2xl,
   ...cardShadow,
 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl },
   heading: {
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 18,
-    marginBottom: 14,
-    marginTop: 8,
+    ...FONT.bold,
+    fontSize: FONT_SIZE._2xl,
+    marginBottom: SPACE.xl,
+    marginTop: SPACE.md,
   },
   // Side by side while each card is wide enough for the address; one above the other below that.
-  contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 24 },
-  contact: { ...card, flexGrow: 1, flexBasis: 160, alignItems: 'center', padding: 16, gap: 6 },
+  contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg, marginBottom: SPACE._4xl },
+  contact: {
+    ...card,
+    flexGrow: 1,
+    flexBasis: 160,
+    alignItems: 'center',
+    padding: SPACE._2xl,
+    gap: SPACE.sm,
+  },
   contactIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    ...circle(52),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
+    marginBottom: SPACE.xs,
   },
-  contactLabel: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
-  contactValue: { fontFamily: INTER.regular, fontSize: 12, textAlign: 'center' },
-  faq: { ...card, marginBottom: 10, overflow: 'hidden' },
-  faqHead: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  question: { flex: 1, fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 15 },
+  contactLabel: { ...FONT.bold, fontSize: FONT_SIZE.base },
+  contactValue: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, textAlign: 'center' },
+  faq: { ...card, marginBottom: SPACE.base, overflow: 'hidden' },
+  faqHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE._2xl },
+  question: { flex: 1, ...FONT.semiBold, fontSize: FONT_SIZE.base },
   answer: {
-    fontFamily: INTER.regular,
-    fontSize: 14,
-    lineHeight: 21,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.md,
+    lineHeight: LINE_HEIGHT.lg,
+    paddingHorizontal: SPACE._2xl,
+    paddingBottom: SPACE._2xl,
   },
 });

@@ -2,7 +2,7 @@ import { type ComponentType, type ReactElement, Suspense, lazy, useState } from 
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -93,6 +93,12 @@ export function lazyScreen<P extends object>(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE._4xl,
+    gap: SPACE._2xl,
+  },
+  text: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
 });

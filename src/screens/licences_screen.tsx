@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../theme/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
 import { cardShadow } from '../theme/shadows';
 import { useAppTheme } from '../theme/themes';
 import { headingProps } from '../widgets/a11y_props';
@@ -112,28 +112,43 @@ export function LicencesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
-  intro: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 21, marginBottom: 8 },
-  heading: {
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 18,
-    marginBottom: 12,
-    marginTop: 16,
+  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl },
+  intro: {
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.md,
+    lineHeight: LINE_HEIGHT.lg,
+    marginBottom: SPACE.md,
   },
-  card: { borderRadius: 18, ...cardShadow, padding: 16, marginBottom: 10, gap: 2 },
+  heading: {
+    ...FONT.bold,
+    fontSize: FONT_SIZE._2xl,
+    marginBottom: SPACE.lg,
+    marginTop: SPACE._2xl,
+  },
+  card: {
+    borderRadius: RADIUS._2xl,
+    ...cardShadow,
+    padding: SPACE._2xl,
+    marginBottom: SPACE.base,
+    gap: SPACE._2xs,
+  },
   folded: { padding: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE._2xl },
   headText: { flex: 1 },
-  name: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 15 },
-  licence: { fontFamily: INTER.medium, fontSize: 13 },
-  small: { fontFamily: INTER.regular, fontSize: 12 },
-  note: { fontFamily: INTER.regular, fontSize: 13, lineHeight: 19, marginTop: 4 },
+  name: { ...FONT.semiBold, fontSize: FONT_SIZE.base },
+  licence: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
+  small: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  note: {
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.sm,
+    lineHeight: LINE_HEIGHT.sm,
+    marginTop: SPACE.xs,
+  },
   text: {
-    fontFamily: INTER.regular,
-    fontSize: 12,
-    lineHeight: 18,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.xs,
+    lineHeight: LINE_HEIGHT.xs,
+    paddingHorizontal: SPACE._2xl,
+    paddingBottom: SPACE._2xl,
   },
 });

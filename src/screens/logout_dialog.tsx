@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { AuthProvider } from '../providers/auth_provider';
 import { useRead } from '../providers/registry';
 import { DueReminderService } from '../services/due_reminder_service';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { AppDialog } from '../widgets/app_modal';
 
@@ -54,7 +54,7 @@ export function useLogoutDialog() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: INTER.bold, fontWeight: '700' },
-  text: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
-  action: { fontFamily: INTER.bold, fontWeight: '700', letterSpacing: 0.5 },
+  title: { ...FONT.bold },
+  text: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.xl },
+  action: { ...FONT.bold, letterSpacing: 0.5 },
 });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { RECOVERY_TEXT, RecoveryView } from '../widgets/splash_view';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -66,6 +66,12 @@ export function RootRecovery({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE._4xl,
+    gap: SPACE._2xl,
+  },
+  text: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
 import { showMessageBar } from '../widgets/message_bar';
@@ -117,14 +117,20 @@ export function SecurityScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, gap: 20 },
+  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl, gap: SPACE._3xl },
   card: {
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 4,
+    borderRadius: RADIUS._2xl,
+    paddingHorizontal: SPACE._2xl,
+    paddingTop: SPACE._3xl,
+    paddingBottom: SPACE.xs,
     ...cardShadow,
   },
-  heading: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
-  hint: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
+  heading: { ...FONT.bold, fontSize: FONT_SIZE._2xl },
+  hint: {
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.md,
+    lineHeight: LINE_HEIGHT.md,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE._2xl,
+  },
 });

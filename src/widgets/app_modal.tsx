@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/themes';
+import { RADIUS, SPACE } from '../theme/tokens';
 
 /** What the backdrop of every dialog and sheet says to a screen reader. */
 export const CLOSE_LABEL = 'Fermer';
@@ -86,8 +87,8 @@ export function AppSheet(props: ModalFrameProps) {
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', flexShrink: 1 },
   dialog: {
-    borderRadius: 28,
-    paddingTop: 24,
+    borderRadius: RADIUS._5xl,
+    paddingTop: SPACE._4xl,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 3,
     justifyContent: 'flex-start',

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PlayerStatus, type VoicePlayer, audio } from '../platform/audio';
 import { formatDuration } from '../utils/durations';
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 import { TARGET_MIN } from './a11y_props';
 
@@ -114,14 +114,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
-    paddingVertical: 6,
-    paddingHorizontal: 6,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.sm,
+    paddingHorizontal: SPACE.sm,
     minWidth: 220,
   },
-  play: { ...TARGET_MIN, marginRight: 4 },
+  play: { ...TARGET_MIN, marginRight: SPACE.xs },
   track: { flex: 1 },
   slider: { height: 28 },
-  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
-  time: { fontFamily: INTER.medium, fontSize: 11 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SPACE.md },
+  time: { ...FAMILY.medium, fontSize: FONT_SIZE._2xs },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INTER } from '../theme/fonts';
+import { FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../theme/tokens';
 import { ON_BRAND, TITLE_STYLE } from '../theme/themes';
 import { headingProps, MIN_TARGET } from './a11y_props';
 import { GradientHeader } from './gradient_header';
@@ -142,25 +142,33 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   fill: { flex: 1 },
-  bar: { height: HEADER_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: {
+    height: HEADER_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.xs,
+  },
   side: { flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
   title: { ...TITLE_STYLE, flex: 1, color: ON_BRAND, textAlign: 'center' },
   icon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconPressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  pillArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  pillArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACE._4xl,
+  },
   pill: {
     backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: 20,
-    paddingHorizontal: 16,
+    borderRadius: RADIUS._3xl,
+    paddingHorizontal: SPACE._2xl,
     paddingVertical: 7,
     maxWidth: '100%',
   },
-  pillText: { color: ON_BRAND, fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
+  pillText: { color: ON_BRAND, ...FONT.semiBold, fontSize: FONT_SIZE.md },
 });

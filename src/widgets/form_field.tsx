@@ -3,11 +3,12 @@ import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } f
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { fieldIcon } from './field_icon';
 import { textWidth } from './text_width';
 
-const FIELD_FONT = 16;
+const FIELD_FONT = FONT_SIZE.lg;
 // What Paper's outlined field leaves its label: the input's padding, or an icon's room.
 const EDGE = 16;
 const ICON_ROOM = 52;
@@ -85,8 +86,8 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: INTER.regular, fontSize: FIELD_FONT },
-  above: { fontFamily: INTER.medium, fontSize: 14, marginBottom: 4, marginLeft: 4 },
-  outline: { borderRadius: 14 },
-  helper: { fontFamily: INTER.medium, minHeight: 22 },
+  input: { ...FAMILY.regular, fontSize: FIELD_FONT },
+  above: { ...FAMILY.medium, fontSize: FONT_SIZE.md, marginBottom: SPACE.xs, marginLeft: SPACE.xs },
+  outline: { borderRadius: RADIUS.lg },
+  helper: { ...FAMILY.medium, minHeight: 22 },
 });

@@ -7,6 +7,7 @@ import { ON_BRAND, VIEWER_COLORS } from '../theme/themes';
 import { IconButton } from './icon_button';
 import { ICON_BUTTON_TARGET } from './a11y_props';
 import { ZoomController } from './zoom';
+import { RADIUS, SPACE } from '../theme/tokens';
 
 export const VIEWER_CLOSE_LABEL = 'Fermer';
 
@@ -116,9 +117,9 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.md,
+    paddingBottom: SPACE.md,
   },
-  control: { alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  control: { alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS._4xl },
 });

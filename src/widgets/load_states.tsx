@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
 import { tintOf, useAppTheme } from '../theme/themes';
 
 // The three looks of data a screen asks the server for: still coming (a loader), not obtained
@@ -109,21 +109,21 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    gap: 12,
+    padding: SPACE._5xl,
+    gap: SPACE.lg,
   },
-  message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 8, borderRadius: 12 },
+  message: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
+  retry: { marginTop: SPACE.md, borderRadius: RADIUS.md },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    paddingVertical: 8,
-    paddingLeft: 14,
-    paddingRight: 4,
+    gap: SPACE.base,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.md,
+    paddingLeft: SPACE.xl,
+    paddingRight: SPACE.xs,
   },
-  barText: { flex: 1, gap: 2 },
-  barTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14 },
-  barMessage: { fontFamily: INTER.regular, fontSize: 13, lineHeight: 18 },
+  barText: { flex: 1, gap: SPACE._2xs },
+  barTitle: { ...FONT.bold, fontSize: FONT_SIZE.md },
+  barMessage: { ...FAMILY.regular, fontSize: FONT_SIZE.sm, lineHeight: LINE_HEIGHT.xs },
 });

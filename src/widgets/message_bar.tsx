@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../theme/tokens';
 import { ON_BRAND, STATUS_FILLS } from '../theme/themes';
 
 /** Outcome colours: red for failures, green for successes, orange for warnings. */
@@ -108,6 +108,6 @@ function MessageBar({ shown }: { shown: ShownMessage | null }) {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  bar: { borderRadius: 12 },
-  text: { color: ON_BRAND, fontFamily: INTER.medium, fontSize: 14, lineHeight: 20 },
+  bar: { borderRadius: RADIUS.md },
+  text: { color: ON_BRAND, ...FAMILY.medium, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
 });

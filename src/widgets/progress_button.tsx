@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { INTER } from '../theme/fonts';
+import { FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../theme/themes';
 
 export interface ProgressButtonProps {
@@ -63,17 +63,16 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 54,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: SPACE._2xl,
+    paddingVertical: SPACE.xl,
   },
   label: {
     color: ON_BRAND,
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 16,
+    ...FONT.bold,
+    fontSize: FONT_SIZE.lg,
     letterSpacing: 1,
   },
 });

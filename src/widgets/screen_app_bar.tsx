@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_STYLE, useAppTheme } from '../theme/themes';
 import { headingProps, ICON_BUTTON_TARGET } from './a11y_props';
+import { LINE_HEIGHT } from '../theme/tokens';
 
 const BAR_HEIGHT = 64;
 
@@ -51,5 +52,5 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
 
 const styles = StyleSheet.create({
   bar: { height: 'auto', minHeight: BAR_HEIGHT },
-  title: { textAlign: 'center', lineHeight: 28 },
+  title: { textAlign: 'center', lineHeight: LINE_HEIGHT._2xl },
 });

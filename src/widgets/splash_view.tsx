@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INTER } from '../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
 import { lightTheme, ON_BRAND, SEED_COLOR } from '../theme/themes';
 
 function BrandFrame({
@@ -83,39 +83,38 @@ export function RecoveryView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE._4xl },
   title: {
-    marginTop: 20,
+    marginTop: SPACE._3xl,
     color: ON_BRAND,
-    fontFamily: INTER.extraBold,
-    fontWeight: '800',
-    fontSize: 34,
+    ...FONT.extraBold,
+    fontSize: FONT_SIZE._8xl,
     letterSpacing: 2,
     textAlign: 'center',
   },
   motto: {
-    marginTop: 8,
+    marginTop: SPACE.md,
     color: 'rgba(255,255,255,0.6)',
-    fontFamily: INTER.medium,
-    fontSize: 12,
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.xs,
     letterSpacing: 4,
     textAlign: 'center',
   },
   spinner: { marginTop: 48 },
   recovery: {
-    marginTop: 32,
+    marginTop: SPACE._5xl,
     color: ON_BRAND,
-    fontFamily: INTER.medium,
-    fontSize: 15,
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.base,
     textAlign: 'center',
   },
   retry: {
-    marginTop: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
+    marginTop: SPACE._4xl,
+    paddingHorizontal: SPACE._4xl,
+    paddingVertical: SPACE.lg,
+    borderRadius: RADIUS._4xl,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.6)',
   },
-  retryText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 15 },
+  retryText: { color: ON_BRAND, ...FAMILY.bold, fontSize: FONT_SIZE.base },
 });

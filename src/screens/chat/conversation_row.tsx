@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationSummary } from '../../models/message';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, circle, pill } from '../../theme/tokens';
 import { ON_BRAND, tintOf, useAppTheme } from '../../theme/themes';
 import { _formatDate } from './chat_dates';
 import { ROLE_BADGE_COLOR, ROLE_BADGE_TEXT, roleBadge } from './conversation_filter';
@@ -61,7 +61,7 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
               numberOfLines={1}
               style={[
                 styles.name,
-                { color: theme.colors.onSurface, fontFamily: unread ? INTER.bold : INTER.semiBold },
+                { color: theme.colors.onSurface, ...(unread ? FAMILY.bold : FAMILY.semiBold) },
               ]}
             >
               {c.name}
@@ -75,9 +75,7 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
           <Text
             style={[
               styles.date,
-              unread
-                ? { color: theme.colors.primary, fontFamily: INTER.bold }
-                : { color: theme.app.muted },
+              unread ? { color: theme.colors.primary, ...FAMILY.bold } : { color: theme.app.muted },
             ]}
           >
             {date}
@@ -89,7 +87,7 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
             style={[
               styles.last,
               { color: unread ? theme.colors.onSurface : theme.app.muted },
-              unread && { fontFamily: INTER.medium },
+              unread && { ...FAMILY.medium },
             ]}
           >
             {c.lastMessage}
@@ -111,33 +109,36 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 16,
+    marginHorizontal: SPACE.lg,
+    marginVertical: SPACE.xs,
+    padding: SPACE.lg,
+    borderRadius: RADIUS.xl,
   },
   avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    ...circle(52),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginLeft: SPACE.lg },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nameColumn: { flex: 1, marginRight: 8, alignItems: 'flex-start' },
-  name: { fontSize: 16 },
-  badge: { marginTop: 2, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 8 },
-  badgeText: { fontFamily: INTER.semiBold, fontSize: 11 },
-  date: { fontFamily: INTER.regular, fontSize: 12 },
-  last: { flex: 1, marginTop: 4, fontFamily: INTER.regular, fontSize: 14 },
+  nameColumn: { flex: 1, marginRight: SPACE.md, alignItems: 'flex-start' },
+  name: { fontSize: FONT_SIZE.lg },
+  badge: {
+    marginTop: SPACE._2xs,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: 1,
+    borderRadius: RADIUS.xs,
+  },
+  badgeText: { ...FAMILY.semiBold, fontSize: FONT_SIZE._2xs },
+  date: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  last: { flex: 1, marginTop: SPACE.xs, ...FAMILY.regular, fontSize: FONT_SIZE.md },
   pill: {
-    marginLeft: 8,
+    marginLeft: SPACE.md,
     minWidth: 22,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 11,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE._2xs,
+    borderRadius: pill(22),
     alignItems: 'center',
   },
-  pillText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 12 },
+  pillText: { color: ON_BRAND, ...FAMILY.bold, fontSize: FONT_SIZE.xs },
 });

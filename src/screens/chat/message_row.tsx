@@ -14,7 +14,7 @@ import {
 
 import type { ChatMessage } from '../../models/message';
 import { NetworkImage } from '../../platform/network_image';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { CHAT_COLORS, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { AudioBubble } from '../../widgets/audio_bubble';
 import { ImageViewer } from '../../widgets/image_viewer';
@@ -296,30 +296,50 @@ function Picture({
 export const MessageRow = memo(MessageRowView);
 
 const styles = StyleSheet.create({
-  dividerRow: { alignItems: 'center', marginVertical: 12 },
-  dividerPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
-  dividerText: { fontFamily: INTER.bold, fontSize: 11, letterSpacing: 0.3 },
-  side: { paddingHorizontal: 12, marginVertical: 3 },
-  sender: { fontFamily: INTER.bold, fontSize: 11, marginBottom: 2, marginLeft: 8 },
-  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, overflow: 'hidden' },
+  dividerRow: { alignItems: 'center', marginVertical: SPACE.lg },
+  dividerPill: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs, borderRadius: RADIUS.md },
+  dividerText: { ...FAMILY.bold, fontSize: FONT_SIZE._2xs, letterSpacing: 0.3 },
+  side: { paddingHorizontal: SPACE.lg, marginVertical: 3 },
+  sender: {
+    ...FAMILY.bold,
+    fontSize: FONT_SIZE._2xs,
+    marginBottom: SPACE._2xs,
+    marginLeft: SPACE.md,
+  },
+  bubble: {
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS._3xl,
+    overflow: 'hidden',
+  },
   ownCorners: { borderBottomRightRadius: 4 },
   otherCorners: { borderBottomLeftRadius: 4 },
-  reply: { flexDirection: 'row', borderRadius: 8, marginBottom: 6, overflow: 'hidden' },
+  reply: {
+    flexDirection: 'row',
+    borderRadius: RADIUS.xs,
+    marginBottom: SPACE.sm,
+    overflow: 'hidden',
+  },
   replyBar: { width: 3 },
-  replyBody: { paddingHorizontal: 8, paddingVertical: 4, flexShrink: 1 },
-  replyName: { fontFamily: INTER.bold, fontSize: 12 },
-  replyText: { fontFamily: INTER.regular, fontSize: 12 },
-  picture: { borderRadius: 16, overflow: 'hidden', marginBottom: 4 },
-  pictureImage: { borderRadius: 16 },
+  replyBody: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs, flexShrink: 1 },
+  replyName: { ...FAMILY.bold, fontSize: FONT_SIZE.xs },
+  replyText: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  picture: { borderRadius: RADIUS.xl, overflow: 'hidden', marginBottom: SPACE.xs },
+  pictureImage: { borderRadius: RADIUS.xl },
   pictureLoading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  file: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  fileName: { marginLeft: 6, fontFamily: INTER.medium, fontSize: 14, flexShrink: 1 },
-  text: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 21 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
-  time: { fontFamily: INTER.regular, fontSize: 11 },
-  tick: { marginLeft: 4 },
+  file: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE._2xs },
+  fileName: { marginLeft: SPACE.sm, ...FAMILY.medium, fontSize: FONT_SIZE.md, flexShrink: 1 },
+  text: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.lg },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: SPACE._2xs,
+  },
+  time: { ...FAMILY.regular, fontSize: FONT_SIZE._2xs },
+  tick: { marginLeft: SPACE.xs },
 });

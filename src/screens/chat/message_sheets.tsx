@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { MIN_TARGET } from '../../widgets/a11y_props';
 import { AppDialog, AppSheet } from '../../widgets/app_modal';
@@ -98,26 +98,31 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingBottom: 24,
-    paddingTop: 8,
+    paddingBottom: SPACE._4xl,
+    paddingTop: SPACE.md,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: RADIUS.hairline,
     opacity: 0.4,
-    marginBottom: 8,
+    marginBottom: SPACE.md,
   },
-  title: { fontFamily: INTER.bold, fontSize: 16, paddingHorizontal: 20, paddingVertical: 10 },
+  title: {
+    ...FAMILY.bold,
+    fontSize: FONT_SIZE.lg,
+    paddingHorizontal: SPACE._3xl,
+    paddingVertical: SPACE.base,
+  },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: SPACE._3xl,
+    paddingVertical: SPACE.xl,
     minHeight: MIN_TARGET,
   },
-  actionText: { marginLeft: 16, fontFamily: INTER.medium, fontSize: 16 },
-  dialogTitle: { fontFamily: INTER.bold },
-  dialogText: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
+  actionText: { marginLeft: SPACE._2xl, ...FAMILY.medium, fontSize: FONT_SIZE.lg },
+  dialogTitle: { ...FAMILY.bold },
+  dialogText: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.xl },
 });

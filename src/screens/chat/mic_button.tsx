@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
+import { circle } from '../../theme/tokens';
 
 export const LONG_PRESS_MS = 400;
 
@@ -98,9 +99,7 @@ export function MicButton({ recording, onLongPressStart, onLongPressEnd, onMove 
 
 const styles = StyleSheet.create({
   circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     alignItems: 'center',
     justifyContent: 'center',
   },

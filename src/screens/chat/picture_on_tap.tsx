@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DataSaverProvider } from '../../providers/data_saver_provider';
 import { useWatch } from '../../providers/registry';
-import { INTER } from '../../theme/fonts';
 import MaterialCommunityIcons from '../../theme/icons';
 import { useAppTheme } from '../../theme/themes';
+import { FAMILY, FONT_SIZE, RADIUS } from '../../theme/tokens';
 
 /**
  * A picture in a conversation: with the data saver on, nothing is downloaded until the member
@@ -41,7 +41,7 @@ export function PictureOnTap({
 const styles = StyleSheet.create({
   placeholder: {
     minHeight: 96,
-    borderRadius: 16,
+    borderRadius: RADIUS.xl,
     borderWidth: 1,
     borderStyle: 'dashed',
     alignItems: 'center',
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 4,
   },
-  label: { fontFamily: INTER.medium, fontSize: 13, marginTop: 6, textAlign: 'center' },
+  label: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginTop: 6, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmojiPanel } from '../../platform/emoji_picker';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, SPACE, circle, pill } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { IconButton } from '../../widgets/icon_button';
 import { MicButton } from '../chat/mic_button';
@@ -157,25 +157,28 @@ export function Composer({
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 8 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: SPACE.sm,
+    paddingTop: SPACE.md,
+  },
   composerLeft: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', minHeight: 48 },
   input: {
     flex: 1,
-    fontFamily: INTER.regular,
-    fontSize: 15,
-    borderRadius: 22,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 12,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.base,
+    borderRadius: pill(44),
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.lg,
+    paddingBottom: SPACE.lg,
     minHeight: 44,
     maxHeight: 128,
-    marginHorizontal: 4,
+    marginHorizontal: SPACE.xs,
   },
-  action: { marginLeft: 6 },
+  action: { marginLeft: SPACE.sm },
   sendCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../models/message';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { IconButton } from '../../widgets/icon_button';
 import { INDIGO } from '../chat/message_row';
@@ -78,10 +78,15 @@ export function ReplyStrip({ replyTo, onCancel }: { replyTo: ChatMessage; onCanc
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  stripBody: { flex: 1, marginLeft: 10 },
-  stripText: { flex: 1, fontFamily: INTER.regular, fontSize: 13, marginLeft: 10 },
-  replyName: { fontFamily: INTER.bold, fontSize: 13, marginLeft: 10 },
-  thumb: { width: 60, height: 60, borderRadius: 10, overflow: 'hidden' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+  },
+  stripBody: { flex: 1, marginLeft: SPACE.base },
+  stripText: { flex: 1, ...FAMILY.regular, fontSize: FONT_SIZE.sm, marginLeft: SPACE.base },
+  replyName: { ...FAMILY.bold, fontSize: FONT_SIZE.sm, marginLeft: SPACE.base },
+  thumb: { width: 60, height: 60, borderRadius: RADIUS.sm, overflow: 'hidden' },
   thumbImage: { width: 60, height: 60 },
 });

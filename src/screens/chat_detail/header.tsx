@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, SPACE, circle } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { IconButton } from '../../widgets/icon_button';
 import { isAdminRole } from '../chat/conversation_filter';
@@ -117,21 +117,19 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingBottom: 8,
+    paddingHorizontal: SPACE.xs,
+    paddingBottom: SPACE.md,
     elevation: 2,
   },
   avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 2,
+    marginLeft: SPACE._2xs,
   },
-  headerText: { flex: 1, marginLeft: 10 },
-  title: { fontFamily: INTER.bold, fontSize: 17 },
+  headerText: { flex: 1, marginLeft: SPACE.base },
+  title: { ...FAMILY.bold, fontSize: FONT_SIZE.xl },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
-  status: { fontFamily: INTER.medium, fontSize: 12 },
+  dot: { ...circle(8), marginRight: 5 },
+  status: { ...FAMILY.medium, fontSize: FONT_SIZE.xs },
 });

@@ -12,7 +12,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import type { ChatMessage } from '../../models/message';
 import type { PendingMessage } from '../../providers/chat_provider';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, SPACE } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { _isSameDay } from '../chat/chat_dates';
 import { MessageRow, messageRowId } from '../chat/message_row';
@@ -172,9 +172,14 @@ function readInOrder(messages: readonly ChatMessage[]): object {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE._4xl },
   firstLoad: { width: 120 },
-  error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
-  listContent: { paddingVertical: 8 },
-  empty: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
+  error: {
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.base,
+    textAlign: 'center',
+    marginBottom: SPACE.md,
+  },
+  listContent: { paddingVertical: SPACE.md },
+  empty: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { PendingMessage } from '../../providers/chat_provider';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { ON_BRAND } from '../../theme/themes';
 import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 
@@ -73,11 +73,11 @@ export function PendingBubble({ pending }: { pending: PendingMessage }) {
 }
 
 const styles = StyleSheet.create({
-  side: { paddingHorizontal: 12, marginVertical: 3, alignItems: 'flex-end' },
+  side: { paddingHorizontal: SPACE.lg, marginVertical: 3, alignItems: 'flex-end' },
   bubble: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS._3xl,
     borderBottomRightRadius: 4,
     overflow: 'hidden',
     opacity: 0.85,
@@ -86,15 +86,25 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.16)',
     borderLeftWidth: 3,
     borderLeftColor: ON_BRAND,
-    borderRadius: 8,
-    padding: 6,
-    marginBottom: 6,
+    borderRadius: RADIUS.xs,
+    padding: SPACE.sm,
+    marginBottom: SPACE.sm,
   },
-  replyName: { color: ON_BRAND, fontFamily: INTER.bold, fontWeight: '700', fontSize: 13 },
-  replyText: { color: FADED, fontFamily: INTER.regular, fontSize: 13 },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { color: ON_BRAND, fontFamily: INTER.regular, fontSize: 15, lineHeight: 21 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
-  time: { color: FADED, fontFamily: INTER.regular, fontSize: 11 },
-  clock: { marginLeft: 4 },
+  replyName: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE.sm },
+  replyText: { color: FADED, ...FAMILY.regular, fontSize: FONT_SIZE.sm },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  text: {
+    color: ON_BRAND,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.base,
+    lineHeight: LINE_HEIGHT.lg,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: SPACE._2xs,
+  },
+  time: { color: FADED, ...FAMILY.regular, fontSize: FONT_SIZE._2xs },
+  clock: { marginLeft: SPACE.xs },
 });

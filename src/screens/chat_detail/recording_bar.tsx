@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT_SIZE, SPACE, circle } from '../../theme/tokens';
 import { STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { formatRecordingClock } from '../../utils/durations';
 import { IconButton } from '../../widgets/icon_button';
@@ -77,15 +77,13 @@ const styles = StyleSheet.create({
   recBar: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   recGap: { width: 12 },
   recDot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
+    ...circle(10),
     backgroundColor: STATUS_FILLS.danger,
-    marginRight: 8,
+    marginRight: SPACE.md,
   },
-  recClock: { fontFamily: INTER.bold, fontSize: 16 },
-  hint: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  hintText: { fontFamily: INTER.medium, fontSize: 13, marginLeft: 2 },
-  hintStrong: { fontFamily: INTER.bold },
-  hintGap: { marginLeft: 10 },
+  recClock: { ...FAMILY.bold, fontSize: FONT_SIZE.lg },
+  hint: { flexDirection: 'row', alignItems: 'center', marginRight: SPACE.md },
+  hintText: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginLeft: SPACE._2xs },
+  hintStrong: { ...FAMILY.bold },
+  hintGap: { marginLeft: SPACE.base },
 });

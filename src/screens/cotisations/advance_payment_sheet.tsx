@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { tintOf, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { AppSheet } from '../../widgets/app_modal';
@@ -83,28 +83,38 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 10,
-    paddingHorizontal: 16,
+    paddingTop: SPACE.base,
+    paddingHorizontal: SPACE._2xl,
     maxHeight: '75%',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: RADIUS.hairline,
+    marginBottom: SPACE.xl,
+  },
   scroll: { flexGrow: 0 },
-  empty: { textAlign: 'center', fontFamily: INTER.medium, fontSize: 15, paddingVertical: 24 },
+  empty: {
+    textAlign: 'center',
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.base,
+    paddingVertical: SPACE._4xl,
+  },
   title: {
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 18,
-    marginBottom: 8,
-    paddingHorizontal: 4,
+    ...FONT.bold,
+    fontSize: FONT_SIZE._2xl,
+    marginBottom: SPACE.md,
+    paddingHorizontal: SPACE.xs,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    gap: SPACE.xl,
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.md,
+    borderRadius: RADIUS.md,
   },
-  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+  icon: { ...circle(40), alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.lg },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text as PlainText, View, useWindowDimensions } f
 import { ActivityIndicator as Spinner } from 'react-native-paper';
 
 import type { Cotisation } from '../../models/cotisation';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { raisedCardShadow } from '../../theme/shadows';
 import { formatMoney } from '../../utils/money';
@@ -225,41 +225,40 @@ function Card({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
-    padding: 16,
-    gap: 10,
+    borderRadius: RADIUS._2xl,
+    padding: SPACE._2xl,
+    gap: SPACE.base,
     ...raisedCardShadow,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardName: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  period: { flex: 1, fontFamily: INTER.regular, fontSize: 14 },
-  amount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
-  owed: { gap: 6 },
-  penalty: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 14 },
-  totalLabel: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 2 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: SPACE.base },
+  cardName: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.lg },
+  chip: { borderRadius: RADIUS.sm, paddingHorizontal: SPACE.base, paddingVertical: SPACE.xs },
+  chipText: { ...FONT.bold, fontSize: FONT_SIZE.xs },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  period: { flex: 1, ...FAMILY.regular, fontSize: FONT_SIZE.md },
+  amount: { ...FONT.bold, fontSize: FONT_SIZE.lg },
+  owed: { gap: SPACE.sm },
+  penalty: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
+  totalLabel: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.md },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: SPACE._2xs },
   // Paper's contained button: 40 high, the label 24 from each side, the icon overlapping its margin.
   cardButton: {
     minWidth: 64,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardButtonPressed: { opacity: 0.85 },
-  cardButtonIcon: { marginLeft: 16, marginRight: -16 },
+  cardButtonIcon: { marginLeft: SPACE._2xl, marginRight: -16 },
   cardButtonLabel: {
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 14,
-    lineHeight: 20,
+    ...FONT.bold,
+    fontSize: FONT_SIZE.md,
+    lineHeight: LINE_HEIGHT.md,
     letterSpacing: 0.1,
     textAlign: 'center',
-    marginVertical: 10,
-    marginHorizontal: 24,
+    marginVertical: SPACE.base,
+    marginHorizontal: SPACE._4xl,
   },
 });

@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Cotisation } from '../../models/cotisation';
 import { SHARE_FAILED_MESSAGE, shareReceipt } from '../../services/receipt_share';
-import { INTER } from '../../theme/fonts';
 import MaterialCommunityIcons from '../../theme/icons';
 import { useAppTheme } from '../../theme/themes';
 import { showMessageBar } from '../../widgets/message_bar';
 import { useIsMounted } from '../../widgets/use_is_mounted';
+import { FONT, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../../theme/tokens';
 
 /** A paid card's receipt actions: the print button given, and "Partager" at its right. */
 export function ReceiptActions({
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: 110,
     minHeight: 40,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     borderWidth: 1.5,
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14, lineHeight: 20 },
+  label: { ...FONT.bold, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
 });

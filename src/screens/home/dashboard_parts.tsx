@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../models/json_read';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
@@ -117,7 +117,7 @@ export const RecentNotificationRow = memo(function RecentNotificationRow({
 });
 
 const card = {
-  borderRadius: 18,
+  borderRadius: RADIUS._2xl,
   ...cardShadow,
 } as const;
 
@@ -126,42 +126,40 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 24,
-    marginBottom: 12,
-    gap: 8,
+    marginTop: SPACE._4xl,
+    marginBottom: SPACE.lg,
+    gap: SPACE.md,
   },
-  sectionLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  sectionTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18, flexShrink: 1 },
-  quick: { ...card, minWidth: 132, padding: 14, marginRight: 12 },
+  sectionLeft: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, flexShrink: 1 },
+  sectionTitle: { ...FONT.bold, fontSize: FONT_SIZE._2xl, flexShrink: 1 },
+  quick: { ...card, minWidth: 132, padding: SPACE.xl, marginRight: SPACE.lg },
   quickIcon: {
     width: 36,
     height: 36,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 10,
+    marginBottom: SPACE.base,
   },
-  quickValue: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 22 },
-  quickCaption: { fontFamily: INTER.medium, fontSize: 13, marginTop: 2 },
-  empty: { ...card, padding: 24, alignItems: 'center', gap: 8 },
-  emptyText: { fontFamily: INTER.medium, fontSize: 14, textAlign: 'center' },
+  quickValue: { ...FONT.extraBold, fontSize: FONT_SIZE._5xl },
+  quickCaption: { ...FAMILY.medium, fontSize: FONT_SIZE.sm, marginTop: SPACE._2xs },
+  empty: { ...card, padding: SPACE._4xl, alignItems: 'center', gap: SPACE.md },
+  emptyText: { ...FAMILY.medium, fontSize: FONT_SIZE.md, textAlign: 'center' },
   row: {
     ...card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
+    gap: SPACE.lg,
+    padding: SPACE.xl,
+    marginBottom: SPACE.base,
   },
   rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowBody: { flex: 1 },
-  rowText: { fontFamily: INTER.medium, fontSize: 14, lineHeight: 20 },
-  rowDate: { fontFamily: INTER.regular, fontSize: 12, marginTop: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  rowText: { ...FAMILY.medium, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
+  rowDate: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, marginTop: SPACE.xs },
+  dot: { ...circle(8) },
 });

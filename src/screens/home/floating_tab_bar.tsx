@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { textWidth } from '../../widgets/text_width';
 
@@ -22,7 +22,7 @@ export function badgeText(count: number): string | null {
   return count >= 1 ? String(Math.trunc(count)) : null;
 }
 
-const LABEL_SIZE = 11;
+const LABEL_SIZE = FONT_SIZE._2xs;
 
 /**
  * The web has no shrink-to-fit: the label's size is worked out from its drawn width, so a
@@ -71,7 +71,8 @@ export function FloatingTabBar({
           const selected = state.index === index;
           const badge = badgeText(badges[index] ?? 0);
           const color = selected ? theme.colors.primary : theme.app.muted;
-          const family = selected ? INTER.bold : INTER.medium;
+          const cut = selected ? FAMILY.bold : FAMILY.medium;
+          const family = cut.fontFamily;
           const webSize = webLabelSize(item.label, family, itemRoom);
           const onPress = () => {
             const event = navigation.emit({
@@ -114,7 +115,7 @@ export function FloatingTabBar({
               <Text
                 style={[
                   styles.label,
-                  { color, fontFamily: family },
+                  { color, ...cut },
                   selected && styles.labelSelected,
                   webSize !== undefined && { fontSize: webSize },
                 ]}
@@ -140,20 +141,26 @@ const styles = StyleSheet.create({
     left: BAR_MARGIN.side,
     right: BAR_MARGIN.side,
     flexDirection: 'row',
-    borderRadius: 24,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    borderRadius: RADIUS._4xl,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.xs,
     elevation: 10,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.14,
     shadowRadius: 16,
   },
   items: { flex: 1, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2, gap: 3 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SPACE._2xs,
+    gap: 3,
+  },
   iconPill: {
     minWidth: 52,
     height: 30,
-    borderRadius: 15,
+    borderRadius: pill(30),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -164,13 +171,13 @@ const styles = StyleSheet.create({
     minWidth: 20,
     minHeight: 20,
     paddingHorizontal: 5,
-    borderRadius: 10,
+    borderRadius: RADIUS.sm,
     borderWidth: 2,
     backgroundColor: STATUS_FILLS.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: ON_BRAND, fontFamily: INTER.bold, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE._3xs },
   label: { fontSize: LABEL_SIZE, letterSpacing: 0.1 },
   labelSelected: { fontWeight: '700' },
 });

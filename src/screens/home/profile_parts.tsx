@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeMode } from '../../providers/theme_provider';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { cardShadow } from '../../theme/shadows';
 import { WordSafeText } from '../../widgets/word_safe_text';
@@ -11,7 +11,7 @@ import { WordSafeText } from '../../widgets/word_safe_text';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const card = {
-  borderRadius: 18,
+  borderRadius: RADIUS._2xl,
   ...cardShadow,
 } as const;
 
@@ -142,7 +142,7 @@ export function ThemeChoice({
             <Text
               style={[
                 styles.themeLabel,
-                { color, fontFamily: selected ? INTER.bold : INTER.medium },
+                { color, ...(selected ? FAMILY.bold : FAMILY.medium) },
                 selected && styles.bold,
               ]}
             >
@@ -160,32 +160,44 @@ const styles = StyleSheet.create({
     ...card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    gap: SPACE.xl,
+    paddingVertical: SPACE.xl,
+    paddingHorizontal: SPACE._2xl,
+    marginBottom: SPACE.lg,
   },
-  icon: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: RADIUS.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
-  title: { fontFamily: INTER.semiBold, fontWeight: '600', fontSize: 16 },
-  subtitle: { fontFamily: INTER.regular, fontSize: 13, marginTop: 2 },
+  title: { ...FONT.semiBold, fontSize: FONT_SIZE.lg },
+  subtitle: { ...FAMILY.regular, fontSize: FONT_SIZE.sm, marginTop: SPACE._2xs },
   count: {
     minWidth: 26,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.md,
     paddingVertical: 3,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     backgroundColor: STATUS_FILLS.danger,
     alignItems: 'center',
   },
-  countText: { color: ON_BRAND, fontFamily: INTER.bold, fontWeight: '700', fontSize: 12 },
-  themeCard: { ...card, flexDirection: 'row', padding: 6, gap: 6, marginBottom: 12 },
+  countText: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE.xs },
+  themeCard: {
+    ...card,
+    flexDirection: 'row',
+    padding: SPACE.sm,
+    gap: SPACE.sm,
+    marginBottom: SPACE.lg,
+  },
   themeItem: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    borderRadius: 14,
+    gap: SPACE.sm,
+    paddingVertical: SPACE.lg,
+    borderRadius: RADIUS.lg,
   },
-  themeLabel: { fontSize: 14 },
+  themeLabel: { fontSize: FONT_SIZE.md },
   bold: { fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider } from '../../providers/dashboard_provider';
 import { useWatch } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/theme_provider';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { ON_BRAND, tintOf, TITLE_STYLE, useAppTheme } from '../../theme/themes';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { useLogoutDialog } from '../logout_dialog';
@@ -138,56 +138,52 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   header: {
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACE._4xl,
     paddingBottom: 28,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
   title: { color: ON_BRAND, textAlign: 'center', marginBottom: 18 },
   avatar: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
+    ...circle(88),
     backgroundColor: 'rgba(255,255,255,0.22)',
     borderWidth: 3,
     borderColor: 'rgba(255,255,255,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: SPACE.xl,
   },
-  avatarText: { color: ON_BRAND, fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 36 },
+  avatarText: { color: ON_BRAND, ...FONT.extraBold, fontSize: FONT_SIZE._9xl },
   name: {
     color: ON_BRAND,
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 20,
+    ...FONT.bold,
+    fontSize: FONT_SIZE._4xl,
     textAlign: 'center',
   },
   email: {
     color: 'rgba(255,255,255,0.8)',
-    fontFamily: INTER.regular,
-    fontSize: 14,
-    marginTop: 4,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.md,
+    marginTop: SPACE.xs,
     textAlign: 'center',
   },
-  body: { paddingHorizontal: 20, paddingTop: 20 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginBottom: 20 },
+  body: { paddingHorizontal: SPACE._3xl, paddingTop: SPACE._3xl },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: SPACE.md, marginBottom: SPACE._3xl },
   caption: {
-    fontFamily: INTER.semiBold,
-    fontWeight: '600',
-    fontSize: 13,
+    ...FONT.semiBold,
+    fontSize: FONT_SIZE.sm,
     letterSpacing: 0.4,
-    marginBottom: 10,
-    marginLeft: 4,
+    marginBottom: SPACE.base,
+    marginLeft: SPACE.xs,
   },
   logout: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     minHeight: 52,
-    paddingVertical: 14,
-    marginTop: 8,
+    paddingVertical: SPACE.xl,
+    marginTop: SPACE.md,
   },
-  logoutText: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  logoutText: { ...FONT.bold, fontSize: FONT_SIZE.lg, letterSpacing: 1 },
   barSpace: { height: 100 },
 });

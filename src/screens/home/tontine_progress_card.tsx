@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { TontineProgress } from '../../providers/dashboard_provider';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
@@ -140,47 +140,53 @@ function ProgressBar({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: RADIUS._2xl,
+    padding: SPACE._2xl,
+    marginBottom: SPACE.lg,
     ...cardShadow,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
-  icon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, marginBottom: SPACE.xl },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.lg },
   // At least 18 high; it grows with the label at large text sizes.
-  track: { minHeight: 18, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' },
+  track: { minHeight: 18, borderRadius: pill(18), overflow: 'hidden', justifyContent: 'center' },
   fill: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
-    borderRadius: 9,
+    borderRadius: pill(18),
   },
   labelBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 1 },
-  percent: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 11 },
+  percent: { ...FONT.bold, fontSize: FONT_SIZE._2xs },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 10,
+    gap: SPACE.md,
+    marginTop: SPACE.base,
   },
-  figure: { fontFamily: INTER.medium, fontSize: 13 },
+  figure: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   saved: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 8,
-    borderRadius: 12,
+    gap: SPACE.md,
+    borderRadius: RADIUS.md,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.base,
   },
-  savedText: { gap: 2 },
-  savedAmount: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
-  figureStrong: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 13 },
-  fin: { fontFamily: INTER.regular, fontSize: 12, fontStyle: 'italic' },
+  savedText: { gap: SPACE._2xs },
+  savedAmount: { ...FONT.bold, fontSize: FONT_SIZE._2xl },
+  figureStrong: { ...FONT.bold, fontSize: FONT_SIZE.sm },
+  fin: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, fontStyle: 'italic' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { urlLauncher } from '../../platform/url_launcher';
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { errorText } from '../../utils/errors';
 import { schemeOf, webUrlOf } from '../../utils/web_url';
@@ -87,56 +87,52 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.85)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE._4xl,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    borderRadius: 24,
-    paddingHorizontal: 24,
+    borderRadius: RADIUS._4xl,
+    paddingHorizontal: SPACE._4xl,
     paddingVertical: 28,
     alignItems: 'center',
   },
   iconCircle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
     backgroundColor: 'rgba(102,126,234,0.12)',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 18,
   },
   title: {
-    fontFamily: INTER.extraBold,
-    fontWeight: '800',
-    fontSize: 22,
+    ...FONT.extraBold,
+    fontSize: FONT_SIZE._5xl,
     letterSpacing: -0.5,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: SPACE.lg,
   },
   text: {
-    fontFamily: INTER.regular,
-    fontSize: 15,
-    lineHeight: 22,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.base,
+    lineHeight: LINE_HEIGHT.xl,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: SPACE._4xl,
   },
   button: {
     alignSelf: 'stretch',
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: SPACE.base,
+    paddingHorizontal: SPACE._2xl,
+    paddingVertical: SPACE.xl,
   },
   buttonText: {
     color: ON_BRAND,
-    fontFamily: INTER.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    ...FONT.bold,
+    fontSize: FONT_SIZE.base,
     letterSpacing: 0.6,
     flexShrink: 1,
     textAlign: 'center',

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../platform/log';
-import { INTER } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/themes';
 import { errorText } from '../../utils/errors';
 import { showMessageBar } from '../../widgets/message_bar';
+import { FONT, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../../theme/tokens';
 
 export const COPY_FAILED_MESSAGE = 'Copie impossible sur cet appareil.';
 const CONFIRMATION_MS = 2000;
@@ -68,12 +68,12 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 40,
     minWidth: 64,
-    borderRadius: 10,
+    borderRadius: RADIUS.sm,
     borderWidth: 1,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 14, lineHeight: 20 },
+  label: { ...FONT.bold, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { INTER } from '../../theme/fonts';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
 import { formatMoney } from '../../utils/money';
 import { AppDialog } from '../../widgets/app_modal';
@@ -59,7 +59,7 @@ export function ShortAmountDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: INTER.bold, fontWeight: '700' },
-  text: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
-  action: { fontFamily: INTER.bold, fontWeight: '700', letterSpacing: 0.5 },
+  title: { ...FONT.bold },
+  text: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.xl },
+  action: { ...FONT.bold, letterSpacing: 0.5 },
 });
