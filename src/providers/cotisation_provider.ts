@@ -243,7 +243,7 @@ export class CotisationProvider extends ChangeNotifier {
     // Overtaken by a newer download or a sign-out: nothing opens and nothing is reported.
     if (!ticket.isCurrent()) return true;
     if (result.kind === 'refused') {
-      debugLog(`Download failed: ${result.status} - ${result.contentType}`);
+      debugLog(`Download failed: ${result.status} - ${result.detail}`);
       return false;
     }
     if (result.kind === 'failed') {
@@ -251,7 +251,7 @@ export class CotisationProvider extends ChangeNotifier {
       return false;
     }
     try {
-      const path = await files.writeTempFile(`recu_${id}.pdf`, result.bytes);
+      const path = await files.writeTempFile(`recu_${id}.pdf`, result.value);
       if (!ticket.isCurrent()) return true;
       await files.openFile(path, api.PDF_TYPE);
       return true;
