@@ -13,6 +13,23 @@ const ENDPOINT_PATHS = [
   },
 ];
 
+// Only the API layer sends requests and reads envelopes; the rest takes its typed results.
+const API_INTERNALS = [
+  {
+    regex: '(^|/)api/envelope$',
+    message: 'Envelopes are read in src/services/api/ only: take the typed ApiResult.',
+  },
+  {
+    regex: '(^|/)api/request$',
+    importNames: ['send', 'request', 'readEnvelope'],
+    message: 'Requests are sent from src/services/api/ only: call its endpoint functions.',
+  },
+  {
+    regex: '(^|/)api_service$',
+    message: 'Requests are sent from src/services/api/ only: call its endpoint functions.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -29,11 +46,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  // The server contract (endpoint paths) lives in src/services/api/.
+  // The server contract (endpoint paths, envelopes, the request sender) lives in src/services/api/.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/api/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ENDPOINT_PATHS] },
+    rules: {
+      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS],
+      'no-restricted-imports': ['error', { patterns: API_INTERNALS }],
+    },
   },
   {
     // Screens and widgets take their colours from the theme, so every look (light, dark,
@@ -147,6 +167,7 @@ function twinRules() {
             'error',
             {
               patterns: [
+                ...API_INTERNALS,
                 {
                   regex: `^\\./${name}$`,
                   message: `A web twin never imports its own name: take the contract from ./${name}.types.`,
