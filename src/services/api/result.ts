@@ -26,7 +26,7 @@ export type ApiResult<T> =
       uncertain?: boolean;
     };
 
-export type ApiFailure = Extract<ApiResult<never>, { kind: 'failed' }>;
+type ApiFailure = Extract<ApiResult<never>, { kind: 'failed' }>;
 
 /** A thrown value as a failure, with the French message chosen from it. */
 export function failure(error: unknown): Required<ApiFailure> {
