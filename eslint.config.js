@@ -50,6 +50,23 @@ const TOKENS_LATER = [
   'notifications',
 ].flatMap((name) => [`src/screens/${name}_screen.tsx`, `src/screens/${name}/**`]);
 
+// Only the API layer sends requests and reads envelopes; the rest takes its typed results.
+const API_INTERNALS = [
+  {
+    regex: '(^|/)api/envelope$',
+    message: 'Envelopes are read in src/services/api/ only: take the typed ApiResult.',
+  },
+  {
+    regex: '(^|/)api/request$',
+    importNames: ['send', 'request', 'readEnvelope'],
+    message: 'Requests are sent from src/services/api/ only: call its endpoint functions.',
+  },
+  {
+    regex: '(^|/)api_service$',
+    message: 'Requests are sent from src/services/api/ only: call its endpoint functions.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -66,11 +83,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  // The server contract (endpoint paths) lives in src/services/api/.
+  // The server contract (endpoint paths, envelopes, the request sender) lives in src/services/api/.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/api/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ENDPOINT_PATHS] },
+    rules: {
+      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS],
+      'no-restricted-imports': ['error', { patterns: API_INTERNALS }],
+    },
   },
   {
     // Screens and widgets take their colours from the theme, so every look (light, dark,
@@ -180,6 +200,7 @@ function twinRules() {
             'error',
             {
               patterns: [
+                ...API_INTERNALS,
                 {
                   regex: `^\\./${name}$`,
                   message: `A web twin never imports its own name: take the contract from ./${name}.types.`,

@@ -323,10 +323,10 @@ describe('AuthProvider account operations', () => {
     const auth = new AuthProvider();
     await auth.login(member.email, PASSWORD, { enableBiometric: true });
     const refused = await auth.changePassword('not it', 'nouveau1');
-    expect(refused.success).toBe(false);
+    expect(refused.kind).toBe('refused');
     expect(storedCredentials()?.password).toBe(PASSWORD);
     const changed = await auth.changePassword(PASSWORD, 'nouveau1');
-    expect(changed.success).toBe(true);
+    expect(changed.kind).toBe('ok');
     expect(storedCredentials()).toEqual({ email: member.email, password: 'nouveau1' });
   });
 
@@ -369,7 +369,7 @@ describe('AuthProvider account operations', () => {
     });
     const auth = new AuthProvider();
     const result = await auth.register('K', 'A', member.email, '01', 'pw1234', 'B', '02');
-    expect(result).toEqual({ success: false, message: 'Email déjà utilisé' });
+    expect(result).toEqual({ kind: 'refused', message: 'Email déjà utilisé' });
     expect(auth.errorMessage).toBe('Email déjà utilisé');
     expect(auth.user).toBeNull();
     expect(body(stub.requests[0])).toMatchObject({ contact_urgence_nom: 'B', password: 'pw1234' });
@@ -382,7 +382,7 @@ describe('AuthProvider account operations', () => {
       body: JSON.stringify({ success: true, data: { user: { ...member, nom: 12 } } }),
     });
     const result = await auth.updateProfile({ nom: 'X' });
-    expect(result.success).toBe(false);
+    expect(result.kind).toBe('failed');
     expect(auth.user?.nom).toBe('Koné');
     expect(auth.errorMessage).toBe(
       'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.',

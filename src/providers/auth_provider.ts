@@ -2,7 +2,8 @@ import type { JsonMap } from '../models/json_read';
 import { User } from '../models/user';
 import { debugLog } from '../platform/log';
 import { secureStore } from '../platform/secure_store';
-import { type AuthResult, AuthService } from '../services/auth_service';
+import type { ApiResult } from '../services/api/result';
+import { AuthService, type ProfileChange } from '../services/auth_service';
 import { BIOMETRIC_REASON, BiometricService } from '../services/biometric_service';
 import { sessionToken } from '../services/session_token';
 import { SecureStoreAuthError } from '../platform/secure_store_error';
@@ -189,12 +190,12 @@ export class AuthProvider extends ChangeNotifier {
       const result = await this.authService.login(email, password);
       // Signed out meanwhile: this answer must not bring a member back.
       if (!ticket.isCurrent()) return false;
-      if (result.success !== true || !(result.user instanceof User)) {
-        this._errorMessage = typeof result.message === 'string' ? result.message : null;
-      } else if (result.user.role !== 'membre') {
+      if (result.kind !== 'ok') {
+        this._errorMessage = result.message;
+      } else if (result.value.role !== 'membre') {
         await this._refuseStaff();
       } else {
-        this._user = result.user;
+        this._user = result.value;
         signedIn = true;
         void NotificationService.registerToken();
         void NotificationService.refreshBadgeCount();
@@ -311,7 +312,7 @@ export class AuthProvider extends ChangeNotifier {
     password: string,
     contactUrgenceNom: string,
     contactUrgenceTel: string,
-  ): Promise<AuthResult> {
+  ): Promise<ApiResult<string | null>> {
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
@@ -324,9 +325,7 @@ export class AuthProvider extends ChangeNotifier {
       contactUrgenceNom,
       contactUrgenceTel,
     );
-    if (result.success !== true) {
-      this._errorMessage = typeof result.message === 'string' ? result.message : null;
-    }
+    if (result.kind !== 'ok') this._errorMessage = result.message;
     this._isLoading = false;
     this.notifyListeners();
     return result;
@@ -369,41 +368,29 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateProfile(changes: JsonMap): Promise<AuthResult> {
+  /** A record that does not read as a member fails the change and replaces nothing held. */
+  async updateProfile(changes: JsonMap): Promise<ApiResult<ProfileChange>> {
     const ticket = this._answers.current();
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
-    let result = await this.authService.updateProfile(changes);
+    const result = await this.authService.updateProfile(changes);
     if (!ticket.isCurrent()) return result;
-    if (result.success === true) {
-      const data = result.data;
-      const record = data !== null && typeof data === 'object' ? (data as JsonMap).user : null;
-      if (record !== undefined && record !== null) {
-        try {
-          this._user = User.fromJson(record);
-        } catch (error) {
-          // A malformed record must not replace the one held: report the change as failed.
-          result = { success: false, message: sanitizeErrorMessage(error) };
-          this._errorMessage = result.message as string;
-        }
-      }
-    } else {
-      this._errorMessage = typeof result.message === 'string' ? result.message : null;
-    }
+    if (result.kind !== 'ok') this._errorMessage = result.message;
+    else if (result.value.user !== null) this._user = result.value.user;
     this._isLoading = false;
     this.notifyListeners();
     return result;
   }
 
-  async changePassword(current: string, next: string): Promise<AuthResult> {
+  async changePassword(current: string, next: string): Promise<ApiResult<string | null>> {
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
     const ticket = this._answers.current();
     const result = await this.authService.changePassword(current, next);
     if (!ticket.isCurrent()) return result;
-    if (result.success === true && this.isBiometricEnabled && this.credentialEmail !== null) {
+    if (result.kind === 'ok' && this.isBiometricEnabled && this.credentialEmail !== null) {
       try {
         await this.writeCredentials(this.credentialEmail, next);
       } catch (error) {

@@ -64,7 +64,8 @@ beforeEach(async () => {
   provider.subscribe(() => notifications++);
 });
 afterEach(async () => {
-  provider.dispose();
+  // The sign-out road: the poll stops and every answer still on its way is stale.
+  provider.reset();
   await stub.close();
 });
 

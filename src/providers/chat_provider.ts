@@ -550,12 +550,6 @@ export class ChatProvider extends ChangeNotifier {
     return true;
   }
 
-  dispose(): void {
-    this.stopPolling();
-    this._opens.reset();
-    this._lists.reset();
-  }
-
   /** Forgets the member: conversations, unread total, messages, and the poll. */
   reset(): void {
     this.stopPolling();

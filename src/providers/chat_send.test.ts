@@ -54,7 +54,8 @@ beforeEach(async () => {
   provider.startPolling(CONTACT, null);
 });
 afterEach(async () => {
-  provider.dispose();
+  // The sign-out road: the poll stops and every answer still on its way is stale.
+  provider.reset();
   await stub.close();
 });
 

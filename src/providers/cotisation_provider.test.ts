@@ -479,6 +479,37 @@ describe('CotisationProvider.downloadReceipt', () => {
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(line)]);
   });
 
+  it('opens only the receipt asked for last, and none after a reset', async () => {
+    const slow = holdReply();
+    routes['/api/recu.php?id=5'] = slow.reply;
+    routes['/api/recu.php?id=6'] = () => ({
+      headers: { 'Content-Type': 'application/pdf' },
+      body: pdf([0x06]),
+    });
+    const provider = new CotisationProvider();
+    const first = provider.downloadReceipt(5);
+    await slow.reached;
+    expect(await provider.downloadReceipt(6)).toBe(true);
+
+    // The older answer is dropped quietly: no file, no viewer, no failure to report.
+    slow.release({ headers: { 'Content-Type': 'application/pdf' }, body: pdf([0x05]) });
+    expect(await first).toBe(true);
+    expect(filesControl.writes).toEqual([`${TEMP_DIR}/recu_6.pdf`]);
+    expect(filesControl.opened).toEqual([
+      { path: `${TEMP_DIR}/recu_6.pdf`, mimeType: 'application/pdf' },
+    ]);
+
+    const afterReset = holdReply();
+    routes['/api/recu.php?id=5'] = afterReset.reply;
+    const pending = provider.downloadReceipt(5);
+    await afterReset.reached;
+    provider.reset();
+    afterReset.release({ headers: { 'Content-Type': 'application/pdf' }, body: pdf([0x05]) });
+    expect(await pending).toBe(true);
+    expect(filesControl.opened).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   test.each([5.5, NaN, Infinity, -0.1])('refuses the id %p without a request', async (id) => {
     expect(await new CotisationProvider().downloadReceipt(id)).toBe(false);
     expect(stub.requests).toEqual([]);

@@ -53,6 +53,8 @@ export class CotisationProvider extends ChangeNotifier {
   private _isLoadingCalendar = false;
   private _calendarError: string | null = null;
   private readonly _calendarRounds = new Latest();
+  // The receipt asked for last is the one that opens.
+  private readonly _receipts = new Latest();
 
   get cotisations(): Cotisation[] {
     return this._cotisations;
@@ -233,11 +235,16 @@ export class CotisationProvider extends ChangeNotifier {
   /**
    * Stores the receipt as "recu_{id}.pdf" in the temporary directory (replacing an earlier copy)
    * and hands it to the system viewer. Changes no field; the caller shows progress and failure.
+   * False only for a failure to report: a download overtaken by a newer one, or by a sign-out,
+   * ends quietly without opening anything.
    */
   async downloadReceipt(id: number): Promise<boolean> {
+    const ticket = this._receipts.next();
     const result = await api.fetchReceipt(id);
+    // Overtaken by a newer download or a sign-out: nothing opens and nothing is reported.
+    if (!ticket.isCurrent()) return true;
     if (result.kind === 'refused') {
-      debugLog(`Download failed: ${result.status} - ${result.contentType}`);
+      debugLog(`Download failed: ${result.status} - ${result.detail}`);
       return false;
     }
     if (result.kind === 'failed') {
@@ -245,7 +252,8 @@ export class CotisationProvider extends ChangeNotifier {
       return false;
     }
     try {
-      const path = await files.writeTempFile(`recu_${id}.pdf`, result.bytes);
+      const path = await files.writeTempFile(`recu_${id}.pdf`, result.value);
+      if (!ticket.isCurrent()) return true;
       await files.openFile(path, api.PDF_TYPE);
       return true;
     } catch (error) {
@@ -272,6 +280,7 @@ export class CotisationProvider extends ChangeNotifier {
     this._statsMonth = null;
     this._statsError = null;
     this._calendarRounds.reset();
+    this._receipts.reset();
     this._calendar = [];
     this._calendarLoaded = false;
     this._isLoadingCalendar = false;

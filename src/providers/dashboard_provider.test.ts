@@ -2,7 +2,13 @@ import { setApiBaseUrl } from '../config';
 import { NotificationService } from '../services/notification_service';
 import { SERVER_UNAVAILABLE_MESSAGE } from '../utils/error_utils';
 import { FormatException } from '../utils/errors';
-import { closedPortUrl, startStubServer, type StubServer, useRealHttp } from '../../test/http';
+import {
+  closedPortUrl,
+  holdReply,
+  startStubServer,
+  type StubServer,
+  useRealHttp,
+} from '../../test/http';
 import { DashboardData, DashboardProvider, TontineProgress } from './dashboard_provider';
 
 jest.mock('../services/notification_service', () => ({
@@ -204,6 +210,30 @@ describe('DashboardProvider.fetchDashboardData', () => {
     expect(provider.errorMessage).toBe(
       'Impossible de se connecter au serveur. Veuillez vérifier votre connexion internet.',
     );
+  });
+
+  it('drops an older answer, or its failure, that lands after a newer fetch', async () => {
+    const provider = new DashboardProvider();
+    for (const older of [
+      { body: JSON.stringify({ success: true, data: { stats: { unread_notifications: 7 } } }) },
+      { body: JSON.stringify({ success: false, message: 'Session expirée' }) },
+    ]) {
+      const held = holdReply();
+      stub.reply = held.reply;
+      const first = provider.fetchDashboardData();
+      await held.reached;
+      stub.reply = ok({ stats: { unread_notifications: 2 }, min_app_version: '9.0' });
+      await provider.fetchDashboardData();
+      const seen: string[] = [];
+      provider.subscribe(() => seen.push('notified'));
+
+      held.release(older);
+      await first;
+      expect(provider.data?.unreadNotifications).toBe(2);
+      expect(provider.errorMessage).toBeNull();
+      expect(provider.needsUpdate).toBe(true);
+      expect(seen).toEqual([]);
+    }
   });
 
   it('uses 1.0.0 when min_app_version is missing: no update', async () => {

@@ -26,7 +26,7 @@ export class DashboardProvider extends ChangeNotifier {
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _needsUpdate = false;
-  // Overlapping fetches all apply, the last to answer last; a reset voids them all.
+  // The latest fetch started wins: an older slow answer never overwrites a newer one.
   private readonly _member = new Latest();
 
   get data(): DashboardData | null {
@@ -46,7 +46,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   async fetchDashboardData(): Promise<void> {
-    const ticket = this._member.current();
+    const ticket = this._member.next();
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();

@@ -71,12 +71,11 @@ export function EditProfileScreen() {
     const changes = Object.fromEntries(FIELDS.map((f) => [f.wire, form[f.key]]));
     const result = await auth.updateProfile(changes);
     if (!isMounted()) return;
-    if (result.success === true) {
+    if (result.kind === 'ok') {
       showMessageBar('Profil mis à jour avec succès', { color: 'success' });
       navigation.goBack();
     } else {
-      const message = typeof result.message === 'string' ? result.message : null;
-      showMessageBar(message ?? 'Erreur lors de la mise à jour', { color: 'error' });
+      showMessageBar(result.message ?? 'Erreur lors de la mise à jour', { color: 'error' });
     }
   };
 

@@ -127,11 +127,10 @@ export function RegisterScreen() {
       form.contactTel.trim(),
     );
     if (!isMounted()) return;
-    const message = typeof result.message === 'string' ? result.message : null;
-    if (result.success === true) {
-      setSuccessText(message ?? DEFAULT_SUCCESS_TEXT);
+    if (result.kind === 'ok') {
+      setSuccessText(result.value ?? DEFAULT_SUCCESS_TEXT);
     } else {
-      showMessageBar(message ?? "Erreur lors de l'inscription", { color: 'error' });
+      showMessageBar(result.message ?? "Erreur lors de l'inscription", { color: 'error' });
     }
   };
 

@@ -53,12 +53,11 @@ export function SecurityScreen() {
     if (Object.keys(found).length > 0) return;
     const result = await auth.changePassword(form.current, form.next);
     if (!isMounted()) return;
-    if (result.success === true) {
+    if (result.kind === 'ok') {
       showMessageBar('Mot de passe modifié avec succès', { color: 'success' });
       navigation.goBack();
     } else {
-      const message = typeof result.message === 'string' ? result.message : null;
-      showMessageBar(message ?? 'Erreur lors de la modification', { color: 'error' });
+      showMessageBar(result.message ?? 'Erreur lors de la modification', { color: 'error' });
     }
   };
 

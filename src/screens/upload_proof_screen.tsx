@@ -26,8 +26,8 @@ import {
   examplePictureUrl,
   initialAmountText,
   isBelowTotalDue,
+  PROOF_REFUSED_MESSAGE,
   parseAmount,
-  proofFailureMessage,
 } from '../services/proof_form';
 import { dropProofDraft, keepProofDraft } from '../services/proof_draft';
 import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
@@ -138,13 +138,13 @@ export function UploadProofScreen({ route, navigation }: Props) {
     // A closed screen shows nothing and refreshes nothing.
     if (!isMounted()) return;
     setIsSubmitting(false);
-    if (result.kind === 'failed') {
+    if (result.kind !== 'ok') {
       // The fields and the picture stay, so the member can send again.
-      debugLog(`Proof upload failed: ${result.description}`);
-      showMessageBar(`Erreur: ${proofFailureMessage(result.description)}`, { color: 'error' });
+      debugLog(`Proof upload failed: ${result.detail}`);
+      showMessageBar(`Erreur: ${result.message ?? PROOF_REFUSED_MESSAGE}`, { color: 'error' });
       return;
     }
-    showMessageBar(`Preuve envoyée avec succès pour ${result.periods} période(s) !`, {
+    showMessageBar(`Preuve envoyée avec succès pour ${result.value} période(s) !`, {
       color: 'success',
     });
     void registry.get(CotisationProvider).fetchCotisations();

@@ -6,7 +6,8 @@ export type JsonBody = Record<string, unknown>;
 
 /**
  * Thin client of the server: common headers plus the stored bearer token, raw responses back.
- * No retries, no time limits, no cache; failures reach the caller.
+ * No retries and no cache; the time limit is the platform's (`platform/http.ts`: a request
+ * that shows no progress for it ends). Every failure, that one included, reaches the caller.
  */
 export class ApiService {
   async _getHeaders(): Promise<Record<string, string>> {

@@ -21,8 +21,7 @@ describe('AuthService.login', () => {
   it('stores the token and the record exactly as sent, with only Content-Type', async () => {
     stub.reply = answer({ success: true, data: { token: 'tok-1', user } });
     const result = await new AuthService().login('awa@example.com', 'pw ');
-    expect(result.success).toBe(true);
-    expect(result.user?.id).toBe(12);
+    expect(result.kind === 'ok' && result.value.id).toBe(12);
     expect(stub.requests[0].url).toBe('/api/auth.php');
     expect(sentBody()).toEqual({ email: 'awa@example.com', password: 'pw ' });
     expect(stub.requests[0].headers['x-requested-with']).toBeUndefined();
@@ -31,33 +30,37 @@ describe('AuthService.login', () => {
     expect(JSON.parse(prefValues.get('user_data') as string)).toEqual(user);
   });
 
-  test.each<[string, unknown, string]>([
-    ['refusal without message', { success: false }, 'Erreur de connexion'],
+  test.each<[string, unknown, 'refused' | 'failed', string]>([
+    ['refusal without message', { success: false }, 'refused', 'Erreur de connexion'],
     [
       'refusal with message',
       { success: false, message: 'Mot de passe incorrect' },
+      'refused',
       'Mot de passe incorrect',
     ],
     [
       'success given as text',
       { success: 'true', data: { token: 't', user } },
+      'refused',
       'Erreur de connexion',
     ],
     [
       'success without a token',
       { success: true, data: { user } },
+      'failed',
       'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.',
     ],
     [
       'success with a bad record',
       { success: true, data: { token: 't', user: { ...user, nom: 3 } } },
+      'failed',
       'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.',
     ],
-  ])('%s stores nothing', async (_name, body, message) => {
+  ])('%s stores nothing', async (_name, body, kind, message) => {
     secureValues.set('jwt_token', 'earlier');
     stub.reply = answer(body);
     const result = await new AuthService().login('a@b.c', 'x');
-    expect(result).toEqual({ success: false, message });
+    expect(result).toMatchObject({ kind, message });
     expect(secureValues.get('jwt_token')).toBe('earlier');
     expect(prefValues.has('user_data')).toBe(false);
   });
@@ -65,14 +68,15 @@ describe('AuthService.login', () => {
   it('reports an unreachable server in French', async () => {
     setApiBaseUrl(`${await closedPortUrl()}/api`);
     const result = await new AuthService().login('a@b.c', 'x');
-    expect(result.message).toBe(
-      'Impossible de se connecter au serveur. Veuillez vérifier votre connexion internet.',
-    );
+    expect(result).toMatchObject({
+      kind: 'failed',
+      message: 'Impossible de se connecter au serveur. Veuillez vérifier votre connexion internet.',
+    });
   });
 });
 
 describe('AuthService account requests', () => {
-  it('registers with the seven keys and returns the answer itself', async () => {
+  it("registers with the seven keys and returns the server's refusal", async () => {
     stub.reply = answer({ success: false, message: 'Email déjà utilisé', code: 9 });
     const result = await new AuthService().register(
       'K',
@@ -83,7 +87,7 @@ describe('AuthService account requests', () => {
       'Ibra',
       '02',
     );
-    expect(result).toEqual({ success: false, message: 'Email déjà utilisé', code: 9 });
+    expect(result).toEqual({ kind: 'refused', message: 'Email déjà utilisé' });
     expect(sentBody()).toEqual({
       nom: 'K',
       prenom: 'A',
@@ -99,7 +103,10 @@ describe('AuthService account requests', () => {
     prefValues.set('user_data', '{"old":true}');
     stub.reply = answer({ success: true, message: 'ok' });
     const service = new AuthService();
-    expect(await service.updateProfile({ nom: 'N' })).toEqual({ success: true, message: 'ok' });
+    expect(await service.updateProfile({ nom: 'N' })).toEqual({
+      kind: 'ok',
+      value: { user: null, userJson: null },
+    });
     expect(prefValues.get('user_data')).toBe('{"old":true}');
     expect(stub.requests[0].headers.authorization).toBeUndefined();
 
@@ -119,7 +126,10 @@ describe('AuthService account requests', () => {
     prefValues.set('user_data', JSON.stringify(user));
     stub.reply = answer({ success: true, data: { user: record } });
     const result = await new AuthService().updateProfile({ nom: 'N' });
-    expect(result.success).toBe(true);
+    expect(result).toMatchObject({
+      kind: 'failed',
+      message: 'Le serveur est temporairement indisponible. Veuillez réessayer plus tard.',
+    });
     expect(JSON.parse(prefValues.get('user_data') as string)).toEqual(user);
   });
 
@@ -127,7 +137,7 @@ describe('AuthService account requests', () => {
     secureValues.set('jwt_token', 'tok');
     stub.reply = answer({ success: false, message: 'Mot de passe actuel incorrect' });
     const result = await new AuthService().changePassword('old', 'new123');
-    expect(result.message).toBe('Mot de passe actuel incorrect');
+    expect(result).toEqual({ kind: 'refused', message: 'Mot de passe actuel incorrect' });
     expect(sentBody()).toEqual({ current_password: 'old', new_password: 'new123' });
     expect(stub.requests[0].url).toBe('/api/change_password.php');
   });

@@ -1,29 +1,27 @@
 import type { JsonMap } from '../models/json_read';
-import { sanitizeErrorMessage } from '../utils/error_utils';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import * as account from './api/account';
-import { isSuccess } from './api/envelope';
+import { type ApiResult, failure } from './api/result';
 import { TOKEN_KEY, sessionToken } from './session_token';
 
 export { TOKEN_KEY };
+export type { ProfileChange } from './api/account';
 export const USER_DATA_KEY = 'user_data';
-
-/** What the account operations hand back: "success" plus "user", "message" or the envelope. */
-export type AuthResult = JsonMap & { success?: unknown; message?: unknown; user?: User };
 
 /** Account endpoints and the session kept on the device (token and record copy). */
 export class AuthService {
-  async login(email: string, password: string): Promise<AuthResult> {
+  /** The member signed in, with the session stored; nothing is stored otherwise. */
+  async login(email: string, password: string): Promise<ApiResult<User>> {
     const result = await account.signIn(email, password);
-    if (result.kind !== 'ok') return { success: false, message: result.message };
+    if (result.kind !== 'ok') return result;
     const { token, userJson } = result.value;
     try {
       const user = User.fromJson(userJson);
       await this.saveSession(token, userJson);
-      return { success: true, user };
+      return { kind: 'ok', value: user };
     } catch (error) {
-      return { success: false, message: sanitizeErrorMessage(error) };
+      return failure(error);
     }
   }
 
@@ -35,8 +33,8 @@ export class AuthService {
     password: string,
     contactUrgenceNom: string,
     contactUrgenceTel: string,
-  ): Promise<AuthResult> {
-    const result = await account.register({
+  ): Promise<ApiResult<string | null>> {
+    return account.register({
       nom,
       prenom,
       email,
@@ -45,7 +43,6 @@ export class AuthService {
       contactUrgenceNom,
       contactUrgenceTel,
     });
-    return asResult(result);
   }
 
   async saveSession(token: string, user: JsonMap): Promise<void> {
@@ -66,37 +63,20 @@ export class AuthService {
     await preferences.remove(USER_DATA_KEY);
   }
 
-  async updateProfile(changes: JsonMap): Promise<AuthResult> {
+  /** The change, with the kept copy of the record replaced when the answer carries one. */
+  async updateProfile(changes: JsonMap): Promise<ApiResult<account.ProfileChange>> {
     const result = await account.updateProfile(changes);
-    if (result.kind === 'answer' && isSuccess(result.envelope)) {
-      const data = result.envelope.data;
-      const user = data !== undefined && data !== null ? (data as JsonMap).user : undefined;
-      // A record that does not read as a member would replace the good copy with garbage.
-      if (user !== undefined && user !== null && readsAsUser(user)) {
-        try {
-          await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
-        } catch (error) {
-          return { success: false, message: sanitizeErrorMessage(error) };
-        }
+    if (result.kind === 'ok' && result.value.userJson !== null) {
+      try {
+        await preferences.setString(USER_DATA_KEY, JSON.stringify(result.value.userJson));
+      } catch (error) {
+        return failure(error);
       }
     }
-    return asResult(result);
+    return result;
   }
 
-  async changePassword(current: string, next: string): Promise<AuthResult> {
-    return asResult(await account.changePassword(current, next));
-  }
-}
-
-function asResult(result: account.AnswerResult): AuthResult {
-  return result.kind === 'answer' ? result.envelope : { success: false, message: result.message };
-}
-
-function readsAsUser(value: unknown): boolean {
-  try {
-    User.fromJson(value);
-    return true;
-  } catch {
-    return false;
+  changePassword(current: string, next: string): Promise<ApiResult<string | null>> {
+    return account.changePassword(current, next);
   }
 }

@@ -35,7 +35,7 @@ export function receiptFileName(c: Pick<Cotisation, 'id' | 'nomTontine' | 'perio
 export async function shareReceipt(c: Cotisation): Promise<boolean> {
   const result = await fetchReceipt(c.id);
   if (result.kind === 'refused') {
-    debugLog(`Receipt share failed: ${result.status} - ${result.contentType}`);
+    debugLog(`Receipt share failed: ${result.status} - ${result.detail}`);
     return false;
   }
   if (result.kind === 'failed') {
@@ -43,7 +43,7 @@ export async function shareReceipt(c: Cotisation): Promise<boolean> {
     return false;
   }
   try {
-    const path = await files.writeTempFile(receiptFileName(c), result.bytes);
+    const path = await files.writeTempFile(receiptFileName(c), result.value);
     await files.shareFile(path, PDF_TYPE, `Reçu ${c.nomTontine}`);
     return true;
   } catch (error) {

@@ -64,9 +64,9 @@ test('AuthService.login never throws and stores a session only with a readable r
         prefValues.clear();
         stub.reply = () => ({ body });
         const result = await new AuthService().login('a@b.c', 'pw');
-        expect(typeof result.success).toBe('boolean');
-        if (result.success) {
-          expect(result.user).toBeInstanceOf(User);
+        expect(['ok', 'refused', 'failed']).toContain(result.kind);
+        if (result.kind === 'ok') {
+          expect(result.value).toBeInstanceOf(User);
           expect(secureValues.has('jwt_token')).toBe(true);
         } else {
           expect(typeof result.message).toBe('string');

@@ -83,15 +83,15 @@ test('updateProfile replaces the member and its stored copy only with a record t
       if (expected === null) {
         expect(holder.user).toBe(before);
         expect(prefValues.get('user_data')).toBe(stored);
-        expect(result.success === true).toBe(env?.success === true);
+        expect(result.kind === 'ok').toBe(env?.success === true);
       } else if (expected.kind === 'ok') {
         expect(fieldsOf(holder.user ?? {})).toEqual(expected.value);
         expect(JSON.parse(prefValues.get('user_data') ?? 'null')).toEqual(record);
-        expect(result.success).toBe(true);
+        expect(result.kind).toBe('ok');
       } else if (expected.kind === 'refused') {
         expect(holder.user).toBe(before);
         expect(prefValues.get('user_data')).toBe(stored);
-        expect(result.success).toBe(false);
+        expect(result.kind).toBe('failed');
         expect(typeof holder.errorMessage).toBe('string');
       }
     }),

@@ -1,15 +1,12 @@
-// The account endpoints: sign-in, registration, profile and password. Their answers are handed
-// back whole, since the account state reads them as result maps.
-import { type JsonMap, asJsonMap } from '../../models/json_read';
+// The account endpoints: sign-in, registration, profile and password. Each hands back the
+// server's message or the member's record already read, never the envelope.
+import { type JsonMap, asJsonMap, isJsonMap } from '../../models/json_read';
+import { User } from '../../models/user';
 import { FormatException } from '../../utils/errors';
-import { decodeEnvelope } from './envelope';
-import { type ApiResult, type RequestSpec, failure, readEnvelope, send } from './request';
+import { messageOf } from './envelope';
+import { type ApiResult, type RequestSpec, request } from './request';
 
 export const LOGIN_FALLBACK_MESSAGE = 'Erreur de connexion';
-
-/** The decoded envelope whatever its `success`, or the failure to get one. */
-export type AnswerResult =
-  { kind: 'answer'; envelope: JsonMap } | { kind: 'failed'; message: string; detail: string };
 
 export interface SignInValue {
   token: string;
@@ -17,23 +14,14 @@ export interface SignInValue {
   userJson: JsonMap;
 }
 
-async function answer(spec: RequestSpec): Promise<AnswerResult> {
-  try {
-    return { kind: 'answer', envelope: decodeEnvelope((await send(spec)).body) };
-  } catch (error) {
-    return failure(error);
-  }
+/** An answer that carries only the server's message, when it sent one as text. */
+function answer(spec: RequestSpec): Promise<ApiResult<string | null>> {
+  return request(spec, messageOf);
 }
 
-export async function signIn(email: string, password: string): Promise<ApiResult<SignInValue>> {
-  const result = await answer({
-    endpoint: 'auth.php',
-    body: { email, password },
-    headers: 'account',
-  });
-  if (result.kind === 'failed') return result;
-  return readEnvelope(
-    result.envelope,
+export function signIn(email: string, password: string): Promise<ApiResult<SignInValue>> {
+  return request(
+    { endpoint: 'auth.php', body: { email, password }, headers: 'account' },
     (envelope) => {
       const data = asJsonMap(envelope.data, 'data');
       if (typeof data.token !== 'string') throw new FormatException('"token": texte attendu');
@@ -53,7 +41,8 @@ export interface Registration {
   contactUrgenceTel: string;
 }
 
-export function register(r: Registration): Promise<AnswerResult> {
+/** The server's message on success (the screen has its own words when there is none). */
+export function register(r: Registration): Promise<ApiResult<string | null>> {
   return answer({
     endpoint: 'register.php',
     body: {
@@ -69,11 +58,32 @@ export function register(r: Registration): Promise<AnswerResult> {
   });
 }
 
-export function updateProfile(changes: JsonMap): Promise<AnswerResult> {
-  return answer({ endpoint: 'update_profile.php', body: changes, headers: 'account-with-token' });
+export interface ProfileChange {
+  /** The member's record as changed, read; null when the answer carries none. */
+  user: User | null;
+  /** The same record exactly as the server sent it, for the copy kept on the device. */
+  userJson: JsonMap | null;
 }
 
-export function changePassword(current: string, next: string): Promise<AnswerResult> {
+/**
+ * A record that does not read as a member fails the whole change: it must replace neither the
+ * member held nor the copy kept.
+ */
+function readProfileChange(envelope: JsonMap): ProfileChange {
+  const record = isJsonMap(envelope.data) ? envelope.data.user : undefined;
+  if (record === undefined || record === null) return { user: null, userJson: null };
+  const user = User.fromJson(record);
+  return { user, userJson: asJsonMap(record, 'user') };
+}
+
+export function updateProfile(changes: JsonMap): Promise<ApiResult<ProfileChange>> {
+  return request(
+    { endpoint: 'update_profile.php', body: changes, headers: 'account-with-token' },
+    readProfileChange,
+  );
+}
+
+export function changePassword(current: string, next: string): Promise<ApiResult<string | null>> {
   return answer({
     endpoint: 'change_password.php',
     body: { current_password: current, new_password: next },

@@ -68,22 +68,20 @@ export function fetchDue(): Promise<ApiResult<Cotisation[]>> {
   );
 }
 
-export type ReceiptResult =
-  | { kind: 'ok'; bytes: Uint8Array }
-  | { kind: 'refused'; status: number; contentType: string }
-  | { kind: 'failed'; message: string; detail: string };
-
-/** The PDF receipt of a paid contribution; anything but a 200 with exactly that type is refused. */
-export async function fetchReceipt(id: number): Promise<ReceiptResult> {
+/**
+ * The PDF receipt's bytes of a paid contribution. Anything but a 200 with exactly that type is
+ * refused with its status, and its content type as the detail.
+ */
+export async function fetchReceipt(id: number): Promise<ApiResult<Uint8Array>> {
   try {
     // The id names a file on the device: only an integer may do that.
     if (!Number.isSafeInteger(id)) throw new FormatException(`identifiant de reçu invalide: ${id}`);
     const response = await send({ endpoint: 'recu.php', query: [['id', id]] });
     const contentType = response.headers['content-type'] ?? '';
     if (response.statusCode !== 200 || contentType !== PDF_TYPE) {
-      return { kind: 'refused', status: response.statusCode, contentType };
+      return { kind: 'refused', message: null, status: response.statusCode, detail: contentType };
     }
-    return { kind: 'ok', bytes: response.bodyBytes };
+    return { kind: 'ok', value: response.bodyBytes };
   } catch (error) {
     return failure(error);
   }

@@ -20,7 +20,7 @@ afterEach(() => stub.close());
 it('sends the proof photo scaled, under the field "preuve"', async () => {
   const photo = join(mkdtempSync(join(tmpdir(), 'kt-proof-')), 'IMG_0001.jpg');
   writeFileSync(photo, Buffer.from('photo'));
-  expect(await uploadProof({ cotisation_id: '12' }, photo)).toEqual({ kind: 'ok', periods: 2 });
+  expect(await uploadProof({ cotisation_id: '12' }, photo)).toEqual({ kind: 'ok', value: 2 });
   expect(resizeControl.scaled).toEqual([photo]);
   expect(stub.requests[0].body.toString('latin1')).toMatch(
     /name="preuve"; filename="IMG_0001.jpg"/,

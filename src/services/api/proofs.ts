@@ -1,8 +1,10 @@
 import { type JsonMap, isJsonMap, readInt } from '../../models/json_read';
 import { scaledForUpload } from '../picture_upload';
+import { proofFailureMessage } from '../proof_form';
 import { AppException, errorText } from '../../utils/errors';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import { endpointUrl, send } from './request';
+import { type ApiResult, failure } from './result';
 
 export const PROOF_FILE_FIELD = 'preuve';
 const ENDPOINT = 'upload_preuve.php';
@@ -10,12 +12,6 @@ const ENDPOINT = 'upload_preuve.php';
 export function proofUploadUrl(): string {
   return endpointUrl(ENDPOINT);
 }
-
-/**
- * The outcome of a proof upload. A failure carries the description the member is shown
- * after "Erreur: ", not passed through the French message rules.
- */
-export type ProofResult = { kind: 'ok'; periods: number } | { kind: 'failed'; description: string };
 
 /**
  * The number of periods a successful upload settled: "periodes_traitees" of `data`, 1 when it is
@@ -32,10 +28,15 @@ export function periodsSettled(envelope: JsonMap): number {
   }
 }
 
+/**
+ * The number of periods the proof settled. A refusal or failure carries the proof form's own
+ * French words (a member spending money is told what happened to the proof) and its description
+ * as the detail.
+ */
 export async function uploadProof(
   fields: Record<string, string>,
   filePath: string,
-): Promise<ProofResult> {
+): Promise<ApiResult<number>> {
   try {
     const response = await send({
       endpoint: ENDPOINT,
@@ -45,9 +46,13 @@ export async function uploadProof(
       throw new AppException(`Erreur serveur: ${response.statusCode}`);
     }
     const envelope = decodeEnvelope(response.body);
-    if (!isSuccess(envelope)) throw new AppException(messageOf(envelope) ?? 'Erreur serveur');
-    return { kind: 'ok', periods: periodsSettled(envelope) };
+    if (!isSuccess(envelope)) {
+      const detail = errorText(new AppException(messageOf(envelope) ?? 'Erreur serveur'));
+      return { kind: 'refused', message: proofFailureMessage(detail), detail };
+    }
+    return { kind: 'ok', value: periodsSettled(envelope) };
   } catch (error) {
-    return { kind: 'failed', description: errorText(error) };
+    const failed = failure(error);
+    return { ...failed, message: proofFailureMessage(failed.detail) };
   }
 }

@@ -1,25 +1,15 @@
 import { getApiBaseUrl } from '../../config';
 import type { JsonMap } from '../../models/json_read';
-import { sanitizeErrorMessage } from '../../utils/error_utils';
-import { FormatException, errorText } from '../../utils/errors';
-import { TimeoutException } from '../../utils/timeout';
+import { FormatException } from '../../utils/errors';
 import { ApiService } from '../api_service';
 import { sessionToken } from '../session_token';
 import { conditionalGet } from './conditional_get';
 import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import type { ApiResponse } from './response';
+import { type ApiResult, failure } from './result';
 
-/** What every server operation hands back: the value, the server's refusal, or a failure. */
-export type ApiResult<T> =
-  | { kind: 'ok'; value: T }
-  | { kind: 'refused'; message: string | null }
-  | {
-      kind: 'failed';
-      message: string;
-      detail: string;
-      /** The request went out but its answer could not be read or did not come in time. */
-      uncertain?: boolean;
-    };
+export type { ApiResult } from './result';
+export { failure } from './result';
 
 export type QueryValue = string | number | null | undefined;
 
@@ -86,20 +76,6 @@ function sendOnce(spec: RequestSpec): Promise<ApiResponse> {
     return client.postAccount(url, spec.body ?? {}, spec.headers === 'account-with-token');
   }
   return spec.body ? client.post(url, spec.body) : conditionalGet(url);
-}
-
-export function failure(error: unknown): {
-  kind: 'failed';
-  message: string;
-  detail: string;
-  uncertain: boolean;
-} {
-  return {
-    kind: 'failed',
-    message: sanitizeErrorMessage(error),
-    detail: errorText(error),
-    uncertain: error instanceof FormatException || error instanceof TimeoutException,
-  };
 }
 
 /** Reads a decoded envelope: success only for the JSON value true, else its French message. */
