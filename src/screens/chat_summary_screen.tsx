@@ -140,7 +140,7 @@ export function ChatSummaryScreen() {
               key={t}
               onPress={() => setTab(t)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === t }}
+              aria-selected={tab === t}
               style={[styles.tab, tab === t && styles.tabSelected]}
             >
               <Text style={[styles.tabText, tab === t && styles.tabTextSelected]}>

@@ -263,7 +263,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number
               if (!active) onSelect(i);
             }}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.tab}
             testID={`tab-${t.status}`}
           >

@@ -96,7 +96,7 @@ function FaqEntry({ question, answer }: { question: string; answer: string }) {
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.faqHead}
       >
         <Text style={[styles.question, { color: theme.colors.onSurface }]}>{question}</Text>

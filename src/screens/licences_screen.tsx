@@ -53,7 +53,7 @@ function LicenceText({ id }: { id: string }) {
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityLabel={`Texte de la ${name}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.head}
       >
         <Text style={[styles.name, styles.headText, { color: theme.colors.onSurface }]}>

@@ -39,7 +39,7 @@ export function IconButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={disabled ? { disabled } : undefined}
+      aria-disabled={disabled || undefined}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [style, pressed && pressedStyle]}

@@ -127,7 +127,7 @@ export function Composer({
               disabled={action === 'send' && sending}
               accessibilityRole="button"
               accessibilityLabel="Envoyer"
-              accessibilityState={action === 'send' && sending ? { disabled: true } : undefined}
+              aria-disabled={action === 'send' && sending ? true : undefined}
               testID="send-button"
               style={[styles.sendCircle, { backgroundColor: theme.colors.primary }]}
             >

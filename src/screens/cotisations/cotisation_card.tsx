@@ -145,7 +145,8 @@ function ReceiptButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [styles.cardButton, pressed && styles.cardButtonPressed]}
     >

@@ -46,7 +46,8 @@ export function ShareReceiptButton({ cotisation }: { cotisation: Cotisation }) {
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel="Partager le reçu"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={`share-receipt-${cotisation.id}`}
       style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
     >

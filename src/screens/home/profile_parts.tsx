@@ -129,7 +129,7 @@ export function ThemeChoice({
             key={choice.mode}
             onPress={() => onChoose(choice.mode)}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            aria-selected={selected}
             aria-checked={selected}
             accessibilityLabel={choice.label}
             testID={`theme-${choice.mode}`}

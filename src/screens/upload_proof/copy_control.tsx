@@ -52,7 +52,7 @@ export function CopyRow({
         onPress={() => void copyWithConfirmation(value, confirmation)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: empty }}
+        aria-disabled={empty}
         testID={testID}
         style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
       >
