@@ -11,7 +11,7 @@ import { Text, TextInput } from 'react-native';
 import { setApiBaseUrl } from '../src/config';
 import { Cotisation } from '../src/models/cotisation';
 import { EditProfileScreen } from '../src/screens/edit_profile_screen';
-import { LoginScreen } from '../src/screens/login_screen';
+import { LoginScreen } from '../src/screens/login';
 import { RegisterScreen } from '../src/screens/register_screen';
 import { SecurityScreen } from '../src/screens/security_screen';
 import { UploadProofScreen } from '../src/screens/upload_proof_screen';

@@ -13,7 +13,7 @@ import { SecurityScreen } from '../src/screens/security_screen';
 import { StatsScreen } from '../src/screens/stats_screen';
 import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
-import { LoginScreen } from '../src/screens/login_screen';
+import { LoginScreen } from '../src/screens/login';
 import { NotificationService } from '../src/services/notification_service';
 import { dashboardData, homeReplier, json, signedInRegistry } from './home_fixtures';
 import { type StubServer, startStubServer, useRealHttp } from './http';
