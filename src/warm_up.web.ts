@@ -33,7 +33,7 @@ import { debugLog } from './platform/log';
 import { RegistryProvider } from './providers/registry';
 import { AuthWrapper } from './screens/auth_wrapper';
 import { LoginScreen } from './screens/login';
-import { RegisterScreen } from './screens/register_screen';
+import { RegisterScreen } from './screens/register';
 import { RootStack } from './screens/root_stack';
 import { PAPER_SETTINGS } from './theme/paper_icons';
 import { lightTheme } from './theme/themes';

@@ -12,7 +12,7 @@ import { setApiBaseUrl } from '../src/config';
 import { Cotisation } from '../src/models/cotisation';
 import { EditProfileScreen } from '../src/screens/edit_profile_screen';
 import { LoginScreen } from '../src/screens/login';
-import { RegisterScreen } from '../src/screens/register_screen';
+import { RegisterScreen } from '../src/screens/register';
 import { SecurityScreen } from '../src/screens/security_screen';
 import { UploadProofScreen } from '../src/screens/upload_proof_screen';
 import { pickerControl } from './fakes/image_picker';

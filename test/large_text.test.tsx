@@ -8,7 +8,7 @@ import { ChatMessage } from '../src/models/message';
 import { ChatDetailScreen } from '../src/screens/chat_detail';
 import { CotisationsScreen } from '../src/screens/cotisations_screen';
 import { EditProfileScreen } from '../src/screens/edit_profile_screen';
-import { RegisterScreen } from '../src/screens/register_screen';
+import { RegisterScreen } from '../src/screens/register';
 import { SecurityScreen } from '../src/screens/security_screen';
 import { StatsScreen } from '../src/screens/stats_screen';
 import { MessageRow } from '../src/screens/chat/message_row';

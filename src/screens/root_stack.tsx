@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { MAIN_PROPS } from '../widgets/a11y_props';
 import { AuthWrapper } from './auth_wrapper';
 import { lazyScreen } from './lazy_screen';
-import { RegisterScreen } from './register_screen';
+import { RegisterScreen } from './register';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
