@@ -10,7 +10,7 @@ import { CotisationsScreen } from '../src/screens/cotisations_screen';
 import { EditProfileScreen } from '../src/screens/edit_profile_screen';
 import { RegisterScreen } from '../src/screens/register';
 import { SecurityScreen } from '../src/screens/security_screen';
-import { StatsScreen } from '../src/screens/stats_screen';
+import { StatsScreen } from '../src/screens/stats';
 import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
 import { LoginScreen } from '../src/screens/login';

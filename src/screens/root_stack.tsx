@@ -26,7 +26,7 @@ const LicencesScreen = lazyScreen(() => import('./licences_screen').then((m) => 
 const AvailableTontinesScreen = lazyScreen(() =>
   import('./available_tontines_screen').then((m) => m.AvailableTontinesScreen),
 );
-const StatsScreen = lazyScreen(() => import('./stats_screen').then((m) => m.StatsScreen));
+const StatsScreen = lazyScreen(() => import('./stats').then((m) => m.StatsScreen));
 const UploadProofScreen = lazyScreen(() =>
   import('./upload_proof_screen').then((m) => m.UploadProofScreen),
 );

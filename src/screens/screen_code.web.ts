@@ -13,7 +13,7 @@ const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('./help_support_screen'),
   () => import('./licences_screen'),
   () => import('./available_tontines_screen'),
-  () => import('./stats_screen'),
+  () => import('./stats'),
   () => import('./upload_proof_screen'),
   () => import('./chat_detail'),
 ];

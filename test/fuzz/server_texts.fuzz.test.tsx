@@ -13,7 +13,7 @@ import { CotisationsScreen } from '../../src/screens/cotisations_screen';
 import { AvailableTontinesScreen } from '../../src/screens/available_tontines_screen';
 import { kindOf } from '../../src/screens/notifications/notification_card';
 import { NotificationsScreen } from '../../src/screens/notifications_screen';
-import { StatsScreen } from '../../src/screens/stats_screen';
+import { StatsScreen } from '../../src/screens/stats';
 import { lightTheme } from '../../src/theme/themes';
 import { renderWithApp } from '../render';
 import { FUZZ_RUNS, countAnswer } from './answers';
