@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { displayedStatut } from '../../src/models/cotisation';
-import { CalendarScreen } from '../../src/screens/calendar_screen';
+import { CalendarScreen } from '../../src/screens/calendar';
 import { ChatSummaryScreen } from '../../src/screens/chat_summary_screen';
 import { isAdminRole } from '../../src/screens/chat/conversation_filter';
 import { canSendProof, cardStatus } from '../../src/screens/cotisations/cotisation_status';
