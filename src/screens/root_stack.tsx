@@ -24,7 +24,7 @@ const HelpSupportScreen = lazyScreen(() =>
 );
 const LicencesScreen = lazyScreen(() => import('./licences_screen').then((m) => m.LicencesScreen));
 const AvailableTontinesScreen = lazyScreen(() =>
-  import('./available_tontines_screen').then((m) => m.AvailableTontinesScreen),
+  import('./available_tontines').then((m) => m.AvailableTontinesScreen),
 );
 const StatsScreen = lazyScreen(() => import('./stats').then((m) => m.StatsScreen));
 const UploadProofScreen = lazyScreen(() =>

@@ -12,7 +12,7 @@ const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('./security_screen'),
   () => import('./help_support_screen'),
   () => import('./licences_screen'),
-  () => import('./available_tontines_screen'),
+  () => import('./available_tontines'),
   () => import('./stats'),
   () => import('./upload_proof_screen'),
   () => import('./chat_detail'),

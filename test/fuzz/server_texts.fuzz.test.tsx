@@ -10,7 +10,7 @@ import { ChatSummaryScreen } from '../../src/screens/chat_summary_screen';
 import { isAdminRole } from '../../src/screens/chat/conversation_filter';
 import { canSendProof, cardStatus } from '../../src/screens/cotisations/cotisation_status';
 import { CotisationsScreen } from '../../src/screens/cotisations_screen';
-import { AvailableTontinesScreen } from '../../src/screens/available_tontines_screen';
+import { AvailableTontinesScreen } from '../../src/screens/available_tontines';
 import { kindOf } from '../../src/screens/notifications/notification_card';
 import { NotificationsScreen } from '../../src/screens/notifications_screen';
 import { StatsScreen } from '../../src/screens/stats';
