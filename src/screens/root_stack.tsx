@@ -13,7 +13,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pushed screens load on first use; the gate and the registration belong to start-up.
 const NotificationsScreen = lazyScreen(() =>
-  import('./notifications_screen').then((m) => m.NotificationsScreen),
+  import('./notifications').then((m) => m.NotificationsScreen),
 );
 const EditProfileScreen = lazyScreen(() =>
   import('./edit_profile_screen').then((m) => m.EditProfileScreen),

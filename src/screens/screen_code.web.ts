@@ -7,7 +7,7 @@ import type { ScreenCodeContract } from './screen_code.types';
 
 // The same modules as the lazy screens of root_stack.tsx (a test keeps the two lists equal).
 const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
-  () => import('./notifications_screen'),
+  () => import('./notifications'),
   () => import('./edit_profile_screen'),
   () => import('./security_screen'),
   () => import('./help_support_screen'),

@@ -12,7 +12,7 @@ import { canSendProof, cardStatus } from '../../src/screens/cotisations/cotisati
 import { CotisationsScreen } from '../../src/screens/cotisations_screen';
 import { AvailableTontinesScreen } from '../../src/screens/available_tontines';
 import { kindOf } from '../../src/screens/notifications/notification_card';
-import { NotificationsScreen } from '../../src/screens/notifications_screen';
+import { NotificationsScreen } from '../../src/screens/notifications';
 import { StatsScreen } from '../../src/screens/stats';
 import { lightTheme } from '../../src/theme/themes';
 import { renderWithApp } from '../render';
