@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tontine } from '../../models/tontine';
 import { useAppTheme } from '../../theme/themes';
+import { ErrorRetry } from '../../widgets/load_states';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CancelDialog } from './cancel_dialog';
 import { styles } from './styles';
@@ -47,22 +47,7 @@ export function AvailableTontinesScreen() {
       </View>
     );
   } else if (provider.errorMessage !== null && provider.tontines.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <MaterialCommunityIcons
-          aria-hidden
-          name="alert-circle-outline"
-          size={56}
-          color={theme.app.danger}
-        />
-        <Text style={[styles.message, { color: theme.colors.onSurface }]}>
-          {provider.errorMessage}
-        </Text>
-        <Button mode="contained" onPress={state.retry} style={styles.retry}>
-          Réessayer
-        </Button>
-      </View>
-    );
+    body = <ErrorRetry message={provider.errorMessage} onRetry={state.retry} />;
   } else if (provider.tontines.length === 0) {
     body = (
       <View style={styles.center}>

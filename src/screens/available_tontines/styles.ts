@@ -7,7 +7,6 @@ export const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   message: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 8, borderRadius: 12 },
   list: { padding: 16, gap: 14 },
   card: {
     borderRadius: 18,

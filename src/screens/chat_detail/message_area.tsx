@@ -8,12 +8,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import type { ChatMessage } from '../../models/message';
 import type { PendingMessage } from '../../providers/chat_provider';
 import { INTER } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/themes';
+import { ErrorRetry } from '../../widgets/load_states';
 import { _isSameDay } from '../chat/chat_dates';
 import { MessageRow, messageRowId } from '../chat/message_row';
 import { PendingBubble } from './pending_bubble';
@@ -119,14 +120,7 @@ export function MessageArea({
     );
   }
   if (errorMessage !== null && messages.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text style={[styles.error, { color: theme.colors.onSurface }]}>{errorMessage}</Text>
-        <Button mode="text" onPress={onRetry} textColor={theme.colors.primary}>
-          Réessayer
-        </Button>
-      </View>
-    );
+    return <ErrorRetry message={errorMessage} onRetry={onRetry} look="inline" />;
   }
   // A first message on its way is drawn in the list, not under the invitation to write one.
   if (messages.length === 0 && pending.length === 0) {
@@ -174,7 +168,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   firstLoad: { width: 120 },
-  error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', marginBottom: 8 },
   listContent: { paddingVertical: 8 },
   empty: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center' },
 });

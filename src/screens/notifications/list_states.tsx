@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { ON_BRAND, useAppTheme } from '../../theme/themes';
+import { useAppTheme } from '../../theme/themes';
+import { ErrorRetry } from '../../widgets/load_states';
 import { styles } from './styles';
 
 /** What stands for an empty list: the first reading, its failure, or no notification at all. */
@@ -28,26 +28,7 @@ export function ListStates({
     );
   }
   if (errorMessage !== null) {
-    return (
-      <View style={styles.centered}>
-        <MaterialCommunityIcons
-          aria-hidden
-          name="alert-circle-outline"
-          size={56}
-          color={theme.app.danger}
-        />
-        <Text style={[styles.error, { color: theme.app.danger }]}>{errorMessage}</Text>
-        <Button
-          mode="contained"
-          buttonColor={theme.app.brand}
-          textColor={ON_BRAND}
-          onPress={onRetry}
-          labelStyle={styles.retry}
-        >
-          Réessayer
-        </Button>
-      </View>
-    );
+    return <ErrorRetry message={errorMessage} onRetry={onRetry} look="alert" />;
   }
   return (
     <View style={styles.centered}>

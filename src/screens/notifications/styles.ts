@@ -30,8 +30,6 @@ export const styles = StyleSheet.create({
   },
   title: { position: 'absolute', bottom: 14, right: 64 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  error: { fontFamily: INTER.medium, fontSize: 15, textAlign: 'center', lineHeight: 22 },
-  retry: { fontFamily: INTER.bold, fontWeight: '700' },
   emptyTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
   emptyText: { fontFamily: INTER.regular, fontSize: 14, textAlign: 'center' },
 });
