@@ -8,6 +8,7 @@ import { type AppTheme, useAppTheme } from '../../theme/themes';
 import { formatDateFr, parseServerDate } from '../../utils/dates';
 import { formatMoney } from '../../utils/money';
 import { FittedText } from '../../widgets/fitted_text';
+import { StatTile, type StatTileLook } from '../../widgets/stat_tile';
 import { paleTint } from '../cotisations/cotisation_status';
 import { styles } from './styles';
 
@@ -17,6 +18,8 @@ function chipOf(statut: string, theme: AppTheme): { label: string; color: string
   if (statut === 'en_attente_validation') return { label: 'Validation', color: theme.app.info };
   return { label: 'Attente', color: theme.app.warning };
 }
+
+const MINI_LOOK: StatTileLook = { tile: styles.miniCard, iconBox: styles.miniIcon, iconSize: 22 };
 
 export function MiniStatCard({
   icon,
@@ -33,10 +36,7 @@ export function MiniStatCard({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.miniCard, { backgroundColor: theme.app.card }]}>
-      <View style={[styles.miniIcon, { backgroundColor: paleTint(color, theme) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
-      </View>
+    <StatTile icon={icon} color={color} tint={paleTint(color, theme)} look={MINI_LOOK}>
       {/* One line, as drawn; a narrow card shrinks the amount before it would cut it. */}
       <FittedText
         style={[styles.miniAmount, { color: theme.colors.onSurface }]}
@@ -47,7 +47,7 @@ export function MiniStatCard({
         {formatMoney(amount)}
       </FittedText>
       <Text style={[styles.miniCaption, { color: theme.app.muted }]}>{caption}</Text>
-    </View>
+    </StatTile>
   );
 }
 
