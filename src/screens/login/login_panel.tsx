@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
-import { HelperText, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/themes';
 import { TARGET_MIN, headingProps } from '../../widgets/a11y_props';
 import { fieldIcon, passwordEye } from '../../widgets/field_icon';
+import { FieldRow } from '../../widgets/form_field';
 import { ProgressButton } from '../../widgets/progress_button';
 import type { RootStackParamList } from '../routes';
 import { styles } from './styles';
@@ -64,51 +65,65 @@ export function LoginPanel({ login }: { login: LoginState }) {
         </View>
       ) : null}
 
-      <TextInput
-        mode="outlined"
+      <FieldRow
         label="Email"
-        accessibilityLabel="Email"
-        value={login.email}
-        onChangeText={login.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        left={fieldIcon('email-outline', theme.colors.primary)}
-        activeOutlineColor={theme.colors.primary}
-        error={errors.email !== undefined}
-        theme={fieldTheme}
-        style={styles.input}
-        testID="login-email"
-      />
-      <HelperText type="error" visible={errors.email !== undefined} style={styles.helper}>
-        {errors.email ?? ''}
-      </HelperText>
+        hasRight={false}
+        error={errors.email}
+        helperStyle={styles.helper}
+        fitLabel={false}
+      >
+        {(fieldLabel) => (
+          <TextInput
+            mode="outlined"
+            label={fieldLabel}
+            accessibilityLabel="Email"
+            value={login.email}
+            onChangeText={login.setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            left={fieldIcon('email-outline', theme.colors.primary)}
+            activeOutlineColor={theme.colors.primary}
+            error={errors.email !== undefined}
+            theme={fieldTheme}
+            style={styles.input}
+            testID="login-email"
+          />
+        )}
+      </FieldRow>
 
-      <TextInput
-        mode="outlined"
+      <FieldRow
         label="Mot de passe"
-        accessibilityLabel="Mot de passe"
-        value={login.password}
-        onChangeText={login.setPassword}
-        secureTextEntry={obscurePassword}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-        left={fieldIcon('lock-outline', theme.colors.primary)}
-        right={passwordEye(obscurePassword, login.toggleObscurePassword)}
-        activeOutlineColor={theme.colors.primary}
-        error={errors.password !== undefined}
-        theme={fieldTheme}
-        style={styles.input}
-        onSubmitEditing={() => void login._handleLogin()}
-        testID="login-password"
-      />
-      <HelperText type="error" visible={errors.password !== undefined} style={styles.helper}>
-        {errors.password ?? ''}
-      </HelperText>
+        hasRight
+        error={errors.password}
+        helperStyle={styles.helper}
+        fitLabel={false}
+      >
+        {(fieldLabel) => (
+          <TextInput
+            mode="outlined"
+            label={fieldLabel}
+            accessibilityLabel="Mot de passe"
+            value={login.password}
+            onChangeText={login.setPassword}
+            secureTextEntry={obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            left={fieldIcon('lock-outline', theme.colors.primary)}
+            right={passwordEye(obscurePassword, login.toggleObscurePassword)}
+            activeOutlineColor={theme.colors.primary}
+            error={errors.password !== undefined}
+            theme={fieldTheme}
+            style={styles.input}
+            onSubmitEditing={() => void login._handleLogin()}
+            testID="login-password"
+          />
+        )}
+      </FieldRow>
 
       <ProgressButton
         label="SE CONNECTER"

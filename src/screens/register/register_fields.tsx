@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { Text } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type AppTheme, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { fieldIcon, passwordEye } from '../../widgets/field_icon';
-import { useFittedLabel } from '../../widgets/form_field';
+import { FieldRow } from '../../widgets/form_field';
 import { styles } from './styles';
 import type { RegisterField, RegisterState } from './use_register';
 
@@ -40,7 +39,13 @@ export function RegisterFields({ state }: { state: RegisterState }) {
     icon: string,
     props: Partial<TextInputProps> = {},
   ) => (
-    <RegisterInput key={key} label={label} hasRight={props.right !== undefined}>
+    <FieldRow
+      key={key}
+      label={label}
+      hasRight={props.right !== undefined}
+      error={errors[key]}
+      helperStyle={styles.helper}
+    >
       {(fieldLabel) => (
         <TextInput
           {..._inputDecoration(theme, icon)}
@@ -53,10 +58,7 @@ export function RegisterFields({ state }: { state: RegisterState }) {
           {...props}
         />
       )}
-      <HelperText type="error" visible={errors[key] !== undefined} style={styles.helper}>
-        {errors[key] ?? ''}
-      </HelperText>
-    </RegisterInput>
+    </FieldRow>
   );
 
   const eye = passwordEye;
@@ -99,25 +101,5 @@ export function RegisterFields({ state }: { state: RegisterState }) {
         keyboardType: 'phone-pad',
       })}
     </>
-  );
-}
-
-/** One field of the form, with its label above it when the field is too narrow for it. */
-function RegisterInput({
-  label,
-  hasRight,
-  children,
-}: {
-  label: string;
-  hasRight: boolean;
-  children: [(fieldLabel: string | undefined) => ReactNode, ReactNode];
-}) {
-  const fit = useFittedLabel(label, hasRight);
-  return (
-    <View onLayout={fit.onLayout}>
-      {fit.above}
-      {children[0](fit.fieldLabel)}
-      {children[1]}
-    </View>
   );
 }
