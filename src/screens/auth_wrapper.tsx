@@ -9,7 +9,7 @@ import { resumeProofDraft } from '../services/proof_draft';
 import { SplashView } from '../widgets/splash_view';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { lazyScreen } from './lazy_screen';
-import { LoginScreen } from './login_screen';
+import { LoginScreen } from './login';
 
 // The signed-in side (every tab and what they pull in) loads only after a sign-in, so the
 // login screen appears without it.

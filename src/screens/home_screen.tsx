@@ -10,7 +10,7 @@ import { useRegistry, useWatch } from '../providers/registry';
 import { NotificationService } from '../services/notification_service';
 import { useAppTheme } from '../theme/themes';
 import { useIsMounted } from '../widgets/use_is_mounted';
-import { CalendarScreen } from './calendar_screen';
+import { CalendarScreen } from './calendar';
 import { useHomeSummaryRefresh } from './chat/summary_refresh';
 import { ChatSummaryScreen } from './chat_summary_screen';
 import { CotisationsScreen } from './cotisations_screen';

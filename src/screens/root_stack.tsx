@@ -6,14 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { MAIN_PROPS } from '../widgets/a11y_props';
 import { AuthWrapper } from './auth_wrapper';
 import { lazyScreen } from './lazy_screen';
-import { RegisterScreen } from './register_screen';
+import { RegisterScreen } from './register';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pushed screens load on first use; the gate and the registration belong to start-up.
 const NotificationsScreen = lazyScreen(() =>
-  import('./notifications_screen').then((m) => m.NotificationsScreen),
+  import('./notifications').then((m) => m.NotificationsScreen),
 );
 const EditProfileScreen = lazyScreen(() =>
   import('./edit_profile_screen').then((m) => m.EditProfileScreen),
@@ -24,9 +24,9 @@ const HelpSupportScreen = lazyScreen(() =>
 );
 const LicencesScreen = lazyScreen(() => import('./licences_screen').then((m) => m.LicencesScreen));
 const AvailableTontinesScreen = lazyScreen(() =>
-  import('./available_tontines_screen').then((m) => m.AvailableTontinesScreen),
+  import('./available_tontines').then((m) => m.AvailableTontinesScreen),
 );
-const StatsScreen = lazyScreen(() => import('./stats_screen').then((m) => m.StatsScreen));
+const StatsScreen = lazyScreen(() => import('./stats').then((m) => m.StatsScreen));
 const UploadProofScreen = lazyScreen(() =>
   import('./upload_proof_screen').then((m) => m.UploadProofScreen),
 );

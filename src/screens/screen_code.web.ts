@@ -7,13 +7,13 @@ import type { ScreenCodeContract } from './screen_code.types';
 
 // The same modules as the lazy screens of root_stack.tsx (a test keeps the two lists equal).
 const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
-  () => import('./notifications_screen'),
+  () => import('./notifications'),
   () => import('./edit_profile_screen'),
   () => import('./security_screen'),
   () => import('./help_support_screen'),
   () => import('./licences_screen'),
-  () => import('./available_tontines_screen'),
-  () => import('./stats_screen'),
+  () => import('./available_tontines'),
+  () => import('./stats'),
   () => import('./upload_proof_screen'),
   () => import('./chat_detail'),
 ];

@@ -1,5 +1,13 @@
 import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
@@ -38,6 +46,38 @@ export function useFittedLabel(label: string, hasRight: boolean) {
   };
 }
 
+/**
+ * A labelled field and its validation message under it. The screen draws the field itself (each
+ * form has its own look) with the label it is handed: the label, or none when it does not fit
+ * inside the field and is written above it instead (with `fitLabel`; without, it stays inside).
+ */
+export function FieldRow({
+  label,
+  hasRight,
+  error,
+  helperStyle,
+  fitLabel = true,
+  children,
+}: {
+  label: string;
+  hasRight: boolean;
+  error: string | undefined;
+  helperStyle: StyleProp<TextStyle>;
+  fitLabel?: boolean;
+  children: (fieldLabel: string | undefined) => ReactNode;
+}) {
+  const fit = useFittedLabel(label, hasRight);
+  return (
+    <View onLayout={fitLabel ? fit.onLayout : undefined}>
+      {fitLabel ? fit.above : null}
+      {children(fitLabel ? fit.fieldLabel : label)}
+      <HelperText type="error" visible={error !== undefined} style={helperStyle}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
 /** An outlined field with its leading icon, label and the validation message under it. */
 export function FormField({
   label,
@@ -58,30 +98,32 @@ export function FormField({
   testID?: string;
 } & Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'>) {
   const theme = useAppTheme();
-  const fit = useFittedLabel(label, right !== undefined);
   return (
-    <View onLayout={fit.onLayout}>
-      {fit.above}
-      <TextInput
-        mode="outlined"
-        label={fit.fieldLabel}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        left={fieldIcon(icon, theme.colors.primary)}
-        right={right}
-        error={error !== undefined}
-        activeOutlineColor={theme.colors.primary}
-        outlineColor={theme.app.border}
-        outlineStyle={styles.outline}
-        style={[styles.input, { backgroundColor: theme.app.card }]}
-        testID={testID}
-        {...rest}
-      />
-      <HelperText type="error" visible={error !== undefined} style={styles.helper}>
-        {error ?? ''}
-      </HelperText>
-    </View>
+    <FieldRow
+      label={label}
+      hasRight={right !== undefined}
+      error={error}
+      helperStyle={styles.helper}
+    >
+      {(fieldLabel) => (
+        <TextInput
+          mode="outlined"
+          label={fieldLabel}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          left={fieldIcon(icon, theme.colors.primary)}
+          right={right}
+          error={error !== undefined}
+          activeOutlineColor={theme.colors.primary}
+          outlineColor={theme.app.border}
+          outlineStyle={styles.outline}
+          style={[styles.input, { backgroundColor: theme.app.card }]}
+          testID={testID}
+          {...rest}
+        />
+      )}
+    </FieldRow>
   );
 }
 

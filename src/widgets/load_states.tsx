@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react
 import { Button } from 'react-native-paper';
 
 import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
-import { tintOf, useAppTheme } from '../theme/themes';
+import { ON_BRAND, tintOf, useAppTheme } from '../theme/themes';
 
 // The three looks of data a screen asks the server for: still coming (a loader), not obtained
 // with nothing held (the error and "Réessayer", never a zero or an empty text), and obtained
@@ -25,39 +25,73 @@ export function CenteredLoader({ testID, style }: { testID?: string; style?: Vie
   );
 }
 
+/**
+ * How a failure with nothing held is drawn: `panel` (a screen's area: symbol, text, filled
+ * button), `alert` (the same with the text in the danger colour and the brand's button), or
+ * `inline` (inside a conversation: the text and a plain text button, no symbol).
+ */
+export type ErrorRetryLook = 'panel' | 'alert' | 'inline';
+
 /** A failure with nothing held: what went wrong, and "Réessayer". */
 export function ErrorRetry({
   message,
   onRetry,
   testID,
   style,
+  look = 'panel',
 }: {
   message: string;
   onRetry: () => void;
   testID?: string;
   style?: ViewStyle;
+  look?: ErrorRetryLook;
 }) {
   const theme = useAppTheme();
+  const inline = look === 'inline';
+  const alert = look === 'alert';
   return (
-    <View style={[styles.center, style]} testID={testID ?? 'error-retry'}>
-      <MaterialCommunityIcons
-        aria-hidden
-        name="alert-circle-outline"
-        size={56}
-        color={theme.app.danger}
-      />
-      <Text style={[styles.message, { color: theme.colors.onSurface }]} accessibilityRole="alert">
+    <View style={[inline ? styles.inline : styles.center, style]} testID={testID ?? 'error-retry'}>
+      {inline ? null : (
+        <MaterialCommunityIcons
+          aria-hidden
+          name="alert-circle-outline"
+          size={56}
+          color={theme.app.danger}
+        />
+      )}
+      <Text
+        style={[
+          styles.message,
+          inline && styles.inlineMessage,
+          alert && styles.alertMessage,
+          { color: alert ? theme.app.danger : theme.colors.onSurface },
+        ]}
+        accessibilityRole="alert"
+      >
         {message}
       </Text>
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        buttonColor={theme.colors.primary}
-        style={styles.retry}
-        testID="error-retry-button"
-      >
-        Réessayer
-      </Button>
+      {inline ? (
+        <Button
+          mode="text"
+          onPress={onRetry}
+          textColor={theme.colors.primary}
+          testID="error-retry-button"
+        >
+          Réessayer
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          buttonColor={alert ? theme.app.brand : theme.colors.primary}
+          textColor={alert ? ON_BRAND : undefined}
+          labelStyle={alert ? styles.alertLabel : undefined}
+          style={alert ? undefined : styles.retry}
+          testID="error-retry-button"
+        >
+          Réessayer
+        </Button>
+      )}
     </View>
   );
 }
@@ -113,6 +147,10 @@ const styles = StyleSheet.create({
     gap: SPACE.lg,
   },
   message: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
+  alertMessage: { lineHeight: LINE_HEIGHT.xl },
+  alertLabel: { ...FONT.bold },
+  inline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE._4xl },
+  inlineMessage: { marginBottom: SPACE.md },
   retry: { marginTop: SPACE.md, borderRadius: RADIUS.md },
   bar: {
     flexDirection: 'row',

@@ -8,12 +8,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import type { ChatMessage } from '../../models/message';
 import type { PendingMessage } from '../../providers/chat_provider';
 import { FAMILY, FONT_SIZE, SPACE } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/themes';
+import { ErrorRetry } from '../../widgets/load_states';
 import { _isSameDay } from '../chat/chat_dates';
 import { MessageRow, messageRowId } from '../chat/message_row';
 import { PendingBubble } from './pending_bubble';
@@ -119,14 +120,7 @@ export function MessageArea({
     );
   }
   if (errorMessage !== null && messages.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text style={[styles.error, { color: theme.colors.onSurface }]}>{errorMessage}</Text>
-        <Button mode="text" onPress={onRetry} textColor={theme.colors.primary}>
-          Réessayer
-        </Button>
-      </View>
-    );
+    return <ErrorRetry message={errorMessage} onRetry={onRetry} look="inline" />;
   }
   // A first message on its way is drawn in the list, not under the invitation to write one.
   if (messages.length === 0 && pending.length === 0) {
@@ -174,12 +168,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE._4xl },
   firstLoad: { width: 120 },
-  error: {
-    ...FAMILY.medium,
-    fontSize: FONT_SIZE.base,
-    textAlign: 'center',
-    marginBottom: SPACE.md,
-  },
   listContent: { paddingVertical: SPACE.md },
   empty: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
 });

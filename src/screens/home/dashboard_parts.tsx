@@ -8,6 +8,7 @@ import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
 import { headingProps } from '../../widgets/a11y_props';
+import { StatTile, type StatTileLook } from '../../widgets/stat_tile';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -48,15 +49,12 @@ export function QuickCard({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.quick, { backgroundColor: theme.app.card }]}>
-      <View style={[styles.quickIcon, { backgroundColor: mix(theme.app.card, color, 0.14) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
-      </View>
+    <StatTile icon={icon} color={color} tint={mix(theme.app.card, color, 0.14)} look={quickLook}>
       <Text style={[styles.quickValue, { color }]} numberOfLines={1}>
         {value}
       </Text>
       <Text style={[styles.quickCaption, { color: theme.app.muted }]}>{caption}</Text>
-    </View>
+    </StatTile>
   );
 }
 
@@ -163,3 +161,5 @@ const styles = StyleSheet.create({
   rowDate: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, marginTop: SPACE.xs },
   dot: { ...circle(8) },
 });
+
+const quickLook: StatTileLook = { tile: styles.quick, iconBox: styles.quickIcon, iconSize: 20 };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { StatsScreen } from './stats_screen';
+import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { StatsScreen } from '.';
 
 let stub: StubServer;
 let history: string[];

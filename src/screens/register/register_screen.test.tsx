@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { useGatedHttp } from '../../test/gated_http';
-import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { type RegisterField, RegisterScreen } from './register_screen';
-import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
+import { useGatedHttp } from '../../../test/gated_http';
+import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { type RegisterField, RegisterScreen } from '.';
+import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
 
 let stub: StubServer;
 let reply: StubReply;

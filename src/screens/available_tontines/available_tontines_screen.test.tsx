@@ -7,11 +7,11 @@ import {
   holdReply,
   startStubServer,
   useRealHttp,
-} from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
-import { AvailableTontinesScreen } from './available_tontines_screen';
+} from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
+import { AvailableTontinesScreen } from '.';
 
 let stub: StubServer;
 let statuses: Record<number, string | null>;

@@ -1,18 +1,18 @@
-import { setBiometricFlag } from '../../test/auth_state';
+import { setBiometricFlag } from '../../../test/auth_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { biometricControl } from '../../test/fakes/biometrics';
-import { protectedKeys, secureControl, secureValues } from '../../test/fakes/secure_store';
-import { useGatedHttp } from '../../test/gated_http';
-import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { AuthProvider } from '../providers/auth_provider';
-import { HolderRegistry } from '../providers/registry';
-import { NotificationService } from '../services/notification_service';
-import { LoginScreen } from './login_screen';
-import { MESSAGE_BAR_COLORS, hideMessageBar } from '../widgets/message_bar';
+import { biometricControl } from '../../../test/fakes/biometrics';
+import { protectedKeys, secureControl, secureValues } from '../../../test/fakes/secure_store';
+import { useGatedHttp } from '../../../test/gated_http';
+import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { AuthProvider } from '../../providers/auth_provider';
+import { HolderRegistry } from '../../providers/registry';
+import { NotificationService } from '../../services/notification_service';
+import { LoginScreen } from '.';
+import { MESSAGE_BAR_COLORS, hideMessageBar } from '../../widgets/message_bar';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 let stub: StubServer;

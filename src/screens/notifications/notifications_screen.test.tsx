@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { localControl } from '../../test/fakes/local_notifications';
-import { secureValues } from '../../test/fakes/secure_store';
-import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { NotificationService } from '../services/notification_service';
-import { NotificationsScreen } from './notifications_screen';
-import {
-  FETCH_FALLBACK_TEXT,
-  SERVICE_MISSING_TEXT,
-  UNREADABLE_TEXT,
-} from './notifications/notification_list';
+import { localControl } from '../../../test/fakes/local_notifications';
+import { secureValues } from '../../../test/fakes/secure_store';
+import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { NotificationService } from '../../services/notification_service';
+import { NotificationsScreen } from '.';
+import { FETCH_FALLBACK_TEXT, SERVICE_MISSING_TEXT, UNREADABLE_TEXT } from './notification_list';
 
 let stub: StubServer;
 let list: StubReply;

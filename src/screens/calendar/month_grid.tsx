@@ -1,0 +1,136 @@
+import MaterialCommunityIcons from '../../theme/icons';
+import { Pressable, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Cotisation } from '../../models/cotisation';
+import { type AppTheme, ON_BRAND, useAppTheme } from '../../theme/themes';
+import { formatDateFr } from '../../utils/dates';
+import { WEEKDAY_CAPTIONS, dayKey, isSameDay, monthGridDays } from './calendar_logic';
+import { styles } from './styles';
+
+function dotColor(statut: string, theme: AppTheme): string {
+  if (statut === 'paye') return theme.app.success;
+  if (statut === 'en_attente_validation') return theme.app.warning;
+  if (statut === 'en_retard') return theme.app.danger;
+  return theme.colors.primary;
+}
+
+/** The month's days, each with a dot per contribution due that day (three at most). */
+export function MonthGrid({
+  focusedMonth,
+  selectedDay,
+  byDay,
+  onMonth,
+  onDay,
+}: {
+  focusedMonth: Date;
+  selectedDay: Date;
+  byDay: Map<string, Cotisation[]>;
+  onMonth: (delta: number) => void;
+  onDay: (d: Date) => void;
+}) {
+  const theme = useAppTheme();
+  const year = focusedMonth.getFullYear();
+  const month = focusedMonth.getMonth();
+  const cells = monthGridDays(year, month);
+  const today = new Date();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+      <View style={styles.monthRow}>
+        <Pressable
+          onPress={() => onMonth(-1)}
+          accessibilityRole="button"
+          accessibilityLabel="Mois précédent"
+          style={styles.monthButton}
+          hitSlop={6}
+        >
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-left"
+            size={28}
+            color={theme.colors.primary}
+          />
+        </Pressable>
+        <Text style={[styles.monthTitle, { color: theme.colors.onSurface }]} testID="grid-month">
+          {formatDateFr(focusedMonth, 'MMMM yyyy').toUpperCase()}
+        </Text>
+        <Pressable
+          onPress={() => onMonth(1)}
+          accessibilityRole="button"
+          accessibilityLabel="Mois suivant"
+          style={styles.monthButton}
+          hitSlop={6}
+        >
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-right"
+            size={28}
+            color={theme.colors.primary}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.weekRow}>
+        {WEEKDAY_CAPTIONS.map((w) => (
+          <Text key={w} style={[styles.weekday, { color: theme.app.muted }]}>
+            {w}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {cells.map((day, i) => {
+          if (day === null) return <View key={i} style={styles.cell} />;
+          const date = new Date(year, month, day);
+          const selected = isSameDay(date, selectedDay);
+          const isToday = !selected && isSameDay(date, today);
+          const events = byDay.get(dayKey(date)) ?? [];
+          return (
+            <Pressable
+              key={i}
+              onPress={() => onDay(date)}
+              accessibilityRole="button"
+              accessibilityLabel={`${formatDateFr(date, 'd MMMM')}, ${events.length} échéance(s)`}
+              accessibilityState={{ selected }}
+              style={styles.cell}
+              testID={`day-${day}`}
+            >
+              <View
+                style={[
+                  styles.circle,
+                  selected && { backgroundColor: theme.app.brand },
+                  isToday && { borderWidth: 1.5, borderColor: theme.colors.primary },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.dayText,
+                    { color: theme.colors.onSurface },
+                    selected && styles.dayStrong,
+                    selected && { color: ON_BRAND },
+                    isToday && styles.dayStrong,
+                    isToday && { color: theme.colors.primary },
+                  ]}
+                >
+                  {day}
+                </Text>
+                {events.length > 0 ? (
+                  <View style={styles.dots}>
+                    {events.slice(0, 3).map((c, k) => (
+                      <View
+                        key={k}
+                        style={[
+                          styles.dot,
+                          { backgroundColor: selected ? ON_BRAND : dotColor(c.statut, theme) },
+                        ]}
+                        testID={`dot-${day}`}
+                      />
+                    ))}
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { CotisationProvider } from '../../providers/cotisation_provider';
+import { useRegistry, useWatch } from '../../providers/registry';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import { dayKey, eventsByDay, monthTotals } from './calendar_logic';
+
+/** The calendar's list, its reading on each visit and pull, and the month and day chosen. */
+export function useCalendar() {
+  const provider = useWatch(CotisationProvider);
+  const registry = useRegistry();
+  const navigation = useNavigation();
+  const [focusedMonth, setFocusedMonth] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+
+  // Its own list of every status, read again each time the tab is opened, so the totals follow
+  // proofs and validations and never the contributions tab's filter.
+  useEffect(() => {
+    const holder = registry.get(CotisationProvider);
+    void holder.fetchCalendar();
+    return navigation.addListener('focus', () => {
+      if (!holder.isLoadingCalendar) void holder.fetchCalendar();
+    });
+  }, [registry, navigation]);
+  const refresh = useCallback(() => {
+    void registry.get(CotisationProvider).fetchCalendar();
+  }, [registry]);
+  const [pulling, setPulling] = useState(false);
+  const isMounted = useIsMounted();
+  const pull = useCallback(() => {
+    setPulling(true);
+    void registry
+      .get(CotisationProvider)
+      .fetchCalendar()
+      .finally(() => {
+        if (isMounted()) setPulling(false);
+      });
+  }, [registry, isMounted]);
+
+  const list = provider.calendarCotisations;
+  const byDay = useMemo(() => eventsByDay(list), [list]);
+  const totals = useMemo(() => monthTotals(list, focusedMonth), [list, focusedMonth]);
+  const dayEvents = byDay.get(dayKey(selectedDay)) ?? [];
+
+  const goToday = () => {
+    const now = new Date();
+    setFocusedMonth(now);
+    setSelectedDay(now);
+  };
+
+  return {
+    provider,
+    focusedMonth,
+    setFocusedMonth,
+    selectedDay,
+    setSelectedDay,
+    refresh,
+    pulling,
+    pull,
+    byDay,
+    totals,
+    dayEvents,
+    goToday,
+  };
+}

@@ -1,0 +1,152 @@
+import MaterialCommunityIcons from '../../theme/icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, Text, View } from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../theme/themes';
+import { TARGET_MIN, headingProps } from '../../widgets/a11y_props';
+import { fieldIcon, passwordEye } from '../../widgets/field_icon';
+import { FieldRow } from '../../widgets/form_field';
+import { ProgressButton } from '../../widgets/progress_button';
+import type { RootStackParamList } from '../routes';
+import { styles } from './styles';
+import type { LoginState } from './use_login';
+
+/** The sheet under the brand: the fingerprint, a session's end notice, the fields, the links. */
+export function LoginPanel({ login }: { login: LoginState }) {
+  const { auth, errors, obscurePassword } = login;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const fieldTheme = { roundness: 14 };
+
+  return (
+    <View
+      style={[
+        styles.panel,
+        { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 32 },
+      ]}
+    >
+      <View style={styles.headerRow}>
+        <Text style={[styles.panelTitle, { color: theme.colors.onSurface }]} {...headingProps(2)}>
+          Connexion
+        </Text>
+        {auth.isBiometricEnabled && !auth.fingerprintNeedsPassword ? (
+          <IconButton
+            icon="fingerprint"
+            iconColor={theme.colors.primary}
+            size={34}
+            disabled={auth.isLoading}
+            onPress={() => void login._handleBiometricLogin()}
+            accessibilityLabel="Se connecter avec l'empreinte digitale"
+            testID="fingerprint-button"
+          />
+        ) : null}
+      </View>
+
+      {auth.loginNotice !== null ? (
+        <View
+          style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
+          accessibilityLiveRegion="polite"
+          testID="login-notice"
+        >
+          <MaterialCommunityIcons
+            aria-hidden
+            name="information"
+            size={22}
+            color={theme.colors.onSecondaryContainer}
+          />
+          <Text style={[styles.noticeText, { color: theme.colors.onSecondaryContainer }]}>
+            {auth.loginNotice}
+          </Text>
+        </View>
+      ) : null}
+
+      <FieldRow
+        label="Email"
+        hasRight={false}
+        error={errors.email}
+        helperStyle={styles.helper}
+        fitLabel={false}
+      >
+        {(fieldLabel) => (
+          <TextInput
+            mode="outlined"
+            label={fieldLabel}
+            accessibilityLabel="Email"
+            value={login.email}
+            onChangeText={login.setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            left={fieldIcon('email-outline', theme.colors.primary)}
+            activeOutlineColor={theme.colors.primary}
+            error={errors.email !== undefined}
+            theme={fieldTheme}
+            style={styles.input}
+            testID="login-email"
+          />
+        )}
+      </FieldRow>
+
+      <FieldRow
+        label="Mot de passe"
+        hasRight
+        error={errors.password}
+        helperStyle={styles.helper}
+        fitLabel={false}
+      >
+        {(fieldLabel) => (
+          <TextInput
+            mode="outlined"
+            label={fieldLabel}
+            accessibilityLabel="Mot de passe"
+            value={login.password}
+            onChangeText={login.setPassword}
+            secureTextEntry={obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            left={fieldIcon('lock-outline', theme.colors.primary)}
+            right={passwordEye(obscurePassword, login.toggleObscurePassword)}
+            activeOutlineColor={theme.colors.primary}
+            error={errors.password !== undefined}
+            theme={fieldTheme}
+            style={styles.input}
+            onSubmitEditing={() => void login._handleLogin()}
+            testID="login-password"
+          />
+        )}
+      </FieldRow>
+
+      <ProgressButton
+        label="SE CONNECTER"
+        busy={auth.isLoading}
+        onPress={() => void login._handleLogin()}
+        style={styles.submit}
+        testID="login-submit"
+      />
+
+      <View style={styles.registerRow}>
+        <Text style={[styles.registerText, { color: theme.app.muted }]}>
+          Pas encore de compte ?{' '}
+        </Text>
+        <Pressable
+          onPress={() => navigation.push('Register')}
+          accessibilityRole="link"
+          style={TARGET_MIN}
+        >
+          <Text style={[styles.registerLink, { color: theme.colors.primary }]}>
+            S&apos;inscrire
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from '../../theme/icons';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../../theme/themes';
+import { ICON_BUTTON_TARGET, TARGET_MIN, headingProps } from '../../widgets/a11y_props';
+import { GradientHeader } from '../../widgets/gradient_header';
+import { ProgressButton } from '../../widgets/progress_button';
+import { RegisterFields } from './register_fields';
+import { styles } from './styles';
+import { SuccessDialog } from './success_dialog';
+import { useRegister } from './use_register';
+
+export {
+  DEFAULT_SUCCESS_TEXT,
+  type RegisterField,
+  type RegisterForm,
+  validateRegistration,
+} from './use_register';
+
+/** Asks for an account; an administrator validates it later. Never signs anybody in. */
+export function RegisterScreen() {
+  const state = useRegister();
+  const { auth, close } = state;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={theme.app.appBarForeground}
+          onPress={close}
+          accessibilityLabel="Retour"
+          style={ICON_BUTTON_TARGET}
+        />
+        <Text
+          style={[TITLE_STYLE, styles.titleText, { color: theme.app.appBarForeground }]}
+          {...headingProps(1)}
+        >
+          Inscription
+        </Text>
+        <View style={styles.titleSpacer} />
+      </View>
+
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <GradientHeader style={styles.banner}>
+            <MaterialCommunityIcons aria-hidden name="account-plus" size={44} color={ON_BRAND} />
+            <Text style={styles.bannerTitle} {...headingProps(2)}>
+              Créer un compte
+            </Text>
+            <Text style={styles.bannerText}>
+              Remplissez vos informations pour rejoindre la Tontine KALEVO. Votre compte sera activé
+              par l&apos;administrateur.
+            </Text>
+          </GradientHeader>
+
+          <RegisterFields state={state} />
+
+          <ProgressButton
+            label="S'INSCRIRE"
+            busy={auth.isLoading}
+            onPress={() => void state._handleRegister()}
+            style={styles.submit}
+            testID="register-submit"
+          />
+
+          <View style={styles.loginRow}>
+            <Text style={[styles.loginText, { color: theme.app.muted }]}>Déjà inscrit ? </Text>
+            <Pressable onPress={close} accessibilityRole="link" style={TARGET_MIN}>
+              <Text style={[styles.loginLink, { color: theme.colors.primary }]}>Se connecter</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <SuccessDialog text={state.successText} onClose={state.closeSuccess} />
+    </View>
+  );
+}

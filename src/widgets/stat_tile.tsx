@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '../theme/icons';
+import type { ReactNode } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '../theme/themes';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The sizes of a tile, kept by the screen that shows it. */
+export interface StatTileLook {
+  tile: StyleProp<ViewStyle>;
+  iconBox: StyleProp<ViewStyle>;
+  iconSize: number;
+}
+
+/**
+ * A figure tile on the card colour: its symbol on a pale square of its colour, then the figure
+ * and its caption, which the screen draws (one shrinks a long amount, another cuts it).
+ */
+export function StatTile({
+  icon,
+  color,
+  tint,
+  look,
+  children,
+}: {
+  icon: IconName;
+  color: string;
+  tint: string;
+  look: StatTileLook;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[look.tile, { backgroundColor: theme.app.card }]}>
+      <View style={[look.iconBox, { backgroundColor: tint }]}>
+        <MaterialCommunityIcons aria-hidden name={icon} size={look.iconSize} color={color} />
+      </View>
+      {children}
+    </View>
+  );
+}
