@@ -12,6 +12,14 @@ const ENDPOINT_PATHS = [
     message: 'Endpoint paths live in src/services/api/.',
   },
 ];
+// State props the web export keeps (react-native-web drops accessibilityState; Android reads both).
+const WEB_STATES = [
+  {
+    selector: 'JSXAttribute[name.name="accessibilityState"]',
+    message: 'Use aria-selected, aria-checked, aria-disabled, aria-busy or aria-expanded.',
+  },
+];
+
 const SCREENS_AND_WIDGETS = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
 
 const THEME_COLOURS = [
@@ -39,16 +47,6 @@ const DESIGN_TOKENS = [
     message: 'Take the font from FONT or FAMILY (src/theme/tokens.ts).',
   },
 ];
-
-// Not yet on the design tokens: these screens are being moved into folders of their own.
-const TOKENS_LATER = [
-  'login',
-  'register',
-  'stats',
-  'calendar',
-  'available_tontines',
-  'notifications',
-].flatMap((name) => [`src/screens/${name}_screen.tsx`, `src/screens/${name}/**`]);
 
 // Only the API layer sends requests and reads envelopes; the rest takes its typed results.
 const API_INTERNALS = [
@@ -88,7 +86,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/api/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS],
+      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS, ...WEB_STATES],
       'no-restricted-imports': ['error', { patterns: API_INTERNALS }],
     },
   },
@@ -97,15 +95,23 @@ module.exports = defineConfig([
     // high contrast) can change them.
     files: SCREENS_AND_WIDGETS,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ENDPOINT_PATHS, ...THEME_COLOURS] },
+    rules: {
+      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS, ...WEB_STATES, ...THEME_COLOURS],
+    },
   },
   {
     // ...and their sizes, corners and type from src/theme/tokens.ts, so the scales stay small
     // and a change of look is made once. The screens being moved into folders follow once moved.
     files: SCREENS_AND_WIDGETS,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...TOKENS_LATER],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...ENDPOINT_PATHS, ...THEME_COLOURS, ...DESIGN_TOKENS],
+      'no-restricted-syntax': [
+        'error',
+        ...ENDPOINT_PATHS,
+        ...WEB_STATES,
+        ...THEME_COLOURS,
+        ...DESIGN_TOKENS,
+      ],
     },
   },
   // Every pressable has a role and a French name (see eslint/pressable_a11y.js).
@@ -221,6 +227,7 @@ function twinRules() {
           'no-restricted-syntax': [
             'error',
             ...ENDPOINT_PATHS,
+            ...WEB_STATES,
             {
               selector: 'Program',
               message: `Twins take their contract from ${rel(contract)}.`,

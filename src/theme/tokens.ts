@@ -86,6 +86,7 @@ export const RADIUS = {
   _3xl: 20,
   _4xl: 24,
   _5xl: 28, // dialogs
+  full: 999, // rounds a box fully whatever its size (a flexible day circle)
 } as const;
 
 /** A round shape of the given diameter (avatars, icon buttons, dots). */

@@ -99,7 +99,7 @@ export const TontineCard = memo(function TontineCardView({
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityLabel="Annuler la demande"
-                accessibilityState={{ disabled: busy }}
+                aria-disabled={busy}
                 testID={`cancel-join-${tontine.id}`}
                 style={[
                   styles.closeButton,

@@ -89,7 +89,7 @@ export function MonthGrid({
               onPress={() => onDay(date)}
               accessibilityRole="button"
               accessibilityLabel={`${formatDateFr(date, 'd MMMM')}, ${events.length} échéance(s)`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.cell}
               testID={`day-${day}`}
             >

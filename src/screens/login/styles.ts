@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { INTER } from '../../theme/fonts';
 import { ON_BRAND } from '../../theme/themes';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, pill } from '../../theme/tokens';
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -10,7 +10,7 @@ export const styles = StyleSheet.create({
   logo: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: pill(96),
     backgroundColor: 'rgba(255,255,255,0.18)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -18,17 +18,17 @@ export const styles = StyleSheet.create({
   title: {
     marginTop: 20,
     color: ON_BRAND,
-    fontFamily: INTER.extraBold,
+    ...FAMILY.extraBold,
     fontWeight: '800',
-    fontSize: 32,
+    fontSize: FONT_SIZE._7xl,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
   subtitle: {
     marginTop: 6,
     color: 'rgba(255,255,255,0.75)',
-    fontFamily: INTER.medium,
-    fontSize: 16,
+    ...FAMILY.medium,
+    fontSize: FONT_SIZE.lg,
     textAlign: 'center',
   },
   panel: {
@@ -48,12 +48,12 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     padding: 12,
     marginBottom: 12,
   },
-  noticeText: { flex: 1, fontFamily: INTER.medium, fontSize: 15, lineHeight: 21 },
-  panelTitle: { fontFamily: INTER.extraBold, fontWeight: '800', fontSize: 28 },
+  noticeText: { flex: 1, ...FAMILY.medium, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.lg },
+  panelTitle: { ...FONT.extraBold, fontSize: FONT_SIZE._6xl },
   input: { marginTop: 4 },
   helper: { minHeight: 22 },
   submit: { marginTop: 12 },
@@ -64,6 +64,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  registerText: { fontFamily: INTER.regular, fontSize: 15 },
-  registerLink: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  registerText: { ...FAMILY.regular, fontSize: FONT_SIZE.base },
+  registerLink: { ...FONT.bold, fontSize: FONT_SIZE.base },
 });

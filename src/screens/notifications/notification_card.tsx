@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotification } from '../../models/app_notification';
-import { INTER } from '../../theme/fonts';
 import { type AppColors, type AppTheme, hexToRgb, mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from '../home/dashboard_format';
 import { NAVY_SHADOW_COLOR } from '../../theme/shadows';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, pill } from '../../theme/tokens';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 14,
     padding: 16,
-    borderRadius: 18,
+    borderRadius: RADIUS._2xl,
     borderWidth: 1,
     marginBottom: 12,
     shadowColor: NAVY_SHADOW_COLOR,
@@ -115,11 +115,17 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 1,
   },
-  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: pill(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  message: { fontFamily: INTER.regular, fontSize: 14, lineHeight: 20, marginTop: 4 },
-  date: { fontFamily: INTER.regular, fontSize: 12, marginTop: 8 },
+  title: { flexShrink: 1, ...FONT.bold, fontSize: FONT_SIZE.base },
+  dot: { width: 8, height: 8, borderRadius: pill(8) },
+  message: { ...FAMILY.regular, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md, marginTop: 4 },
+  date: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { INTER } from '../../theme/fonts';
 import { NAVY_SHADOW_COLOR } from '../../theme/shadows';
+import { FAMILY, FONT, FONT_SIZE } from '../../theme/tokens';
 
 export const EXPANDED = 120;
 export const COLLAPSED = 56;
@@ -30,6 +30,6 @@ export const styles = StyleSheet.create({
   },
   title: { position: 'absolute', bottom: 14, right: 64 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  emptyTitle: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 18 },
-  emptyText: { fontFamily: INTER.regular, fontSize: 14, textAlign: 'center' },
+  emptyTitle: { ...FONT.bold, fontSize: FONT_SIZE._2xl },
+  emptyText: { ...FAMILY.regular, fontSize: FONT_SIZE.md, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { INTER } from '../../theme/fonts';
 import { ON_BRAND } from '../../theme/themes';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS } from '../../theme/tokens';
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -9,28 +9,28 @@ export const styles = StyleSheet.create({
   titleText: { flex: 1, textAlign: 'center' },
   titleSpacer: { width: 48 },
   content: { paddingHorizontal: 20, paddingTop: 8 },
-  banner: { borderRadius: 20, padding: 22, alignItems: 'center', marginBottom: 8 },
+  banner: { borderRadius: RADIUS._3xl, padding: 22, alignItems: 'center', marginBottom: 8 },
   bannerTitle: {
     marginTop: 10,
     color: ON_BRAND,
-    fontFamily: INTER.bold,
+    ...FAMILY.bold,
     fontWeight: '700',
-    fontSize: 22,
+    fontSize: FONT_SIZE._5xl,
   },
   bannerText: {
     marginTop: 8,
     color: 'rgba(255,255,255,0.85)',
-    fontFamily: INTER.regular,
-    fontSize: 14,
-    lineHeight: 20,
+    ...FAMILY.regular,
+    fontSize: FONT_SIZE.md,
+    lineHeight: LINE_HEIGHT.md,
     textAlign: 'center',
   },
   section: {
     marginTop: 20,
     marginBottom: 8,
-    fontFamily: INTER.bold,
+    ...FAMILY.bold,
     fontWeight: '700',
-    fontSize: 17,
+    fontSize: FONT_SIZE.xl,
   },
   input: { marginTop: 2 },
   helper: { minHeight: 20 },
@@ -42,8 +42,8 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  loginText: { fontFamily: INTER.regular, fontSize: 15 },
-  loginLink: { fontFamily: INTER.bold, fontWeight: '700', fontSize: 15 },
+  loginText: { ...FAMILY.regular, fontSize: FONT_SIZE.base },
+  loginLink: { ...FONT.bold, fontSize: FONT_SIZE.base },
   dialogTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,7 +51,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  dialogTitleText: { flex: 1, fontFamily: INTER.bold, fontWeight: '700', fontSize: 20 },
-  dialogText: { fontFamily: INTER.regular, fontSize: 15, lineHeight: 22 },
-  dialogButton: { fontFamily: INTER.bold, fontWeight: '700', letterSpacing: 0.5 },
+  dialogTitleText: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE._4xl },
+  dialogText: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.xl },
+  dialogButton: { ...FONT.bold, letterSpacing: 0.5 },
 });
