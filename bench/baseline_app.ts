@@ -10,10 +10,9 @@ import { join } from 'node:path';
 import { APP_ROOT, WORK_DIR, baselineDir } from './paths';
 import { runCommand } from './run_command';
 
-export const TEMPLATE = 'expo-template-blank-typescript@~57.0.0';
+const TEMPLATE = 'expo-template-blank-typescript@~57.0.0';
 
 export type BaselineKind = 'blank' | 'paper';
-export const BASELINE_KINDS: readonly BaselineKind[] = ['paper', 'blank'];
 
 /** The text of the Paper baseline's first screen, which the start-up measures wait for. */
 export const BASELINE_FIRST_SCREEN_TEXT = 'Écran de référence';
@@ -117,7 +116,7 @@ function readJson<T>(path: string): T {
 }
 
 /** The version the app really runs: its lockfile's, else the range in its package.json. */
-export function appVersionOf(name: string): string {
+function appVersionOf(name: string): string {
   const lock = readJson<Lockfile>(join(APP_ROOT, 'package-lock.json'));
   const locked = lock.packages?.[`node_modules/${name}`]?.version;
   if (locked) return locked;
@@ -128,10 +127,7 @@ export function appVersionOf(name: string): string {
 }
 
 /** A baseline's package.json: the template's, with the app's versions and overrides. */
-export function baselinePackageJson(
-  template: PackageJson,
-  kind: BaselineKind = 'paper',
-): PackageJson {
+function baselinePackageJson(template: PackageJson, kind: BaselineKind = 'paper'): PackageJson {
   const appPkg = readJson<PackageJson>(join(APP_ROOT, 'package.json'));
   const dependencies: Record<string, string> = { ...template.dependencies };
   const shared = kind === 'paper' ? PAPER_DEPENDENCIES : CORE_DEPENDENCIES;

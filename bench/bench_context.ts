@@ -4,7 +4,7 @@ import { type ExportTarget, type Platform, exportProject } from './expo_export';
 import type { BenchContext } from './measure';
 import { APP_ROOT, baselineDir } from './paths';
 
-export const APP_TARGET: ExportTarget = {
+const APP_TARGET: ExportTarget = {
   name: 'app',
   projectDir: APP_ROOT,
   inputs: [
@@ -19,7 +19,7 @@ export const APP_TARGET: ExportTarget = {
   ],
 };
 
-export const baselineTarget = (kind: BaselineKind): ExportTarget => ({
+const baselineTarget = (kind: BaselineKind): ExportTarget => ({
   name: kind === 'paper' ? 'baseline' : 'baseline-blank',
   projectDir: baselineDir(kind),
   inputs: ['App.tsx', 'index.ts', 'app.json', 'assets', 'package-lock.json', 'babel.config.js'],

@@ -31,7 +31,7 @@ function listFiles(path: string, out: string[]): void {
 }
 
 /** A digest of the inputs' names, sizes and times, and of the build-time settings. */
-export function inputFingerprint(target: ExportTarget, platform: Platform): string {
+function inputFingerprint(target: ExportTarget, platform: Platform): string {
   const hash = createHash('sha256').update(platform);
   const files: string[] = [];
   for (const input of target.inputs) listFiles(join(target.projectDir, input), files);
@@ -45,7 +45,7 @@ export function inputFingerprint(target: ExportTarget, platform: Platform): stri
   return hash.digest('hex');
 }
 
-export function exportDirOf(target: ExportTarget, platform: Platform): string {
+function exportDirOf(target: ExportTarget, platform: Platform): string {
   return join(EXPORTS_DIR, `${target.name}-${platform}`);
 }
 

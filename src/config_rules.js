@@ -150,7 +150,7 @@ module.exports = {
   normaliseBaseUrl,
   siteRootOf,
   apiBaseUrlProblem,
-  isReleaseBuild,
+
   buildSettingsProblem,
   exportPlatforms,
   PLATFORMS_VARIABLE,

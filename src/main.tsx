@@ -31,8 +31,6 @@ import { MessageBarHost } from './widgets/message_bar';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { SplashView } from './widgets/splash_view';
 
-export { navigatorKey };
-
 // Start-up is finished when the root may be shown; the entry component waits for it.
 let rootReady = false;
 const readyListeners = new Set<() => void>();

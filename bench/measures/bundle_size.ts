@@ -5,7 +5,7 @@ import type { ModuleSize } from '../source_map_sizes';
 import { type Measure, type Row, type Target, ratioRow } from '../measure';
 
 export const HERMES_TARGET: Target = { op: '<=', limit: 1.4 };
-export const WEB_JS_TARGET: Target = { op: '<=', limit: 1.5 };
+const WEB_JS_TARGET: Target = { op: '<=', limit: 1.5 };
 const TOP_MODULES = 5;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -14,22 +14,22 @@ import { type Counts, endpointOf } from '../request_counts';
 import { startSizedSite } from '../sized_site';
 import { IDLE_TABS, idleWindow, trackInFlight } from './idle';
 
-export const DATA_MODES = ['today', 'conditional', 'saver'] as const;
+const DATA_MODES = ['today', 'conditional', 'saver'] as const;
 export type DataMode = (typeof DATA_MODES)[number];
 export type Size = 'S' | 'L';
-export const CONVERSATION = 'conversation';
+const CONVERSATION = 'conversation';
 export const PLACES = [...IDLE_TABS, CONVERSATION] as const;
 export type Place = (typeof PLACES)[number];
 
 /** One request of the page: where it went, how it was answered, its bytes both ways. */
-export interface Exchange {
+interface Exchange {
   endpoint: string | null;
   status: number;
   bytes: number;
 }
 
 /** What one idle minute in one place cost. */
-export interface MinuteCost {
+interface MinuteCost {
   requests: number;
   bytes: number;
   /** API requests by endpoint. */
@@ -157,7 +157,7 @@ function placeName(place: Place): string {
   return place === CONVERSATION ? 'in a conversation' : `tab "${place}"`;
 }
 
-export function costRows(size: Size, costs: Costs): Row[] {
+function costRows(size: Size, costs: Costs): Row[] {
   const today = costs.get('today');
   if (!today) throw new Error("today's costs were not measured");
   const rows: Row[] = [];

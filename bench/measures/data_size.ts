@@ -24,7 +24,7 @@ const SETTLE_MS = 2500;
 const LONG_TASK_MS = 100;
 const QUIET_MS = 1000;
 /** Passes for the long-task rows, which judge the worst one: a median would hide a bad pass. */
-export const LONG_TASK_PASSES = 15;
+const LONG_TASK_PASSES = 15;
 
 type BenchWindow = Window & {
   __benchShownAt?: number;
@@ -99,7 +99,7 @@ const back = async (page: Page) => {
   await page.getByTestId('home-logout').waitFor({ state: 'visible' });
 };
 
-export const SCREENS: Screen[] = [
+const SCREENS: Screen[] = [
   {
     name: 'Dashboard after sign-in',
     content: '[data-testid="tontine-progress"]',
@@ -215,7 +215,7 @@ async function atLogin(browser: Browser, server: RunningServer) {
  * One pass over every screen: each tab from a sign-in of its own, then the dashboard's sign-in
  * and the screens reached from it in that session. Readings in the order of SCREENS.
  */
-export async function onePass(browser: Browser, server: RunningServer): Promise<Reading[]> {
+async function onePass(browser: Browser, server: RunningServer): Promise<Reading[]> {
   const readings = new Map<Screen, Reading>();
   for (const screen of SCREENS.filter((s) => s.tab !== undefined)) {
     const { page, context } = await atLogin(browser, server);
@@ -238,7 +238,7 @@ export async function onePass(browser: Browser, server: RunningServer): Promise<
 }
 
 /** The value at the p-th percentile (nearest rank). */
-export function percentile(values: readonly number[], p: number): number {
+function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }

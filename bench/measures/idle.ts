@@ -25,12 +25,12 @@ export const IDLE_TABS = ['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profi
 // 10 s; both live whatever the tab, as the tabs are kept alive. Each successful summary reads the
 // unread total for the launcher badge.
 const SUMMARY_PER_MINUTE = MINUTE_MS / 30_000 + MINUTE_MS / 10_000;
-export const TAB_EXPECTED: Counts = {
+const TAB_EXPECTED: Counts = {
   '/messages.php?action=summary': SUMMARY_PER_MINUTE,
   '/unread_count.php': SUMMARY_PER_MINUTE,
 };
 // An open conversation adds its poll of the newest page every 3 s.
-export const CONVERSATION_EXPECTED: Counts = {
+const CONVERSATION_EXPECTED: Counts = {
   ...TAB_EXPECTED,
   '/messages.php?action=list': MINUTE_MS / 3000,
 };

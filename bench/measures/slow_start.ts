@@ -13,7 +13,7 @@ import { type Measure, type Row, ratioRow } from '../measure';
 import { median } from '../stats';
 import { CPU_THROTTLING_RATE, openColdPhonePage, watchForText } from '../startup_timing';
 
-export interface Link {
+interface Link {
   name: string;
   latencyMs: number;
   /** Bits per second, down and up. */
@@ -22,11 +22,11 @@ export interface Link {
 }
 
 // Lighthouse's "slow 4G" and a plain 3G link.
-export const LINKS: Link[] = [
+const LINKS: Link[] = [
   { name: 'slow 4G (150 ms, 1.6 Mbit/s)', latencyMs: 150, downBps: 1_600_000, upBps: 750_000 },
   { name: '3G (300 ms, 400 kbit/s)', latencyMs: 300, downBps: 400_000, upBps: 400_000 },
 ];
-export const SLOW_START_TARGET = { op: '<=', limit: 1.2 } as const;
+const SLOW_START_TARGET = { op: '<=', limit: 1.2 } as const;
 const TIMEOUT_MS = 180_000;
 
 /** Stamps the first input event of the login form's e-mail field. Plain source text. */
@@ -57,7 +57,7 @@ async function stamp(page: Page, name: '__benchTypedAt' | '__benchVisibleAt'): P
 }
 
 /** Navigation start to the first letter typed into the login form, in ms. */
-export async function timeToLoginInput(browser: Browser, url: string, link: Link): Promise<number> {
+async function timeToLoginInput(browser: Browser, url: string, link: Link): Promise<number> {
   const { context, page, cdp } = await openColdPhonePage(browser);
   try {
     await shape(cdp, link);
@@ -73,7 +73,7 @@ export async function timeToLoginInput(browser: Browser, url: string, link: Link
 }
 
 /** Navigation start to a text on screen, in ms. */
-export async function timeToText(
+async function timeToText(
   browser: Browser,
   url: string,
   text: string,

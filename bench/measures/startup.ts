@@ -9,7 +9,7 @@ import { CPU_THROTTLING_RATE, timeToVisibleText } from '../startup_timing';
 
 // The text that means the app has started: the splash's title until the sign-in screen lands,
 // then that screen's "SE CONNECTER".
-export const APP_FIRST_SCREEN_TEXT = 'SE CONNECTER';
+const APP_FIRST_SCREEN_TEXT = 'SE CONNECTER';
 
 export const startup: Measure = {
   name: 'startup',

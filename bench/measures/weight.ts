@@ -10,12 +10,12 @@ import { launchBrowser } from '../../e2e/support/browser';
 
 export const ANDROID_TOTAL_TARGET: Target = { op: '<=', limit: 1.6 };
 export const WEB_FIRST_VISIT_TARGET: Target = { op: '<=', limit: 1.5 };
-export const LIGHTHOUSE_TARGET: Target = { op: '>=', limit: 0.8 };
+const LIGHTHOUSE_TARGET: Target = { op: '>=', limit: 0.8 };
 
 /** The app's sign-in screen is usable once its button is on screen. */
-export const APP_READY = { testId: 'login-submit' };
-export const BASELINE_READY = { text: BASELINE_FIRST_SCREEN_TEXT };
-export const BLANK_READY = { text: BLANK_FIRST_SCREEN_TEXT };
+const APP_READY = { testId: 'login-submit' };
+const BASELINE_READY = { text: BASELINE_FIRST_SCREEN_TEXT };
+const BLANK_READY = { text: BLANK_FIRST_SCREEN_TEXT };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 

@@ -9,7 +9,7 @@ import { userByEmail, userById, type UserRow } from './users';
 import { sqlDate, sqlDateTime } from './wire';
 
 /** A user named by e-mail or by id. */
-export function findUser(db: Db, ref: string): UserRow {
+function findUser(db: Db, ref: string): UserRow {
   const user = /^\d+$/.test(ref) ? userById(db, Number(ref)) : userByEmail(db, ref);
   if (!user) throw new Error(`Utilisateur introuvable : ${ref}`);
   return user;

@@ -32,11 +32,11 @@ import { MAX_UPLOAD_BYTES } from './uploads';
 import { userById } from './users';
 import { warmWebExport, webExportResponse } from './web_delivery';
 
-export const SERVER_DIR = path.resolve(__dirname, '..');
+const SERVER_DIR = path.resolve(__dirname, '..');
 const ASSETS_DIR = path.join(SERVER_DIR, 'assets');
 const PUBLIC_ENDPOINTS = new Set(['auth.php', 'register.php']);
 
-export interface AppOptions {
+interface AppOptions {
   db: Db;
   siteDir: string;
   distDir: string | null;
@@ -54,7 +54,7 @@ export interface AppOptions {
   conditionalReads?: boolean;
 }
 
-export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<NodeJS.Timeout> } {
+function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<NodeJS.Timeout> } {
   const rateLimit = { ...rateLimitSettingsFromEnv(), ...opts.rateLimit };
   const now = opts.now ?? Date.now;
   const deps: Deps = {
@@ -177,7 +177,7 @@ export function createApp(opts: AppOptions): { app: Hono<AppEnv>; hangs: Set<Nod
  * HEAD answered as the GET of the same address without its body, so it carries every header the
  * GET does (Hono's own HEAD road loses the ones middleware sets after the handler).
  */
-export function headLikeGet(app: Hono<AppEnv>): Hono<AppEnv>['fetch'] {
+function headLikeGet(app: Hono<AppEnv>): Hono<AppEnv>['fetch'] {
   return async (request, env, ctx) => {
     if (request.method !== 'HEAD') return app.fetch(request, env, ctx);
     const get = new Request(request.url, { method: 'GET', headers: request.headers });

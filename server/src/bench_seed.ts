@@ -5,8 +5,8 @@ import type { Db } from './db';
 import { sqlDateTime } from './wire';
 
 export const BENCH_READER = 'bench.reader@bench.kalevo.app';
-export const BENCH_LONG_CONTACT = 'bench.long@bench.kalevo.app';
-export const BENCH_SHORT_CONTACT = 'bench.short@bench.kalevo.app';
+const BENCH_LONG_CONTACT = 'bench.long@bench.kalevo.app';
+const BENCH_SHORT_CONTACT = 'bench.short@bench.kalevo.app';
 
 export interface BenchConversations {
   readerId: number;

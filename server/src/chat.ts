@@ -3,10 +3,10 @@ import { InputError, type JsonObject } from './http_util';
 import { displayName, isStaff, userById, type UserRow } from './users';
 import { sqlDateTime, wireFlag, wireId, wireOptId } from './wire';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 export const TYPING_MS = 5000;
-export const ONLINE_MS = 60_000;
-export const DELETED_TEXT = 'Ce message a été supprimé';
+const ONLINE_MS = 60_000;
+const DELETED_TEXT = 'Ce message a été supprimé';
 
 export type Conversation =
   { kind: 'private'; peerId: number } | { kind: 'group'; tontineId: number };
@@ -21,7 +21,7 @@ export function conversationOf(contactId: number | null, tontineId: number | nul
     : { kind: 'group', tontineId: tontine! };
 }
 
-export function canTalkPrivately(db: Db, me: UserRow, peerId: number): boolean {
+function canTalkPrivately(db: Db, me: UserRow, peerId: number): boolean {
   if (peerId === me.id) return false;
   const peer = userById(db, peerId);
   if (!peer || peer.statut_inscription !== 'valide') return false;
@@ -39,7 +39,7 @@ export function canTalkPrivately(db: Db, me: UserRow, peerId: number): boolean {
   return shared !== undefined || exchanged !== undefined;
 }
 
-export function canSeeGroup(db: Db, me: UserRow, tontineId: number): boolean {
+function canSeeGroup(db: Db, me: UserRow, tontineId: number): boolean {
   if (isStaff(me))
     return db.prepare('SELECT 1 FROM tontines WHERE id = ?').get(tontineId) !== undefined;
   return (

@@ -4,7 +4,7 @@ import { InputError, type JsonObject } from './http_util';
 import type { UserRow } from './users';
 import { sqlDateTime } from './wire';
 
-export const MAX_MESSAGE_LENGTH = 5000;
+const MAX_MESSAGE_LENGTH = 5000;
 
 export interface OutgoingMessage {
   conv: Conversation;

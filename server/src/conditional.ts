@@ -10,7 +10,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from './env';
 
 /** Endpoint (and action, where the endpoint takes one) whose GET answers carry an ETag. */
-export const CONDITIONAL_READS: readonly string[] = [
+const CONDITIONAL_READS: readonly string[] = [
   'dashboard.php',
   'unread_count.php',
   'messages.php?action=summary',
@@ -22,7 +22,7 @@ function readKey(endpoint: string, action: string | undefined): string {
 }
 
 /** A strong tag of the answer's exact bytes. */
-export function etagOf(body: ArrayBuffer): string {
+function etagOf(body: ArrayBuffer): string {
   const hash = createHash('sha256').update(Buffer.from(body)).digest('base64url');
   return `"${hash.slice(0, 27)}"`;
 }

@@ -4,7 +4,7 @@ export const FAULT_MODES = ['html', '500', 'truncated', 'hang'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /** "dashboard", "/api/dashboard.php" and "dashboard.php" all name the same endpoint. */
-export function normaliseEndpoint(name: string): string {
+function normaliseEndpoint(name: string): string {
   let n = name
     .trim()
     .replace(/^\/+/, '')

@@ -6,7 +6,7 @@ import { InputError } from './http_util';
 
 const MAX_SIDE = 20_000;
 /** Pictures past this many pixels are refused: decoding one would take gigabytes on a phone. */
-export const MAX_PIXELS = 40_000_000;
+const MAX_PIXELS = 40_000_000;
 
 const u16be = (b: Buffer, at: number): number => b.readUInt16BE(at);
 const u32be = (b: Buffer, at: number): number => b.readUInt32BE(at);

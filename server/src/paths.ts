@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
-export const DEFAULT_DB_PATH = path.join(REPO_DIR, 'server', 'data', 'kalevo.sqlite');
+const DEFAULT_DB_PATH = path.join(REPO_DIR, 'server', 'data', 'kalevo.sqlite');
 export const DIST_DIR = path.join(REPO_DIR, 'dist');
 
 export function dbPathFromEnv(): string {

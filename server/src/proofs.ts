@@ -21,7 +21,7 @@ interface Target {
 }
 
 /** Most periods one advance may settle in a tontine without an end. */
-export const MAX_ADVANCE_PERIODS = 12;
+const MAX_ADVANCE_PERIODS = 12;
 
 interface ContributionState {
   id: number;
@@ -34,7 +34,7 @@ interface ContributionState {
 }
 
 /** What is still owed on a contribution: its amount and penalty, less what was paid. */
-export function remainingDue(c: Pick<ContributionState, 'montant' | 'montant_paye' | 'penalite'>) {
+function remainingDue(c: Pick<ContributionState, 'montant' | 'montant_paye' | 'penalite'>) {
   return Math.max(0, c.montant + c.penalite - c.montant_paye);
 }
 

@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 // What the web export needs: its own scripts, fonts and pictures; react-native-web writes its
 // styles into <style> elements at run time; picked pictures and voice recordings are blob: or
 // data: URLs, which the upload reads back with fetch(); the API is on the same origin.
-export const WEB_CSP = [
+const WEB_CSP = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -18,7 +18,7 @@ export const WEB_CSP = [
 ].join('; ');
 
 // A stored upload is a document of its own when opened directly: it may run nothing.
-export const UPLOAD_CSP =
+const UPLOAD_CSP =
   "default-src 'none'; img-src 'self'; media-src 'self'; sandbox; frame-ancestors 'none'";
 
 /** Headers on every answer: API envelopes, uploads, the example picture and the web export. */

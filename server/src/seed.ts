@@ -6,7 +6,7 @@ import { dueDate, periodsAfter, type TontineRow } from './periods';
 import { formatFcfa } from './receipt';
 import { sqlDate, sqlDateTime } from './wire';
 
-export interface SeedAccount {
+interface SeedAccount {
   email: string;
   role: string;
   statut: string;

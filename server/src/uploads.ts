@@ -18,7 +18,7 @@ const ascii = (b: Buffer, at: number, len: number): string =>
   b.subarray(at, at + len).toString('latin1');
 
 // The app sends every file as application/octet-stream, so the kind is read from its first bytes.
-export function sniff(b: Buffer): Kind | null {
+function sniff(b: Buffer): Kind | null {
   if (startsWith(b, [0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: 'jpg' };
   if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     return { type: 'image/png', ext: 'png' };

@@ -16,7 +16,7 @@ export interface UserRow {
   last_seen_ms: number | null;
 }
 
-export const STAFF_ROLES = ['admin', 'super_admin'];
+const STAFF_ROLES = ['admin', 'super_admin'];
 
 export function isStaff(user: Pick<UserRow, 'role'>): boolean {
   return STAFF_ROLES.includes(user.role);

@@ -8,8 +8,8 @@ import zlib from 'node:zlib';
 
 import { contentTypeOf, resolveInside } from './static_files';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 const SHORT = 'public, max-age=300';
 
 // WOFF2 and pictures are compressed already; a second pass only costs time.
@@ -22,11 +22,11 @@ const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
-export function isHashedName(file: string): boolean {
+function isHashedName(file: string): boolean {
   return HASHED.test(path.basename(file));
 }
 
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   if (path.extname(file).toLowerCase() === '.html') return REVALIDATE;
   return isHashedName(file) ? IMMUTABLE : SHORT;
 }

@@ -10,12 +10,7 @@ import {
 } from './json_read';
 
 /** The status codes the server gives a contribution. */
-export const COTISATION_STATUTS = [
-  'en_attente',
-  'en_attente_validation',
-  'paye',
-  'en_retard',
-] as const;
+const COTISATION_STATUTS = ['en_attente', 'en_attente_validation', 'paye', 'en_retard'] as const;
 export type CotisationStatut = (typeof COTISATION_STATUTS)[number];
 
 /** The list filter that asks for every status; it is not a status itself. */

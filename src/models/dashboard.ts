@@ -10,7 +10,7 @@ import {
 } from './json_read';
 
 /** The counters of "stats" that the screens show; each must be a number (or decimal text). */
-export const STAT_KEYS = [
+const STAT_KEYS = [
   'paye_ce_mois',
   'total_tontines',
   'cotisations_attente',

@@ -1,8 +1,6 @@
 // The contract of audio, shared by audio.ts and its web twin.
 import type { VoicePlayer } from './audio_player';
 
-export type { PlayerStatus, VoicePlayer } from './audio_player';
-
 export interface VoiceRecorder {
   /** True when the member allows the microphone (the platform may ask first). */
   requestPermission(): Promise<boolean>;

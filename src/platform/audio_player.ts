@@ -15,7 +15,7 @@ export interface VoicePlayer {
   release(): void;
 }
 
-export function toPlayerStatus(status: AudioStatus): PlayerStatus {
+function toPlayerStatus(status: AudioStatus): PlayerStatus {
   return {
     playing: status.playing,
     durationMs: Math.max(0, (status.duration || 0) * 1000),

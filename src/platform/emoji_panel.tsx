@@ -19,10 +19,10 @@ export interface EmojiPanelProps {
   colors: EmojiPanelColors;
 }
 
-export const EMOJI_SIZE = 28;
+const EMOJI_SIZE = 28;
 
 /** The panel's search hint and category names (the library's own are English). */
-export const EMOJI_PANEL_TEXTS: typeof fr = {
+const EMOJI_PANEL_TEXTS: typeof fr = {
   recently_used: 'Récents',
   smileys_emotion: 'Smileys et émotions',
   people_body: 'Personnes et corps',

@@ -6,6 +6,5 @@ import type { EmojiPanelProps } from './emoji_panel';
 export type { EmojiPanelColors, EmojiPanelProps } from './emoji_panel';
 
 export interface EmojiPickerContract {
-  EMOJI_SIZE: number;
   EmojiPanel: ComponentType<EmojiPanelProps>;
 }

@@ -7,7 +7,7 @@ import { ClientException } from '../utils/errors';
 import { TimeoutException } from '../utils/timeout';
 import { defaultTransport, type HttpTransport } from './http_transport';
 
-export type { FetchFunction, FilePartSource, HttpTransport, OnProgress } from './http_transport';
+export type { HttpTransport } from './http_transport';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30000;
 

@@ -4,12 +4,7 @@
 import type { HttpTransport } from './http_transport.types';
 import { isUpload, xhrFetch } from './http_xhr';
 
-export type {
-  FetchFunction,
-  FilePartSource,
-  HttpTransport,
-  OnProgress,
-} from './http_transport.types';
+export type { HttpTransport } from './http_transport.types';
 
 export const defaultTransport: HttpTransport = {
   // Uploads go by XMLHttpRequest, the one client that reports the bytes it sends.

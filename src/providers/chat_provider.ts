@@ -11,9 +11,9 @@ export { ChatMessage, ConversationSummary } from '../models/message';
 export type { ConversationKey, DeleteMode } from '../services/api/messages';
 
 /** A full page: fewer messages than this means the start of the history was reached. */
-export const PAGE_SIZE = 20;
-export const POLL_INTERVAL_MS = 3000;
-export const DELETED_MESSAGE_TEXT = 'Ce message a été supprimé';
+const PAGE_SIZE = 20;
+const POLL_INTERVAL_MS = 3000;
+const DELETED_MESSAGE_TEXT = 'Ce message a été supprimé';
 /** An uncertain send that two polls did not show. */
 export const SEND_UNCONFIRMED_MESSAGE =
   "Le message n'a pas pu être envoyé. Vérifiez votre connexion.";
@@ -40,7 +40,7 @@ export type SendOutcome =
   /** The member left the conversation (or signed out) before its fate was known. */
   | { kind: 'abandoned' };
 
-export type PendingKind = 'image' | 'voice' | 'file';
+type PendingKind = 'image' | 'voice' | 'file';
 
 /** A message on its way: drawn at once with a clock until the server's copy replaces it. */
 export interface PendingMessage {
@@ -56,7 +56,7 @@ export interface PendingMessage {
 }
 
 /** Successful polls that must miss an uncertain send before it counts as not sent. */
-export const UNCERTAIN_SEND_POLLS = 2;
+const UNCERTAIN_SEND_POLLS = 2;
 export const SEND_REFUSED_FALLBACK = "Le message n'a pas pu être envoyé.";
 
 const VOICE_ENDINGS = ['.m4a', '.webm', '.ogg', '.mp3', '.wav'];
@@ -114,7 +114,7 @@ function sameSummaries(a: readonly ConversationSummary[], b: readonly Conversati
   );
 }
 
-export const SUMMARY_FALLBACK_MESSAGE = 'Erreur lors de la récupération des conversations';
+const SUMMARY_FALLBACK_MESSAGE = 'Erreur lors de la récupération des conversations';
 
 /**
  * The conversation list with the unread total, and the messages of the one open conversation,

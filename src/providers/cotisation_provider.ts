@@ -7,16 +7,11 @@ import { ChangeNotifier } from './change_notifier';
 import { Latest } from './latest';
 
 /** The calendar reads its list in pages this long (the most the server gives at once)... */
-export const CALENDAR_PAGE_SIZE = 100;
+const CALENDAR_PAGE_SIZE = 100;
 /** ...and at most this many of them. */
-export const CALENDAR_MAX_PAGES = 10;
+const CALENDAR_MAX_PAGES = 10;
 
-export {
-  FETCH_FALLBACK_MESSAGE,
-  PAGE_SIZE,
-  PDF_TYPE,
-  STATS_LIMIT,
-} from '../services/api/contributions';
+export { PAGE_SIZE } from '../services/api/contributions';
 
 /**
  * The member's contributions: one status's list, paged and shared by the contributions and

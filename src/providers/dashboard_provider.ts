@@ -7,9 +7,7 @@ import { FormatException, errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
 import { Latest } from './latest';
 
-export { DashboardData, TontineProgress, STAT_KEYS, type StatKey } from '../models/dashboard';
-export { DASHBOARD_FALLBACK_MESSAGE } from '../services/api/dashboard';
-
+export { DashboardData, TontineProgress } from '../models/dashboard';
 function parseVersion(text: string): number[] {
   return text.split('.').map((piece) => {
     if (!/^\d+$/.test(piece)) throw new FormatException(`Invalid version piece "${piece}"`);

@@ -3,7 +3,7 @@ import { ChangeNotifier } from './change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export const THEME_MODE_KEY = 'themeMode';
+const THEME_MODE_KEY = 'themeMode';
 
 /** The member's theme choice, kept in the preferences store under "themeMode". */
 export class ThemeProvider extends ChangeNotifier {

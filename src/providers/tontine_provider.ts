@@ -4,8 +4,6 @@ import type { ApiResult } from '../services/api/request';
 import { ChangeNotifier } from './change_notifier';
 import { Latest } from './latest';
 
-export { CANCEL_FALLBACK_MESSAGE } from '../services/api/tontines';
-
 /** The catalogue of tontines open to the member, joining one and cancelling a pending request. */
 export class TontineProvider extends ChangeNotifier {
   private _tontines: Tontine[] = [];

@@ -27,8 +27,6 @@ import { useSummaryRefreshMs } from './chat/summary_refresh';
 import type { RootStackParamList } from './routes';
 import { TARGET_MIN, headingProps } from '../widgets/a11y_props';
 
-export { SUMMARY_REFRESH_MS } from './chat/summary_refresh';
-
 type Tab = 'all' | 'groups';
 
 /** Tab "Chat": the member's conversations, searchable, refreshed every 10 seconds. */

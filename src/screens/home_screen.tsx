@@ -21,13 +21,9 @@ import { _buildUpdateOverlay, _openUpdateUrl } from './home/update_overlay';
 import { prefetchScreenCode } from './screen_code';
 import { useDueReminders } from './home/use_due_reminders';
 
-export { DashboardTab } from './home/dashboard_tab';
-export { ProfileTab } from './home/profile_tab';
-export { LogoutDialog, useLogoutDialog } from './logout_dialog';
-
 export const SUMMARY_REFRESH_MS = 30_000;
 
-export const HOME_TABS: readonly TabItem[] = [
+const HOME_TABS: readonly TabItem[] = [
   { name: 'Accueil', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
   { name: 'Cotisations', label: 'Cotisations', icon: 'wallet-outline', selectedIcon: 'wallet' },
   {

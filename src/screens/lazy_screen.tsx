@@ -17,13 +17,7 @@ function Blank() {
 }
 
 /** A screen whose code could not be fetched: the way back stays, and "Réessayer". */
-export function ScreenFailure({
-  onRetry,
-  withBar = true,
-}: {
-  onRetry: () => void;
-  withBar?: boolean;
-}) {
+function ScreenFailure({ onRetry, withBar = true }: { onRetry: () => void; withBar?: boolean }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>

@@ -10,7 +10,7 @@ import { useAppTheme } from '../theme/themes';
 import { AppDialog } from '../widgets/app_modal';
 
 /** The sign-out confirmation; tapping outside it closes it like "ANNULER". */
-export function LogoutDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+function LogoutDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const auth = useRead(AuthProvider);
   const theme = useAppTheme();
   return (

@@ -3,11 +3,10 @@ import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import * as account from './api/account';
 import { type ApiResult, failure } from './api/result';
-import { TOKEN_KEY, sessionToken } from './session_token';
+import { sessionToken } from './session_token';
 
-export { TOKEN_KEY };
 export type { ProfileChange } from './api/account';
-export const USER_DATA_KEY = 'user_data';
+const USER_DATA_KEY = 'user_data';
 
 /** Account endpoints and the session kept on the device (token and record copy). */
 export class AuthService {

@@ -6,7 +6,7 @@ import { formatDateFr, localDay, parseServerDate } from '../utils/dates';
 export const DUE_REMINDER_TYPE = 'rappel_echeance';
 /** The system keeps a bounded number of alarms per app: only the soonest are set. */
 export const MAX_REMINDERS = 20;
-export const REMINDER_HOUR = 9;
+const REMINDER_HOUR = 9;
 /** Tags of the two reminders of one contribution; the contribution's id is their id. */
 export const EARLY_TAG = 'rappel_j2';
 export const DAY_TAG = 'rappel_j0';

@@ -34,9 +34,9 @@ export const CHANNEL: NotificationChannelSpec = {
   lights: false,
 };
 
-export const CHAT_TAG = 'chat';
+const CHAT_TAG = 'chat';
 /** Group threads are numbered above every member id. */
-export const GROUP_THREAD_OFFSET = 1000000;
+const GROUP_THREAD_OFFSET = 1000000;
 const PUSH_WAIT_MS = 5000;
 
 /** A data value as a decimal integer; anything that does not parse counts as absent. */
@@ -49,7 +49,7 @@ export function parseDataInt(value: unknown): number | null {
 }
 
 /** The conversation of a chat message: no tontine (0, "" or absent) means a private one. */
-export function chatThread(data: Record<string, unknown>): {
+function chatThread(data: Record<string, unknown>): {
   senderId: number | null;
   tontineId: number | null;
 } {

@@ -1,12 +1,12 @@
 import { secureStore } from '../platform/secure_store';
 
-export const TOKEN_KEY = 'jwt_token';
+const TOKEN_KEY = 'jwt_token';
 
 /** Shown when the server ends a session without a message of its own. */
 export const SESSION_EXPIRED_MESSAGE = 'Votre session a expiré. Veuillez vous reconnecter.';
 
 /** Told once per session the server ended, with the text for the login screen. */
-export type SessionEndedListener = (message: string) => void;
+type SessionEndedListener = (message: string) => void;
 
 /**
  * The bearer token of the signed-in session, the one place both the API client and the

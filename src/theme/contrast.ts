@@ -6,7 +6,7 @@ function channel(v: number): number {
 }
 
 /** Relative luminance of a #RRGGBB colour (WCAG 2). */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const [r, g, b] = hexToRgb(hex).map(channel);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }

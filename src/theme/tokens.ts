@@ -26,8 +26,6 @@ export const FAMILY = {
   extraBold: { fontFamily: INTER.extraBold },
 } as const;
 
-export type FontCut = keyof typeof FAMILY;
-
 /** Text sizes in dp, smallest first; `base` is the body text of lists and forms. */
 export const FONT_SIZE = {
   _3xs: 10, // badge counts

@@ -7,7 +7,7 @@ import { useAppTheme } from '../theme/themes';
 import { RADIUS, SPACE } from '../theme/tokens';
 
 /** What the backdrop of every dialog and sheet says to a screen reader. */
-export const CLOSE_LABEL = 'Fermer';
+const CLOSE_LABEL = 'Fermer';
 
 interface ModalFrameProps {
   visible: boolean;

@@ -9,8 +9,8 @@ import { GradientHeader } from './gradient_header';
 import { IconButton, type IconName } from './icon_button';
 import { SHADOW_COLOR } from '../theme/shadows';
 
-export const HEADER_EXPANDED = 160;
-export const HEADER_BAR = 56;
+const HEADER_EXPANDED = 160;
+const HEADER_BAR = 56;
 
 export interface HeaderAction {
   icon: IconName;

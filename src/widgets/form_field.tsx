@@ -28,7 +28,7 @@ const LABEL_GROWTH = 1.5;
  * window, large text), the label is written above the field instead, where it wraps. The
  * field keeps the label as its name either way.
  */
-export function useFittedLabel(label: string, hasRight: boolean) {
+function useFittedLabel(label: string, hasRight: boolean) {
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const [fieldWidth, setFieldWidth] = useState(0);

@@ -9,7 +9,7 @@ import { ICON_BUTTON_TARGET } from './a11y_props';
 import { ZoomController } from './zoom';
 import { RADIUS, SPACE } from '../theme/tokens';
 
-export const VIEWER_CLOSE_LABEL = 'Fermer';
+const VIEWER_CLOSE_LABEL = 'Fermer';
 
 // Black behind a picture, and a scrim under the controls so they read on any picture.
 const BACKDROP = VIEWER_COLORS.backdrop;

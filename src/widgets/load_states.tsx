@@ -96,7 +96,7 @@ export function ErrorRetry({
   );
 }
 
-export const REFRESH_FAILED_TEXT = "L'actualisation a échoué.";
+const REFRESH_FAILED_TEXT = "L'actualisation a échoué.";
 
 /** A failed refresh over data still shown: the reason, and a way to try again. */
 export function RefreshFailedBar({

@@ -20,7 +20,7 @@ export const MESSAGE_BAR_COLORS = {
  */
 export type MessageBarColor = keyof typeof MESSAGE_BAR_COLORS | 'neutral';
 
-export const DEFAULT_MESSAGE_BAR_MS = 4000;
+const DEFAULT_MESSAGE_BAR_MS = 4000;
 
 export interface MessageBarOptions {
   color?: MessageBarColor;

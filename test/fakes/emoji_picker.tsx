@@ -2,7 +2,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { EmojiPanelProps } from '../../src/platform/emoji_picker';
 
-export const EMOJI_SIZE = 28;
 export const FAKE_EMOJIS = ['😀', '👍', '🎉'];
 
 /** A few emoji buttons and a backspace, with the panel's own callbacks. */

@@ -7,8 +7,8 @@ import { markLate, periodCount, type TontineRow } from '../periods';
 import { monthOf, wireAmount, wireFlag, wireId } from '../wire';
 import { notificationToWire, type NotificationRow } from './notifications';
 
-export const DEFAULT_MIN_APP_VERSION = '1.1.5';
-export const DEFAULT_DOWNLOAD_URL = 'https://kalevo-tontine.com/telechargement';
+const DEFAULT_MIN_APP_VERSION = '1.1.5';
+const DEFAULT_DOWNLOAD_URL = 'https://kalevo-tontine.com/telechargement';
 
 const num = (row: unknown): number => Number((row as { v: number | null }).v ?? 0);
 

@@ -2,14 +2,14 @@
 import type { Cotisation } from '../../models/cotisation';
 import { localDay, parseServerDate } from '../../utils/dates';
 
-export const GRID_CELLS = 42;
+const GRID_CELLS = 42;
 export const WEEKDAY_CAPTIONS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'] as const;
 
 // A trailing "Z" or ±HH[:MM] after a time: such a text names an instant, placed on its UTC day.
 const ZONED = /[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /** The calendar day (local midnight) of a server date text, or null when it is not a date. */
-export function calendarDayOf(text: string): Date | null {
+function calendarDayOf(text: string): Date | null {
   const read = parseServerDate(text);
   if (read === null) return null;
   if (ZONED.test(text.trim())) {
@@ -44,16 +44,16 @@ export function isSameDay(a: Date, b: Date): boolean {
   );
 }
 
-export function isSameMonth(a: Date, b: Date): boolean {
+function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
 /** Monday 1 to Sunday 7. */
-export function isoWeekday(date: Date): number {
+function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
 }
 

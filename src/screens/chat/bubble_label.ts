@@ -3,7 +3,7 @@ import { attachmentFileName, attachmentKind } from './attachments';
 import { _formatDateDivider, _formatTime } from './chat_dates';
 
 /** The name a screen reader gives the member's own messages. */
-export const OWN_SENDER = 'Vous';
+const OWN_SENDER = 'Vous';
 
 /**
  * When a message was written, with its day: the list is inverted, so a screen reader meets

@@ -8,7 +8,7 @@ import { MIN_TARGET } from '../../widgets/a11y_props';
 import { AppDialog, AppSheet } from '../../widgets/app_modal';
 
 /** The name of the long-press sheet, which has no title of its own. */
-export const MESSAGE_SHEET_LABEL = 'Actions du message';
+const MESSAGE_SHEET_LABEL = 'Actions du message';
 
 export interface SheetAction {
   label: string;

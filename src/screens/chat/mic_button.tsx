@@ -5,7 +5,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { circle } from '../../theme/tokens';
 
-export const LONG_PRESS_MS = 400;
+const LONG_PRESS_MS = 400;
 
 export interface MicButtonProps {
   recording: boolean;

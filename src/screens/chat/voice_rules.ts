@@ -1,7 +1,7 @@
 // The hold-to-talk gesture and the clocks of voice messages.
 
-export const HANDS_FREE_SLIDE = 60;
-export const CANCEL_SLIDE = 70;
+const HANDS_FREE_SLIDE = 60;
+const CANCEL_SLIDE = 70;
 
 export interface SlideState {
   handsFree: boolean;

@@ -19,7 +19,7 @@ interface CardProps {
 }
 
 /** What a screen reader says for a card that opens the proof: its action, then what it owes. */
-export function proofCardLabel(c: Cotisation, statusLabel: string): string {
+function proofCardLabel(c: Cotisation, statusLabel: string): string {
   const owed =
     c.penaltyDue > 0
       ? `${formatMoney(c.montant)}, pénalité de retard ${formatMoney(c.penaltyDue)}, total dû ${formatMoney(c.totalDue)}`

@@ -26,7 +26,7 @@ export function ReceiptActions({
 }
 
 /** Hands the receipt to the share sheet (WhatsApp, mail...); busy until it has been handed. */
-export function ShareReceiptButton({ cotisation }: { cotisation: Cotisation }) {
+function ShareReceiptButton({ cotisation }: { cotisation: Cotisation }) {
   const theme = useAppTheme();
   const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);

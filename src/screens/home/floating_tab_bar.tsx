@@ -15,10 +15,10 @@ export interface TabItem {
   selectedIcon: IconName;
 }
 
-export const BAR_MARGIN = { side: 16, bottom: 20 } as const;
+const BAR_MARGIN = { side: 16, bottom: 20 } as const;
 
 /** The count as written on a badge: plain decimal, no cap; null while below 1. */
-export function badgeText(count: number): string | null {
+function badgeText(count: number): string | null {
   return count >= 1 ? String(Math.trunc(count)) : null;
 }
 

@@ -9,8 +9,6 @@ import { LoginPanel } from './login_panel';
 import { styles } from './styles';
 import { useLogin } from './use_login';
 
-export { validateLogin } from './use_login';
-
 /** What a signed-out member sees: password or fingerprint sign-in, and the way to register. */
 export function LoginScreen() {
   const login = useLogin();

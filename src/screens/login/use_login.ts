@@ -10,7 +10,7 @@ export interface LoginErrors {
   password?: string;
 }
 
-export function validateLogin(email: string, password: string): LoginErrors {
+function validateLogin(email: string, password: string): LoginErrors {
   const errors: LoginErrors = {};
   if (email.length === 0) errors.email = 'Veuillez entrer votre email';
   else if (!email.includes('@')) errors.email = 'Email invalide';

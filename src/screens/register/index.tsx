@@ -12,12 +12,7 @@ import { styles } from './styles';
 import { SuccessDialog } from './success_dialog';
 import { useRegister } from './use_register';
 
-export {
-  DEFAULT_SUCCESS_TEXT,
-  type RegisterField,
-  type RegisterForm,
-  validateRegistration,
-} from './use_register';
+export { type RegisterField } from './use_register';
 
 /** Asks for an account; an administrator validates it later. Never signs anybody in. */
 export function RegisterScreen() {

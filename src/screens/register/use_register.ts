@@ -6,7 +6,7 @@ import { useWatch } from '../../providers/registry';
 import { showMessageBar } from '../../widgets/message_bar';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 
-export const DEFAULT_SUCCESS_TEXT =
+const DEFAULT_SUCCESS_TEXT =
   "Votre compte a été créé avec succès. Il est en attente de validation par l'administrateur.";
 
 export type RegisterField =
@@ -27,7 +27,7 @@ const EMPTY_FORM: RegisterForm = {
 };
 
 /** The first failing rule of each field; the password rules count the text as typed. */
-export function validateRegistration(f: RegisterForm): RegisterErrors {
+function validateRegistration(f: RegisterForm): RegisterErrors {
   const e: RegisterErrors = {};
   const blank = (v: string) => v.trim().length === 0;
   if (blank(f.nom)) e.nom = 'Le nom est requis';

@@ -14,7 +14,7 @@ import {
 } from './stats_logic';
 
 /** The month's part below the picker: its loader, its failure, or its figures and rows. */
-export type MonthState = 'loading' | 'failed' | 'held' | 'none';
+type MonthState = 'loading' | 'failed' | 'held' | 'none';
 
 const NO_ROWS: readonly Cotisation[] = [];
 

@@ -12,7 +12,7 @@ export const COPY_FAILED_MESSAGE = 'Copie impossible sur cet appareil.';
 const CONFIRMATION_MS = 2000;
 
 /** Puts `text` on the clipboard and says so in a short message bar (or that it failed). */
-export async function copyWithConfirmation(text: string, confirmation: string): Promise<void> {
+async function copyWithConfirmation(text: string, confirmation: string): Promise<void> {
   try {
     await clipboard.copyText(text);
     showMessageBar(confirmation, { color: 'success', durationMs: CONFIRMATION_MS });

@@ -6,7 +6,7 @@ import { FormatException } from '../../utils/errors';
 import { messageOf } from './envelope';
 import { type ApiResult, type RequestSpec, request } from './request';
 
-export const LOGIN_FALLBACK_MESSAGE = 'Erreur de connexion';
+const LOGIN_FALLBACK_MESSAGE = 'Erreur de connexion';
 
 export interface SignInValue {
   token: string;

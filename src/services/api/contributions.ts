@@ -6,7 +6,7 @@ import { type ApiResult, failure, request, send } from './request';
 /** Contributions per page; the same number is asked for and tells whether another page exists. */
 export const PAGE_SIZE = 15;
 /** The statistics view takes one request of at most this many contributions. */
-export const STATS_LIMIT = 100;
+const STATS_LIMIT = 100;
 export const FETCH_FALLBACK_MESSAGE = 'Erreur lors de la récupération';
 export const PDF_TYPE = 'application/pdf';
 

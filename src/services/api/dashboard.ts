@@ -1,7 +1,7 @@
 import { DashboardData } from '../../models/dashboard';
 import { type ApiResult, request } from './request';
 
-export const DASHBOARD_FALLBACK_MESSAGE = 'Erreur lors de la récupération du dashboard';
+const DASHBOARD_FALLBACK_MESSAGE = 'Erreur lors de la récupération du dashboard';
 
 /** The member's dashboard; a payload of the wrong shape fails whole. */
 export function fetchDashboard(): Promise<ApiResult<DashboardData>> {

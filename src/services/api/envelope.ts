@@ -2,7 +2,7 @@ import { type JsonMap, isJsonMap } from '../../models/json_read';
 import { FormatException } from '../../utils/errors';
 
 /** Decodes a body as JSON; anything else (an HTML page, an empty body) is a FormatException. */
-export function decodeJson(body: string): unknown {
+function decodeJson(body: string): unknown {
   try {
     return JSON.parse(body);
   } catch (error) {

@@ -6,7 +6,7 @@ import { decodeEnvelope, isSuccess, messageOf } from './envelope';
 import { endpointUrl, send } from './request';
 import { type ApiResult, failure } from './result';
 
-export const PROOF_FILE_FIELD = 'preuve';
+const PROOF_FILE_FIELD = 'preuve';
 const ENDPOINT = 'upload_preuve.php';
 
 export function proofUploadUrl(): string {

@@ -79,7 +79,7 @@ function sendOnce(spec: RequestSpec): Promise<ApiResponse> {
 }
 
 /** Reads a decoded envelope: success only for the JSON value true, else its French message. */
-export function readEnvelope<T>(
+function readEnvelope<T>(
   envelope: JsonMap,
   read: (envelope: JsonMap) => T,
   { fallback = null, booleanSuccess = false }: EnvelopeOptions = {},

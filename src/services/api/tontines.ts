@@ -3,7 +3,7 @@ import { Tontine } from '../../models/tontine';
 import { FormatException } from '../../utils/errors';
 import { type ApiResult, nothing, request } from './request';
 
-export const CANCEL_FALLBACK_MESSAGE = "Erreur lors de l'annulation de la demande";
+const CANCEL_FALLBACK_MESSAGE = "Erreur lors de l'annulation de la demande";
 
 function readCatalogue(envelope: JsonMap): Tontine[] {
   const data = envelope.data;
