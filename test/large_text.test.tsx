@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { setApiBaseUrl } from '../src/config';
 import { ChatMessage } from '../src/models/message';
 import { ChatDetailScreen } from '../src/screens/chat_detail';
-import { CotisationsScreen } from '../src/screens/cotisations_screen';
+import { CotisationsScreen } from '../src/screens/cotisations';
 import { EditProfileScreen } from '../src/screens/edit_profile_screen';
 import { RegisterScreen } from '../src/screens/register';
 import { SecurityScreen } from '../src/screens/security_screen';

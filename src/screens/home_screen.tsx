@@ -13,7 +13,7 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 import { CalendarScreen } from './calendar';
 import { useHomeSummaryRefresh } from './chat/summary_refresh';
 import { ChatSummaryScreen } from './chat_summary_screen';
-import { CotisationsScreen } from './cotisations_screen';
+import { CotisationsScreen } from './cotisations';
 import { DashboardTab } from './home/dashboard_tab';
 import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';
 import { ProfileTab } from './home/profile_tab';

@@ -9,7 +9,7 @@ import { CalendarScreen } from '../../src/screens/calendar';
 import { ChatSummaryScreen } from '../../src/screens/chat_summary_screen';
 import { isAdminRole } from '../../src/screens/chat/conversation_filter';
 import { canSendProof, cardStatus } from '../../src/screens/cotisations/cotisation_status';
-import { CotisationsScreen } from '../../src/screens/cotisations_screen';
+import { CotisationsScreen } from '../../src/screens/cotisations';
 import { AvailableTontinesScreen } from '../../src/screens/available_tontines';
 import { kindOf } from '../../src/screens/notifications/notification_card';
 import { NotificationsScreen } from '../../src/screens/notifications';

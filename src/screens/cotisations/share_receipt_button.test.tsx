@@ -12,7 +12,7 @@ import {
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { SHARE_FAILED_MESSAGE, receiptFileName } from '../../services/receipt_share';
-import { CotisationsScreen } from '../cotisations_screen';
+import { CotisationsScreen } from '.';
 
 const PDF = Buffer.from('%PDF-1.4 reçu');
 const paid = {

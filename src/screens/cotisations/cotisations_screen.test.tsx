@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type StubServer, holdReply, startStubServer, useRealHttp } from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { CotisationsScreen } from './cotisations_screen';
+import { type StubServer, holdReply, startStubServer, useRealHttp } from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { CotisationsScreen } from '.';
 
 let stub: StubServer;
 
