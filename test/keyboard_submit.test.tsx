@@ -14,7 +14,7 @@ import { EditProfileScreen } from '../src/screens/edit_profile_screen';
 import { LoginScreen } from '../src/screens/login';
 import { RegisterScreen } from '../src/screens/register';
 import { SecurityScreen } from '../src/screens/security_screen';
-import { UploadProofScreen } from '../src/screens/upload_proof_screen';
+import { UploadProofScreen } from '../src/screens/upload_proof';
 import { pickerControl } from './fakes/image_picker';
 import { MEMBER, json, signedInRegistry } from './home_fixtures';
 import { type HeldReply, type StubServer, holdReply, startStubServer, useRealHttp } from './http';

@@ -28,7 +28,7 @@ const AvailableTontinesScreen = lazyScreen(() =>
 );
 const StatsScreen = lazyScreen(() => import('./stats').then((m) => m.StatsScreen));
 const UploadProofScreen = lazyScreen(() =>
-  import('./upload_proof_screen').then((m) => m.UploadProofScreen),
+  import('./upload_proof').then((m) => m.UploadProofScreen),
 );
 const ChatDetailScreen = lazyScreen(() => import('./chat_detail').then((m) => m.ChatDetailScreen));
 

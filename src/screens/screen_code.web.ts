@@ -14,7 +14,7 @@ const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('./licences_screen'),
   () => import('./available_tontines'),
   () => import('./stats'),
-  () => import('./upload_proof_screen'),
+  () => import('./upload_proof'),
   () => import('./chat_detail'),
 ];
 

@@ -9,7 +9,7 @@ import { renderWithApp } from '../../../test/render';
 import { Cotisation } from '../../models/cotisation';
 import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
 import type { RootStackParamList } from '../routes';
-import { UploadProofScreen } from '../upload_proof_screen';
+import { UploadProofScreen } from '.';
 import { COPY_FAILED_MESSAGE } from './copy_control';
 
 type Params = RootStackParamList['UploadProof'];

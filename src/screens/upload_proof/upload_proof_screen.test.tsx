@@ -1,4 +1,4 @@
-import { setSignedInUser } from '../../test/auth_state';
+import { setSignedInUser } from '../../../test/auth_state';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -9,26 +9,26 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Response as UndiciResponse } from 'undici';
 
-import { pickerControl } from '../../test/fakes/image_picker';
-import { networkImageControl } from '../../test/fakes/network_image';
+import { pickerControl } from '../../../test/fakes/image_picker';
+import { networkImageControl } from '../../../test/fakes/network_image';
 import {
   type StubReply,
   type StubServer,
   closedPortUrl,
   startStubServer,
   useRealHttp,
-} from '../../test/http';
-import { renderWithApp } from '../../test/render';
-import { setApiBaseUrl } from '../config';
-import { Cotisation } from '../models/cotisation';
-import { User } from '../models/user';
-import { AuthProvider } from '../providers/auth_provider';
-import { HolderRegistry } from '../providers/registry';
-import type { RootStackParamList } from './routes';
-import { UploadProofScreen } from './upload_proof_screen';
-import { MESSAGE_BAR_COLORS } from '../widgets/message_bar';
-import { PROOF_REFUSED_MESSAGE } from '../services/proof_form';
-import { CONNECTION_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../utils/error_utils';
+} from '../../../test/http';
+import { renderWithApp } from '../../../test/render';
+import { setApiBaseUrl } from '../../config';
+import { Cotisation } from '../../models/cotisation';
+import { User } from '../../models/user';
+import { AuthProvider } from '../../providers/auth_provider';
+import { HolderRegistry } from '../../providers/registry';
+import type { RootStackParamList } from '../routes';
+import { UploadProofScreen } from '.';
+import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
+import { PROOF_REFUSED_MESSAGE } from '../../services/proof_form';
+import { CONNECTION_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../utils/error_utils';
 
 type Params = RootStackParamList['UploadProof'];
 

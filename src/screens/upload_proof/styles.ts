@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+
+import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../../theme/tokens';
+
+export const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: SPACE._3xl, gap: SPACE.xl },
+  title: { ...FONT.bold, fontSize: FONT_SIZE._4xl },
+  period: { ...FAMILY.regular, fontSize: FONT_SIZE.md, marginTop: -8 },
+  input: { backgroundColor: 'transparent' },
+  remarks: { minHeight: 96 },
+  penalty: { ...FONT.semiBold, fontSize: FONT_SIZE.md, marginTop: -6 },
+  payBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: SPACE.xl, gap: SPACE.sm },
+  payHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  payLabel: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
+  payNumber: { ...FONT.extraBold, fontSize: FONT_SIZE._4xl, letterSpacing: 2 },
+  payHint: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  heading: { ...FONT.bold, fontSize: FONT_SIZE.lg, marginTop: SPACE.xs },
+  exampleBox: { borderRadius: RADIUS.lg, borderWidth: 1, padding: SPACE.lg, gap: SPACE.base },
+  exampleLabel: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
+  example: { width: '100%', height: 100, borderRadius: RADIUS.sm },
+  examplePlaceholder: {
+    height: 60,
+    borderRadius: RADIUS.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  small: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
+  pictureArea: { height: 200, borderRadius: RADIUS.xl, borderWidth: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  pictureEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.md },
+  pictureHint: { ...FAMILY.medium, fontSize: FONT_SIZE.md },
+  submit: { marginTop: SPACE.sm },
+  change: { borderRadius: RADIUS.md, marginTop: -4 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: SPACE.lg,
+    paddingHorizontal: SPACE.lg,
+  },
+  sourceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE._2xl,
+    paddingVertical: SPACE._2xl,
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.md,
+  },
+  sourceLabel: { ...FAMILY.medium, fontSize: FONT_SIZE.lg },
+});
