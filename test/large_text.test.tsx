@@ -22,7 +22,7 @@ import { Dimensions } from 'react-native';
 import { type RenderedNode, largeTextProblems, sidewaysProblems } from './large_text';
 import { renderWithApp } from './render';
 
-jest.mock('../src/screens/chat_summary_screen', () => ({ ChatSummaryScreen: () => null }));
+jest.mock('../src/screens/chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
 let stub: StubServer;
 

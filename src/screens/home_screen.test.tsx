@@ -21,7 +21,7 @@ import { NotificationService } from '../services/notification_service';
 import { HomeScreen, SUMMARY_REFRESH_MS } from './home_screen';
 
 // The conversation list refreshes the summary on its own clock; these tests count the shell's.
-jest.mock('./chat_summary_screen', () => ({ ChatSummaryScreen: () => null }));
+jest.mock('./chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
 let stub: StubServer;
 let state: HomeServerState;

@@ -12,7 +12,7 @@ import { useAppTheme } from '../theme/themes';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { CalendarScreen } from './calendar';
 import { useHomeSummaryRefresh } from './chat/summary_refresh';
-import { ChatSummaryScreen } from './chat_summary_screen';
+import { ChatSummaryScreen } from './chat_summary';
 import { CotisationsScreen } from './cotisations';
 import { DashboardTab } from './home/dashboard_tab';
 import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { displayedStatut } from '../../src/models/cotisation';
 import { CalendarScreen } from '../../src/screens/calendar';
-import { ChatSummaryScreen } from '../../src/screens/chat_summary_screen';
+import { ChatSummaryScreen } from '../../src/screens/chat_summary';
 import { isAdminRole } from '../../src/screens/chat/conversation_filter';
 import { canSendProof, cardStatus } from '../../src/screens/cotisations/cotisation_status';
 import { CotisationsScreen } from '../../src/screens/cotisations';

@@ -10,7 +10,7 @@ import { setApiBaseUrl } from '../../config';
 import { ChatMessage } from '../../models/message';
 import { DATA_SAVER_KEY, DataSaverProvider } from '../../providers/data_saver_provider';
 import { HolderRegistry } from '../../providers/registry';
-import { ChatSummaryScreen } from '../chat_summary_screen';
+import { ChatSummaryScreen } from '../chat_summary';
 import { DataSaverEntry } from '../home/data_saver_entry';
 import { MessageRow } from './message_row';
 import { SAVER_SUMMARY_REFRESH_MS, SUMMARY_REFRESH_MS } from './summary_refresh';

@@ -30,7 +30,7 @@ import { initDateFormatting } from '../../utils/dates';
 import { lightTheme } from '../../theme/themes';
 import { HomeScreen } from '../home_screen';
 
-jest.mock('../chat_summary_screen', () => ({ ChatSummaryScreen: () => null }));
+jest.mock('../chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
 function inDays(days: number): string {
   const d = new Date();

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
-import { setApiBaseUrl } from '../config';
-import { type FakeChatServer, useFakeChatServer } from '../../test/chat_server';
-import { renderWithApp } from '../../test/render';
-import { ChatSummaryScreen } from './chat_summary_screen';
+import { setApiBaseUrl } from '../../config';
+import { type FakeChatServer, useFakeChatServer } from '../../../test/chat_server';
+import { renderWithApp } from '../../../test/render';
+import { ChatSummaryScreen } from '.';
 
 let server: FakeChatServer;
 const today = new Date();
