@@ -20,9 +20,18 @@ describe('a screen loaded on first use', () => {
       .fn<Promise<typeof Loaded>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
       .mockResolvedValue(Loaded);
+    // React reports the error its boundary caught; the failed load is expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Screen = lazyScreen(load);
     renderWithApp(<Screen />);
     expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(reported).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ name: 'CodeLoadError', message: 'Loading chunk 7 failed' }),
+      'The above error occurred in one of your React components.',
+      expect.any(String),
+    );
+    reported.mockRestore();
     expect(screen.getByTestId('app-bar-back')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
