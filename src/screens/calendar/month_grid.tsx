@@ -88,8 +88,8 @@ export function MonthGrid({
               key={i}
               onPress={() => onDay(date)}
               accessibilityRole="button"
-              accessibilityLabel={`${formatDateFr(date, 'd MMMM')}, ${events.length} échéance(s)`}
-              aria-selected={selected}
+              // A button may not carry aria-selected on the web: the label says it on both.
+              accessibilityLabel={`${formatDateFr(date, 'd MMMM')}, ${events.length} échéance(s)${selected ? ', sélectionné' : ''}`}
               style={styles.cell}
               testID={`day-${day}`}
             >

@@ -129,7 +129,6 @@ export function ThemeChoice({
             key={choice.mode}
             onPress={() => onChoose(choice.mode)}
             accessibilityRole="radio"
-            aria-selected={selected}
             aria-checked={selected}
             accessibilityLabel={choice.label}
             testID={`theme-${choice.mode}`}

@@ -79,6 +79,25 @@ describe('conditional reads', () => {
     );
   });
 
+  test('an answer cut on the way is not held, so the next read gets the whole answer', async () => {
+    const server = await start();
+    await sessionToken.set('jeton-awa');
+    const whole = summaryOf(2, 'Koffi Mensah');
+    server.answers.set('Bearer jeton-awa', whole);
+    // The headers, tag included, arrive; the body is cut half way.
+    const cut = (req: RecordedRequest) => ({ ...server.reply(req), body: whole.slice(0, 40) });
+    stub.close();
+    stub = await startStubServer(cut);
+    setApiBaseUrl(`${stub.url}/api`);
+    expect(await fetchSummary()).toMatchObject({ kind: 'failed' });
+
+    stub.close();
+    stub = await startStubServer(server.reply);
+    setApiBaseUrl(`${stub.url}/api`);
+    expect(await fetchSummary()).toMatchObject({ kind: 'ok', value: { unreadCount: 2 } });
+    expect(stub.requests[0].headers['if-none-match']).toBeUndefined();
+  });
+
   test("another member's session never sends, nor receives, the first member's tag", async () => {
     const server = await start();
     server.answers.set('Bearer jeton-awa', summaryOf(2, 'Koffi Mensah'));

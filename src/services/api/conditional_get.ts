@@ -5,6 +5,7 @@
 import { httpFetch } from '../../platform/http';
 import { ApiService } from '../api_service';
 import { sessionToken } from '../session_token';
+import { decodeEnvelope } from './envelope';
 import { type ApiResponse, readResponse } from './response';
 
 // The app repeats a handful of reads; a few more addresses than that is room enough.
@@ -72,7 +73,9 @@ export async function conditionalGet(url: string): Promise<ApiResponse> {
     return known.response;
   }
   const etag = response.headers.etag;
-  if (response.statusCode === 200 && etag) {
+  // Only a whole answer is held: a body cut on the way keeps its headers, tag included, and
+  // holding it would hand back the cut body at every 304 until the data changed.
+  if (response.statusCode === 200 && etag && readsWhole(response.body)) {
     answers.delete(url);
     answers.set(url, { etag, response });
     while (answers.size > MAX_HELD) answers.delete(answers.keys().next().value as string);
@@ -80,4 +83,13 @@ export async function conditionalGet(url: string): Promise<ApiResponse> {
     answers.delete(url);
   }
   return response;
+}
+
+function readsWhole(body: string): boolean {
+  try {
+    decodeEnvelope(body);
+    return true;
+  } catch {
+    return false;
+  }
 }
