@@ -80,22 +80,21 @@ describe('conditional reads', () => {
   });
 
   test('an answer cut on the way is not held, so the next read gets the whole answer', async () => {
-    const server = await start();
-    await sessionToken.set('jeton-awa');
-    const whole = summaryOf(2, 'Koffi Mensah');
-    server.answers.set('Bearer jeton-awa', whole);
+    const server = taggingServer();
+    let cutting = true;
     // The headers, tag included, arrive; the body is cut half way.
-    const cut = (req: RecordedRequest) => ({ ...server.reply(req), body: whole.slice(0, 40) });
-    stub.close();
-    stub = await startStubServer(cut);
+    stub = await startStubServer((req) => {
+      const reply = server.reply(req);
+      return cutting ? { ...reply, body: reply.body.slice(0, 40) } : reply;
+    });
     setApiBaseUrl(`${stub.url}/api`);
+    await sessionToken.set('jeton-awa');
+    server.answers.set('Bearer jeton-awa', summaryOf(2, 'Koffi Mensah'));
     expect(await fetchSummary()).toMatchObject({ kind: 'failed' });
 
-    stub.close();
-    stub = await startStubServer(server.reply);
-    setApiBaseUrl(`${stub.url}/api`);
+    cutting = false;
     expect(await fetchSummary()).toMatchObject({ kind: 'ok', value: { unreadCount: 2 } });
-    expect(stub.requests[0].headers['if-none-match']).toBeUndefined();
+    expect(stub.requests[1].headers['if-none-match']).toBeUndefined();
   });
 
   test("another member's session never sends, nor receives, the first member's tag", async () => {
