@@ -150,6 +150,10 @@ describe('a second member on the same phone', () => {
 describe('a screen loaded on first use', () => {
   test('offline, it shows the French message and Réessayer; back online, Réessayer opens it', async () => {
     const { page, context } = await newPhonePage(suite.browser);
+    // Once the home screen has settled the web fetches every screen's code ahead: this one must
+    // not arrive, as when the connection drops before that.
+    const helpCode = /help_support_screen-[^/]*\.js$/;
+    await page.route(helpCode, (route) => route.abort('internetdisconnected'));
     try {
       await signIn(page, suite.site.url, AWA);
       await page.getByText('Bonjour, Awa 👋').waitFor();
@@ -168,6 +172,7 @@ describe('a screen loaded on first use', () => {
       await page.getByText('Réessayer', { exact: true }).waitFor();
 
       await context.setOffline(false);
+      await page.unroute(helpCode);
       await page.getByText('Réessayer', { exact: true }).click();
       await page.getByText('Foire aux questions (FAQ)').waitFor();
       assert.equal(
