@@ -72,12 +72,17 @@ it('a cold start from a chat notification with fingerprint sign-in shows the log
   await NotificationService.initialize();
   expect(NotificationService.hasPendingNotification).toBe(true);
   const registry = new HolderRegistry();
+  const attempts = jest.spyOn(AuthProvider.prototype, 'loginWithBiometric');
   renderApp(registry);
 
   // The automatic fingerprint attempt is cancelled: the login screen stays, nothing opened.
   await waitFor(() => expect(secureControl.prompts).toHaveLength(1));
   expect(await screen.findByText('Connexion')).toBeTruthy();
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  // Once that attempt has ended, nothing of it can still open a screen or send a request.
+  await act(async () => {
+    expect(await attempts.mock.results[0].value).toBe(false);
+  });
+  attempts.mockRestore();
   expect(routes()).toEqual(['Gate']);
   expect(requested('/messages.php')).toEqual([]);
 
