@@ -31,11 +31,20 @@ const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+// The emoji picker's own list is thousands of object literals; the app's packed copy holds the
+// same emojis, names and search results at a fraction of the bytecode.
+const EMOJI_LIST = path.join(__dirname, 'src', 'platform', 'emoji_data', 'index.ts');
+const isPickerEmojiList = (context, moduleName) =>
+  moduleName.endsWith('/assets/emojis.json') &&
+  context.originModulePath.includes(`${path.sep}rn-emoji-keyboard${path.sep}`);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isPickerEmojiList(context, moduleName)) return { type: 'sourceFile', filePath: EMOJI_LIST };
+  return context.resolveRequest(
     context,
     FULL_ICON_SETS.has(moduleName) ? APP_ICONS : moduleName,
     platform,
   );
+};
 
 module.exports = config;

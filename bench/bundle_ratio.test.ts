@@ -5,7 +5,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { readFileSync } from 'node:fs';
+
 import { createContext } from './bench_context';
+import { hbcFile, sourceMapOf } from './bundle_files';
 import { androidSizes } from './bundle_sizes';
 import { HERMES_TARGET } from './measures/bundle_size';
 import { MIN_RUNS } from './stats';
@@ -21,6 +24,15 @@ test(
     const app = androidSizes(await ctx.appExport('android'));
     const base = androidSizes(await ctx.baselineExport('android'));
     assert.deepEqual(base.foreignSources, [], 'the baseline must bundle only its own packages');
+    const appDir = await ctx.appExport('android');
+    const sources = (
+      JSON.parse(readFileSync(sourceMapOf(hbcFile(appDir)), 'utf8')) as {
+        sources: string[];
+      }
+    ).sources;
+    // The emoji picker draws from the app's packed list, not from its own object literals.
+    assert.ok(sources.some((s) => s.endsWith('emoji_data/emoji_pack.generated.ts')));
+    assert.ok(!sources.some((s) => s.includes('rn-emoji-keyboard') && s.endsWith('emojis.json')));
     const ratio = app.hbcBytes / base.hbcBytes;
     const top = app.modules
       .slice(0, 5)

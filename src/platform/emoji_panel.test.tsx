@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { emojisByCategory } from 'rn-emoji-keyboard';
 
+import packedList from './emoji_data';
 import { EmojiPanel } from './emoji_panel';
 
 const colors = { background: '#FFFFFF', text: '#1A202C', accent: '#667EEA', muted: '#718096' };
@@ -19,4 +21,10 @@ test('the panel speaks French: search hint and category names', async () => {
   );
   expect(warned.mock.calls.filter(([l]) => !/^InteractionManager /.test(String(l)))).toEqual([]);
   warned.mockRestore();
+});
+
+test('the picker draws from the packed emoji list', () => {
+  // The bundler and jest point the library's own list at the packed one.
+  expect(emojisByCategory).toEqual(packedList);
+  expect(emojisByCategory.flatMap((c) => c.data).length).toBeGreaterThan(1500);
 });

@@ -1,3 +1,7 @@
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
+import * as fc from 'fast-check';
+
 import { formatDateFr, parseServerDate } from './dates';
 
 const local = (...p: [number, number, number, number?, number?, number?]) =>
@@ -63,5 +67,41 @@ describe('formatDateFr', () => {
     ['EEEE d MMMM', 'lundi 5 janvier'],
   ])('%p', (pattern, expected) => {
     expect(formatDateFr(d, pattern)).toBe(expected);
+  });
+});
+
+describe('formatDateFr against date-fns in French', () => {
+  // The app's own patterns, checked against the library the French names come from.
+  const PATTERNS = [
+    'dd MMM · HH:mm',
+    'dd MMMM yyyy à HH:mm',
+    'dd/MM/yyyy',
+    'dd/MM',
+    'EEEE d MMMM',
+    'd MMMM',
+    'd MMMM yyyy',
+    'MMMM yyyy',
+    'HH:mm',
+  ];
+
+  test('writes every pattern of the app as date-fns does, for every month and weekday', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
+        fc.constantFrom(...PATTERNS),
+        (date, pattern) => formatDateFr(date, pattern) === format(date, pattern, { locale: fr }),
+      ),
+      { numRuns: 2000 },
+    );
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2026, month, 3 + month, 23, 59);
+      for (const pattern of PATTERNS) {
+        expect(formatDateFr(date, pattern)).toBe(format(date, pattern, { locale: fr }));
+      }
+    }
+  });
+
+  test('refuses a field it does not know rather than writing it as text', () => {
+    expect(() => formatDateFr(new Date(2026, 0, 5), 'dd LLL yyyy')).toThrow(RangeError);
   });
 });

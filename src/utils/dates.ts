@@ -1,6 +1,3 @@
-import { format as formatDateFns } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
-
 // Server times: "YYYY-MM-DD", "YYYY-MM-DD HH:mm[:ss[.fff]]" or the "T" form, with an optional
 // "Z" or ±HH[:MM] zone. Without a zone the text is a local time as written.
 const ISO_RE =
@@ -48,12 +45,61 @@ export function parseServerDate(text: string | null | undefined): Date | null {
   return new Date(check.getTime() - offsetMinutes * 60000);
 }
 
-/** Makes the French date data ready; start-up waits for it. */
-export async function initDateFormatting(): Promise<void> {
-  if (!fr?.localize) throw new Error('French date data missing');
-}
+/** Makes the French date data ready; start-up waits for it. The names are this module's own. */
+export async function initDateFormatting(): Promise<void> {}
 
-/** Formats with a date-fns pattern in the fr_FR locale ("dd MMM · HH:mm", "EEEE d MMMM"...). */
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+const SHORT_MONTHS = [
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+];
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+const FIELDS: Record<string, (date: Date) => string> = {
+  d: (date) => String(date.getDate()),
+  dd: (date) => pad(date.getDate(), 2),
+  MM: (date) => pad(date.getMonth() + 1, 2),
+  MMM: (date) => SHORT_MONTHS[date.getMonth()],
+  MMMM: (date) => MONTHS[date.getMonth()],
+  EEEE: (date) => WEEKDAYS[date.getDay()],
+  yyyy: (date) => pad(date.getFullYear(), 4),
+  HH: (date) => pad(date.getHours(), 2),
+  mm: (date) => pad(date.getMinutes(), 2),
+};
+
+/**
+ * Formats with a date pattern in French ("dd MMM · HH:mm", "EEEE d MMMM"...): the fields of
+ * FIELDS, anything else but ASCII letters as written. An unknown field is a programming error.
+ */
 export function formatDateFr(date: Date, pattern: string): string {
-  return formatDateFns(date, pattern, { locale: fr });
+  return pattern.replace(/[A-Za-z]+/g, (field) => {
+    const write = FIELDS[field];
+    if (!write) throw new RangeError(`Unknown date field "${field}" in "${pattern}"`);
+    return write(date);
+  });
 }

@@ -78,12 +78,6 @@ export const LIBRARIES: readonly LicenceEntry[] = [
     copyright: ['Copyright (c) 2017 React Navigation Contributors'],
   },
   {
-    name: 'date-fns',
-    version: '4.4.0',
-    licence: 'MIT',
-    copyright: ['Copyright (c) 2021 Sasha Koss and Lesha Koss https://kossnocorp.mit-license.org'],
-  },
-  {
     name: 'expo',
     version: '57.0.34',
     licence: 'MIT',
