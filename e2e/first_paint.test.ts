@@ -78,3 +78,61 @@ test('the export arrives compressed; its hashed files are cached for a year, the
     await context.close();
   }
 });
+
+test('the login screen fetches only the Inter weights it draws, and its text shows before they land', async () => {
+  const context = await suite.browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    const fonts: string[] = [];
+    page.on('requestfinished', (r) => {
+      const name = /\/(Inter_\w+)\.[0-9a-f]+\.woff2$/.exec(r.url())?.[1];
+      if (name) fonts.push(name);
+    });
+    await page.goto(suite.site.url);
+    await page.getByTestId('login-submit').waitFor();
+    const declared = await page.evaluate(() =>
+      [...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.display, f.status]),
+    );
+    // Every weight is declared with swap, so no text stays blank while a font downloads.
+    for (const weight of ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold']) {
+      assert.ok(
+        declared.some(([family, display]) => family === `Inter_${weight}` && display === 'swap'),
+        `Inter_${weight} declared with swap: ${JSON.stringify(declared)}`,
+      );
+    }
+    // The fetched weights are the ones the screen's text uses, and those have landed.
+    const used = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const families = new Set<string>();
+      for (const el of Array.from(document.querySelectorAll('#root *'))) {
+        const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        if (text) families.add(getComputedStyle(el).fontFamily.replace(/"/g, ''));
+      }
+      return [...families].filter((f) => f.startsWith('Inter_')).sort();
+    });
+    assert.ok(used.length > 0);
+    // A weight no text uses is never fetched: the page's own font list says so once it is ready.
+    const statuses = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family.includes('Inter_'))
+        .map((f) => [f.family.replace(/"/g, ''), f.status] as const),
+    );
+    for (const [family, status] of statuses) {
+      assert.equal(status, used.includes(family) ? 'loaded' : 'unloaded', family);
+    }
+    assert.ok(
+      statuses.some(([, status]) => status === 'unloaded'),
+      'a weight left for later screens',
+    );
+    if (new Set(fonts).size < used.length) {
+      // Playwright may report a finished request a moment after the page counts the font in.
+      await page.waitForEvent('requestfinished', {
+        predicate: () => new Set(fonts).size >= used.length,
+        timeout: 10_000,
+      });
+    }
+    assert.deepEqual([...new Set(fonts)].sort(), used);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,36 +1,50 @@
-// On the web nothing waits for the fonts: the text takes them when they land. expo-font adds
-// each font to the page and measures it as it goes, which for every weight at once made one long
-// task; here each font is started in a task of its own, and all of them still download together.
-import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+// On the web nothing waits for the fonts. Each one is declared to the page (font-display: swap)
+// and the browser fetches a weight when text first uses it: the login screen does not download
+// the weights only later screens draw, and its text shows at once in the fallback face on a slow
+// link instead of staying blank while Inter downloads.
+import { Asset } from 'expo-asset';
+import type { FontSource } from 'expo-font';
+import { useState } from 'react';
 
 import type { UseAppFonts } from './app_fonts.types';
 
 export type { UseAppFonts } from './app_fonts.types';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const STYLE_ID = 'app-fonts';
 
-export const useAppFonts: UseAppFonts = (map) => {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
-  useEffect(() => {
-    let mounted = true;
-    void (async () => {
-      const loads: Promise<void>[] = [];
-      for (const [name, source] of Object.entries(map)) {
-        await nextTask();
-        if (!mounted) return;
-        loads.push(loadAsync({ [name]: source }));
-      }
-      const results = await Promise.allSettled(loads);
-      const failed = results.find((r) => r.status === 'rejected');
-      if (!mounted) return;
-      setState(failed ? [false, failed.reason as Error] : [true, null]);
-    })();
-    return () => {
-      mounted = false;
-    };
-    // The map is fixed for the run, as with expo-font's own hook.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return state;
-};
+function uriOf(source: FontSource): string | null {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
+    return source.uri;
+  }
+  return null;
+}
+
+/** The page's @font-face rules for the map; fonts it cannot place are left out. */
+export function fontFaceRules(map: Record<string, FontSource>): string {
+  return Object.entries(map)
+    .map(([family, source]) => [family, uriOf(source)] as const)
+    .filter((entry): entry is readonly [string, string] => entry[1] !== null)
+    .map(
+      ([family, uri]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`,
+    )
+    .join('\n');
+}
+
+function declareFonts(map: Record<string, FontSource>): [boolean, Error | null] {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return [true, null];
+  try {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = fontFaceRules(map);
+    document.head.appendChild(style);
+    return [true, null];
+  } catch (error) {
+    return [false, error instanceof Error ? error : new Error(String(error))];
+  }
+}
+
+/** [declared, error]: on the web a declared font is ready to be used as soon as it lands. */
+export const useAppFonts: UseAppFonts = (map) => useState(() => declareFonts(map))[0];
