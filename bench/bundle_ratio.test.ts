@@ -13,8 +13,8 @@ import { androidSizes } from './bundle_sizes';
 import { HERMES_TARGET } from './measures/bundle_size';
 import { MIN_RUNS } from './stats';
 
-/** Today's ratio (1.47) and a little room; the target is HERMES_TARGET. */
-const HERMES_CEILING = 1.55;
+/** Today's ratio (1.50) and a little room; the target is HERMES_TARGET. */
+const HERMES_CEILING = 1.52;
 
 test(
   `the app's Hermes bundle stays under ${HERMES_CEILING}x the Paper template's (target ${HERMES_TARGET.limit}x)`,

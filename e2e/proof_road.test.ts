@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { test } from 'node:test';
 
+import * as jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { pendingItems } from '../server/src/admin_ops';
@@ -181,5 +182,40 @@ test('pictures open whole: the proof form preview and a conversation picture', a
   await tap(sentPicture);
   await checkViewer(page, /uploads\/messages\//, 'Escape');
   await page.getByTestId('message-bubble').first().waitFor();
+  await context.close();
+});
+
+test('a camera-sized picture is scaled down in the browser before it is sent', async () => {
+  // 2400 x 1800 of noise: a photo-like JPEG that does not compress away.
+  const width = 2400;
+  const height = 1800;
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 2654435761) >>> 24;
+  const photo = jpeg.encode({ data: pixels, width, height }, 95).data;
+
+  const { page, context } = await newPhonePage(suite.browser);
+  await signIn(page, suite.site.url, AWA);
+  await openTab(page, 'Chat');
+  await page.getByTestId('conversation-row').filter({ hasText: 'Koffi Mensah' }).first().click();
+  await page.getByTestId('message-bubble').first().waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Envoyer une image').click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByText('camera.jpg').waitFor();
+  const pictures = page.locator('img[src*="uploads/messages/"]');
+  const before = await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  await page.getByTestId('send-button').click();
+  // The conversation may hold pictures already: the one sent is the address not seen before.
+  const handle = await page.waitForFunction((known) => {
+    const srcs = [...document.querySelectorAll('img[src*="uploads/messages/"]')].map((e) =>
+      e.getAttribute('src'),
+    );
+    return srcs.find((src) => !known.includes(src)) ?? null;
+  }, before);
+  const stored = await (await page.request.get((await handle.jsonValue()) as string)).body();
+  const copy = jpeg.decode(stored, { useTArray: true });
+  assert.equal(Math.max(copy.width, copy.height), 1600);
+  assert.equal(copy.width / copy.height, width / height);
+  assert.ok(stored.length * 2 < photo.length, 'the copy is far lighter');
   await context.close();
 });
