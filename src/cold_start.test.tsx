@@ -14,6 +14,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { HolderRegistry, RegistryProvider } from './providers/registry';
 import { NotificationService } from './services/notification_service';
 import { navigatorKey } from './services/navigation';
+import { endNotificationSession } from '../test/notification_session';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 let stub: StubServer;
@@ -27,9 +28,9 @@ beforeEach(async () => {
       : { body: '{"success":true,"data":{"total_unread":0}}' },
   );
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await act(() => new Promise((r) => setTimeout(r, 50)));
   log.mockRestore();
@@ -156,7 +157,7 @@ it('a picture chosen while the system stopped the app reopens the proof form aft
 
   // The process ends with the camera open; the photo waits in the picker's module.
   screen.unmount();
-  NotificationService._reset();
+  await endNotificationSession();
   pickerControl.hold = false;
   pickerControl.pending = { uri: 'file:///cache/ImagePicker/photo.jpg', fileName: 'photo.jpg' };
   renderApp(new HolderRegistry());

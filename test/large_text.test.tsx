@@ -14,13 +14,13 @@ import { StatsScreen } from '../src/screens/stats';
 import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
 import { LoginScreen } from '../src/screens/login';
-import { NotificationService } from '../src/services/notification_service';
 import { dashboardData, homeReplier, json, signedInRegistry } from './home_fixtures';
 import { type StubServer, startStubServer, useRealHttp } from './http';
 import { Dimensions } from 'react-native';
 
 import { type RenderedNode, largeTextProblems, sidewaysProblems } from './large_text';
 import { renderWithApp } from './render';
+import { endNotificationSession } from './notification_session';
 
 jest.mock('../src/screens/chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
@@ -105,9 +105,9 @@ beforeEach(async () => {
     return home(req);
   });
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await act(() => sleep(30));
   jest.restoreAllMocks();

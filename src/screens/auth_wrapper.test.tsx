@@ -19,6 +19,7 @@ import { lightTheme } from '../theme/themes';
 import { MessageBarHost } from '../widgets/message_bar';
 import { AuthWrapper } from './auth_wrapper';
 import { type RootStackParamList, navigatorKey } from './routes';
+import { endNotificationSession } from '../../test/notification_session';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 let stub: StubServer;
@@ -32,9 +33,9 @@ beforeEach(async () => {
       : { body: '{"success":true,"data":{"total_unread":0}}' },
   );
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await act(() => new Promise((r) => setTimeout(r, 30)));
   log.mockRestore();

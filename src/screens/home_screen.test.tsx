@@ -17,8 +17,8 @@ import { renderWithApp } from '../../test/render';
 import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { NotificationService } from '../services/notification_service';
 import { HomeScreen, SUMMARY_REFRESH_MS } from './home_screen';
+import { endNotificationSession } from '../../test/notification_session';
 
 // The conversation list refreshes the summary on its own clock; these tests count the shell's.
 jest.mock('./chat_summary', () => ({ ChatSummaryScreen: () => null }));
@@ -32,9 +32,9 @@ beforeEach(async () => {
   state = { dashboard: dashboardData(), chatUnread: 0 };
   stub = await startStubServer(homeReplier(state));
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   jest.useRealTimers();
   await act(() => sleep(30));

@@ -24,6 +24,7 @@ import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
 } from './notification_service';
+import { endNotificationSession } from '../../test/notification_session';
 
 let stub: StubServer;
 let log: jest.SpyInstance;
@@ -51,9 +52,9 @@ beforeEach(async () => {
     return { body: '{"success":true}' };
   });
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await settle();
   log.mockRestore();

@@ -6,9 +6,9 @@ import { secureValues } from '../../../test/fakes/secure_store';
 import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
-import { NotificationService } from '../../services/notification_service';
 import { NotificationsScreen } from '.';
 import { FETCH_FALLBACK_TEXT, SERVICE_MISSING_TEXT, UNREADABLE_TEXT } from './notification_list';
+import { endNotificationSession } from '../../../test/notification_session';
 
 let stub: StubServer;
 let list: StubReply;
@@ -37,9 +37,9 @@ beforeEach(async () => {
   stub = await startStubServer((req) => (req.method === 'GET' ? list : mark));
   setApiBaseUrl(`${stub.url}/api`);
   secureValues.set('jwt_token', 'tok-n');
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await act(() => sleep(30));
   log.mockRestore();
