@@ -444,8 +444,8 @@ describe('taps', () => {
     renderRoot();
     signIn();
     pushControl.initialMessage = chat({ sender_id: '8' });
-    await NotificationService.initialize();
-    await waitFor(() => expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy());
+    await act(() => NotificationService.initialize());
+    expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy();
   });
 
   it('a generic notification only refreshes the badge; no conversation screen yet is logged', async () => {
