@@ -21,6 +21,7 @@ import { Dimensions } from 'react-native';
 import { type RenderedNode, largeTextProblems, sidewaysProblems } from './large_text';
 import { renderWithApp } from './render';
 import { endNotificationSession } from './notification_session';
+import { settleLists, useListClock } from './lists';
 
 jest.mock('../src/screens/chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
@@ -109,6 +110,7 @@ beforeEach(async () => {
 });
 afterEach(endNotificationSession);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => sleep(30));
   jest.restoreAllMocks();
   await stub.close();
@@ -129,10 +131,12 @@ describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
   });
 
   it('the dashboard and the tab bar', async () => {
+    useListClock();
     renderWithApp(<HomeScreen />, { registry: signedInRegistry() });
     await screen.findByText('Tontine Avenir des Commerçants', {}, { timeout: 10_000 });
     await screen.findByText('Votre paiement a été validé');
     expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
+    await settleLists();
     expect(problems(width)).toEqual([]);
   });
 
@@ -143,8 +147,10 @@ describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
   });
 
   it('the statistics rows', async () => {
+    useListClock();
     renderWithApp(<StatsScreen />, { registry: signedInRegistry() });
     await screen.findAllByTestId('stats-row', {}, { timeout: 10_000 });
+    await settleLists();
     expect(problems(width)).toEqual([]);
   });
 
