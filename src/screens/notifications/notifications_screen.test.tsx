@@ -8,6 +8,7 @@ import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { NotificationsScreen } from '.';
 import { FETCH_FALLBACK_TEXT, SERVICE_MISSING_TEXT, UNREADABLE_TEXT } from './notification_list';
+import { useListClock } from '../../../test/lists';
 import { endNotificationSession } from '../../../test/notification_session';
 
 let stub: StubServer;
@@ -39,8 +40,11 @@ beforeEach(async () => {
   secureValues.set('jwt_token', 'tok-n');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+// The rows are a virtualized list: its layout passes run on the test's clock, inside act.
+beforeEach(useListClock);
 afterEach(endNotificationSession);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => sleep(30));
   log.mockRestore();
   await stub.close();
