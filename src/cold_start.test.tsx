@@ -7,34 +7,18 @@ import { pickerControl } from '../test/fakes/image_picker';
 import { prefValues } from '../test/fakes/preferences';
 import { pushControl } from '../test/fakes/push';
 import { protectedKeys, secureControl, secureValues } from '../test/fakes/secure_store';
-import { type StubServer, startStubServer, useRealHttp } from '../test/http';
-import { setApiBaseUrl } from './config';
+import { homeSettled } from '../test/home_settled';
+import { settleLists, useListClock } from '../test/lists';
+import { endNotificationSession } from '../test/notification_session';
+import { signInServerPerTest } from '../test/sign_in_server';
 import { TontineApp } from './main';
 import { AuthProvider } from './providers/auth_provider';
 import { HolderRegistry, RegistryProvider } from './providers/registry';
 import { NotificationService } from './services/notification_service';
 import { navigatorKey } from './services/navigation';
 
-const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
-let stub: StubServer;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  useRealHttp();
-  stub = await startStubServer((req) =>
-    req.url.endsWith('/auth.php')
-      ? { body: JSON.stringify({ success: true, data: { token: 'fresh', user: member } }) }
-      : { body: '{"success":true,"data":{"total_unread":0}}' },
-  );
-  setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  log.mockRestore();
-  await stub.close();
-});
+const server = signInServerPerTest('fresh');
+afterEach(() => jest.useRealTimers());
 
 function renderApp(registry: HolderRegistry) {
   render(
@@ -52,7 +36,7 @@ function renderApp(registry: HolderRegistry) {
 }
 
 const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-const requested = (path: string) => stub.requests.filter((r) => r.url.includes(path));
+const requested = (path: string) => server().requests.filter((r) => r.url.includes(path));
 
 it('a cold start from a chat notification with fingerprint sign-in shows the login, and the conversation only after the fingerprint', async () => {
   // Fingerprint sign-in on: the last session's token stays stored across runs.
@@ -86,6 +70,8 @@ it('a cold start from a chat notification with fingerprint sign-in shows the log
   expect(routes()).toEqual(['Gate']);
   expect(requested('/messages.php')).toEqual([]);
 
+  // From here the conversation's list is drawn: its layout passes run on the test's clock.
+  useListClock();
   biometricControl.outcome = true;
   await act(async () => {
     fireEvent.press(screen.getByLabelText("Se connecter avec l'empreinte digitale"));
@@ -94,8 +80,10 @@ it('a cold start from a chat notification with fingerprint sign-in shows the log
   expect(await screen.findByText('Discussion privée')).toBeTruthy();
   await waitFor(() => expect(requested('/messages.php').length).toBeGreaterThan(0));
   // Loaded with the session of this sign-in, never with the token kept from the last run.
-  expect(stub.requests.every((r) => r.headers.authorization !== 'Bearer kept')).toBe(true);
+  expect(server().requests.every((r) => r.headers.authorization !== 'Bearer kept')).toBe(true);
   expect(NotificationService.hasPendingNotification).toBe(false);
+  // The conversation's list lays out what the answer brought.
+  await settleLists();
 });
 
 it('sign-out deletes the push token once, and the next sign-in registers a new one', async () => {
@@ -156,7 +144,7 @@ it('a picture chosen while the system stopped the app reopens the proof form aft
 
   // The process ends with the camera open; the photo waits in the picker's module.
   screen.unmount();
-  NotificationService._reset();
+  await endNotificationSession();
   pickerControl.hold = false;
   pickerControl.pending = { uri: 'file:///cache/ImagePicker/photo.jpg', fileName: 'photo.jpg' };
   renderApp(new HolderRegistry());
@@ -168,4 +156,6 @@ it('a picture chosen while the system stopped the app reopens the proof form aft
   expect(screen.queryByText('Cliquez pour ajouter une photo')).toBeNull();
   expect(prefValues.has('proof_draft')).toBe(false);
   expect(pickerControl.pending).toBeNull();
+  // Under the form, the home has drawn what its answers hold.
+  await homeSettled();
 });

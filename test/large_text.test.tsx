@@ -14,13 +14,14 @@ import { StatsScreen } from '../src/screens/stats';
 import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
 import { LoginScreen } from '../src/screens/login';
-import { NotificationService } from '../src/services/notification_service';
 import { dashboardData, homeReplier, json, signedInRegistry } from './home_fixtures';
 import { type StubServer, startStubServer, useRealHttp } from './http';
 import { Dimensions } from 'react-native';
 
 import { type RenderedNode, largeTextProblems, sidewaysProblems } from './large_text';
 import { renderWithApp } from './render';
+import { endNotificationSession } from './notification_session';
+import { settleLists, useListClock } from './lists';
 
 jest.mock('../src/screens/chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
@@ -105,10 +106,11 @@ beforeEach(async () => {
     return home(req);
   });
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => sleep(30));
   jest.restoreAllMocks();
   await stub.close();
@@ -129,10 +131,12 @@ describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
   });
 
   it('the dashboard and the tab bar', async () => {
+    useListClock();
     renderWithApp(<HomeScreen />, { registry: signedInRegistry() });
     await screen.findByText('Tontine Avenir des Commerçants', {}, { timeout: 10_000 });
     await screen.findByText('Votre paiement a été validé');
     expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
+    await settleLists();
     expect(problems(width)).toEqual([]);
   });
 
@@ -143,8 +147,10 @@ describe.each([412, 360])('font scale 2.0 at %i dp wide', (width) => {
   });
 
   it('the statistics rows', async () => {
+    useListClock();
     renderWithApp(<StatsScreen />, { registry: signedInRegistry() });
     await screen.findAllByTestId('stats-row', {}, { timeout: 10_000 });
+    await settleLists();
     expect(problems(width)).toEqual([]);
   });
 

@@ -9,7 +9,6 @@ import {
   useRealHttp,
 } from '../../test/http';
 import { setApiBaseUrl } from '../config';
-import { NotificationService } from '../services/notification_service';
 import {
   AuthProvider,
   BIOMETRIC_CREDENTIALS_KEY,
@@ -19,6 +18,7 @@ import {
   USER_EMAIL_KEY,
   USER_PASSWORD_KEY,
 } from './auth_provider';
+import { endNotificationSession } from '../../test/notification_session';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 /** The holder's private fields, for arranging a state no public operation reaches directly. */
@@ -78,9 +78,9 @@ beforeEach(async () => {
   useRealHttp();
   stub = await startStubServer(serve);
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   // Sign-in starts the token registration and the badge refresh without waiting: let them end.
   await until(

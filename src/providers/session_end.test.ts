@@ -9,12 +9,12 @@ import {
   useRealHttp,
 } from '../../test/http';
 import { setApiBaseUrl } from '../config';
-import { NotificationService } from '../services/notification_service';
 import { SESSION_EXPIRED_MESSAGE, sessionToken } from '../services/session_token';
 import { AuthProvider, BIOMETRIC_ENABLED_KEY } from './auth_provider';
 import { ChatProvider } from './chat_provider';
 import { DashboardProvider } from './dashboard_provider';
 import { HolderRegistry } from './registry';
+import { endNotificationSession } from '../../test/notification_session';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 const PASSWORD = 'pw-session-9';
@@ -48,9 +48,9 @@ beforeEach(async () => {
   ended = null;
   stub = await startStubServer(serve);
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   // Each sign-in starts the token registration without waiting: let them end.
   const registered = () =>

@@ -1,4 +1,6 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { MEMBER, json, signedInRegistry } from '../../test/home_fixtures';
@@ -67,10 +69,22 @@ describe('SecurityScreen', () => {
   });
 });
 
+/** The profile tab the form is opened from, and goes back to once saved. */
+function ProfileStandIn() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditProfile')}>
+      <Text>Modifier le profil</Text>
+    </Pressable>
+  );
+}
+
 describe('EditProfileScreen', () => {
   it('requires every field (spaces count) and sends the six values as typed', async () => {
     const registry = signedInRegistry({ ...MEMBER, adresse: null, contact_urgence_nom: 'Ali' });
-    renderWithApp(<EditProfileScreen />, { registry });
+    renderWithApp(<ProfileStandIn />, { registry, screens: { EditProfile: EditProfileScreen } });
+    fireEvent.press(screen.getByText('Modifier le profil'));
+    expect(await screen.findByTestId('edit-urgenceTel')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('edit-urgenceTel'), '  ');
     await act(async () => {
       fireEvent.press(screen.getByTestId('edit-save'));
@@ -93,5 +107,8 @@ describe('EditProfileScreen', () => {
     });
     await waitFor(() => expect(screen.getByText('Profil mis à jour avec succès')).toBeTruthy());
     expect(registry.get(AuthProvider).user?.adresse).toBe(' Akpakpa ');
+    // Saved: the form closes onto the screen it was opened from.
+    await waitFor(() => expect(screen.queryByTestId('edit-save')).toBeNull());
+    expect(screen.getByText('Modifier le profil')).toBeTruthy();
   });
 });

@@ -10,8 +10,6 @@ import { biometricControl } from '../../test/fakes/biometrics';
 import { deliverOpened } from '../../test/fakes/push';
 import { prefValues } from '../../test/fakes/preferences';
 import { secureControl, secureValues } from '../../test/fakes/secure_store';
-import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
-import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { HolderRegistry, RegistryProvider } from '../providers/registry';
 import { NotificationService } from '../services/notification_service';
@@ -19,27 +17,10 @@ import { lightTheme } from '../theme/themes';
 import { MessageBarHost } from '../widgets/message_bar';
 import { AuthWrapper } from './auth_wrapper';
 import { type RootStackParamList, navigatorKey } from './routes';
+import { homeSettled } from '../../test/home_settled';
+import { AWA, signInServerPerTest } from '../../test/sign_in_server';
 
-const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
-let stub: StubServer;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  useRealHttp();
-  stub = await startStubServer((req) =>
-    req.url.endsWith('/auth.php')
-      ? { body: JSON.stringify({ success: true, data: { token: 'tok', user: member } }) }
-      : { body: '{"success":true,"data":{"total_unread":0}}' },
-  );
-  setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
-  log.mockRestore();
-  await stub.close();
-});
+signInServerPerTest('tok');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Chat = () => <Text>conversation ouverte</Text>;
@@ -79,7 +60,7 @@ async function signIn() {
 describe('AuthWrapper', () => {
   it('shows the splash, then the login screen, and erases an old session', async () => {
     secureValues.set('jwt_token', 'old');
-    prefValues.set('user_data', JSON.stringify(member));
+    prefValues.set('user_data', JSON.stringify(AWA));
     let release: () => void = () => undefined;
     secureControl.readGate = new Promise<void>((r) => (release = r));
     renderGate();
@@ -130,6 +111,7 @@ describe('AuthWrapper', () => {
     await waitFor(() => expect(navigatorKey.getRootState()?.routes).toHaveLength(1));
     act(() => pressBack());
     expect(backControl.exits).toBe(3);
+    await homeSettled();
   });
 
   it('signs in, opens the pending conversation once, and signs out through the dialog', async () => {

@@ -17,8 +17,8 @@ import { renderWithApp } from '../../test/render';
 import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { NotificationService } from '../services/notification_service';
 import { HomeScreen, SUMMARY_REFRESH_MS } from './home_screen';
+import { endNotificationSession } from '../../test/notification_session';
 
 // The conversation list refreshes the summary on its own clock; these tests count the shell's.
 jest.mock('./chat_summary', () => ({ ChatSummaryScreen: () => null }));
@@ -32,9 +32,9 @@ beforeEach(async () => {
   state = { dashboard: dashboardData(), chatUnread: 0 };
   stub = await startStubServer(homeReplier(state));
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   jest.useRealTimers();
   await act(() => sleep(30));
@@ -58,24 +58,28 @@ function Gate() {
   return auth.user ? <HomeScreen /> : <Text>déconnecté</Text>;
 }
 
-async function renderHome(fake = false) {
+const fakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/**
+ * Always on the test's clock: the home's timers, and the layout passes of its lists, run only
+ * when the test moves it, inside act.
+ */
+async function renderHome() {
+  fakeClock();
   const registry = signedInRegistry();
   renderWithApp(<Gate />, { registry });
   await act(async () => {
-    // The first frame (a fake clock draws it at 16 ms; a real one on its own).
-    if (fake) jest.advanceTimersByTime(16);
+    // The first frame, which the fake clock draws at 16 ms.
+    jest.advanceTimersByTime(16);
   });
   await settle(() => summaries() === 1 && dashboards() === 1);
   return registry;
 }
 
-const fakeClock = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
 describe('HomeScreen', () => {
   it('starts every tab at once and refreshes the summary every 30 seconds on any tab', async () => {
-    fakeClock();
-    await renderHome(true);
+    await renderHome();
     expect(count(stub.requests, '/unread_count.php')).toBeGreaterThanOrEqual(1);
     // All five tabs exist from the start, four of them hidden.
     for (const text of ['Bonjour, Awa 👋', 'Cotisations', 'Calendrier', 'Mon Profil']) {
@@ -108,8 +112,7 @@ describe('HomeScreen', () => {
   });
 
   it('refreshes badge, dashboard and summary once per return to the foreground', async () => {
-    fakeClock();
-    await renderHome(true);
+    await renderHome();
     const badgeBefore = count(stub.requests, '/unread_count.php');
     await act(async () => lifecycleControl.moveTo('inactive'));
     await act(async () => lifecycleControl.moveTo('paused'));
@@ -130,8 +133,7 @@ describe('HomeScreen', () => {
   });
 
   it('stops every timer and listener after the sign-out', async () => {
-    fakeClock();
-    const registry = await renderHome(true);
+    const registry = await renderHome();
     fireEvent.press(screen.getByTestId('home-logout'));
     fireEvent.press(screen.getByText('ANNULER'));
     expect(registry.get(AuthProvider).user).not.toBeNull();

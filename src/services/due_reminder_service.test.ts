@@ -46,7 +46,6 @@ let log: jest.SpyInstance;
 beforeAll(() => initDateFormatting());
 beforeEach(async () => {
   useRealHttp();
-  DueReminderService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   reply = () => answer([]);
   stub = await startStubServer((req) =>
@@ -163,7 +162,6 @@ describe('the schedule of due-date reminders', () => {
     await DueReminderService.refresh();
     // The next run: the gate's start signs out (no fingerprint sign-in), then a refresh finds
     // no session.
-    DueReminderService._reset();
     await new AuthProvider().init();
     expect(await sessionToken.get()).toBeNull();
     await DueReminderService.refresh();

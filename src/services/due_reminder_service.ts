@@ -116,11 +116,4 @@ export class DueReminderService {
       debugLog(`Error scheduling due-date reminders: ${errorText(error)}`);
     }
   }
-
-  /** Forgets the run's state (a fresh start; used between tests). */
-  static _reset(): void {
-    this._running = null;
-    this._again = false;
-    this._round = 0;
-  }
 }

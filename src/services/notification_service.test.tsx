@@ -24,6 +24,7 @@ import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
 } from './notification_service';
+import { endNotificationSession } from '../../test/notification_session';
 
 let stub: StubServer;
 let log: jest.SpyInstance;
@@ -51,9 +52,9 @@ beforeEach(async () => {
     return { body: '{"success":true}' };
   });
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await settle();
   log.mockRestore();
@@ -443,8 +444,8 @@ describe('taps', () => {
     renderRoot();
     signIn();
     pushControl.initialMessage = chat({ sender_id: '8' });
-    await NotificationService.initialize();
-    await waitFor(() => expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy());
+    await act(() => NotificationService.initialize());
+    expect(screen.getByText('chat 8 null Discussion privée')).toBeTruthy();
   });
 
   it('a generic notification only refreshes the badge; no conversation screen yet is logged', async () => {

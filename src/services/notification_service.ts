@@ -11,7 +11,6 @@ import { debugLog } from '../platform/log';
 import {
   type PushClientContract,
   type PushMessage,
-  type Unsubscribe,
   pushClient,
   pushStartup,
 } from '../platform/push';
@@ -98,7 +97,6 @@ export class NotificationService {
   private static _activeContactId: number | null = null;
   private static _activeTontineId: number | null = null;
   private static _activeOwner: object | null = null;
-  private static _subscriptions: Unsubscribe[] = [];
   /**
    * Whether a member is signed in, as AuthProvider holds it: a stored token alone (kept for
    * fingerprint sign-in, while every run starts signed out) is no sign-in.
@@ -147,10 +145,9 @@ export class NotificationService {
       const local = this._localNotificationsPlugin;
       await local.createChannel(CHANNEL);
       await local.initialize((payload) => this._onLocalTap(payload));
-      this._subscriptions.push(
-        messaging.onNotificationOpenedApp(
-          (message) => void this._handleNotificationClick(message.data),
-        ),
+      // The listeners last as long as the process: none is ever taken back.
+      messaging.onNotificationOpenedApp(
+        (message) => void this._handleNotificationClick(message.data),
       );
       const initial = await messaging.getInitialNotification();
       if (initial) void this._handleNotificationClick(initial.data);
@@ -161,14 +158,10 @@ export class NotificationService {
 
       // Only a signed-in member's token is registered: the sign-in registers it otherwise.
       if (this._signedIn) await this.registerToken();
-      this._subscriptions.push(
-        messaging.onTokenRefresh((token) => {
-          if (this._signedIn) void this.registerToken(token);
-        }),
-      );
-      this._subscriptions.push(
-        messaging.onMessage((message) => void this._showLocalNotification(message)),
-      );
+      messaging.onTokenRefresh((token) => {
+        if (this._signedIn) void this.registerToken(token);
+      });
+      messaging.onMessage((message) => void this._showLocalNotification(message));
       void this.refreshBadgeCount();
     } catch (error) {
       debugLog(`Notification Service initialization error: ${errorText(error)}`);
@@ -388,18 +381,6 @@ export class NotificationService {
     } catch (error) {
       debugLog(`Error handling notification click: ${errorText(error)}`);
     }
-  }
-
-  /** Forgets the run's state and listeners (a fresh start; used between tests). */
-  static _reset(): void {
-    this._subscriptions.forEach((unsubscribe) => unsubscribe());
-    this._subscriptions = [];
-    this._pendingNotification = null;
-    this._activeContactId = null;
-    this._activeTontineId = null;
-    this._activeOwner = null;
-    this._signedInSource = () => false;
-    this._tokenDeleted = false;
   }
 }
 

@@ -3,8 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { audioControl } from '../../test/fakes/audio';
 import { renderWithApp } from '../../test/render';
 import { AudioBubble } from './audio_bubble';
+import { loadIconFont } from '../../test/icons';
 
 const URL = 'http://site.test/uploads/messages/a.m4a';
+
+beforeAll(loadIconFont);
 
 describe('AudioBubble', () => {
   it('plays and pauses from the button, and shows what the player reports', () => {

@@ -12,6 +12,7 @@ import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
 import { AvailableTontinesScreen } from '.';
+import { useListClock } from '../../../test/lists';
 
 let stub: StubServer;
 let statuses: Record<number, string | null>;
@@ -74,7 +75,10 @@ beforeEach(async () => {
   });
   setApiBaseUrl(`${stub.url}/api`);
 });
+// The cards are a virtualized list: its layout passes run on the test's clock, inside act.
+beforeEach(useListClock);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => new Promise((r) => setTimeout(r, 30)));
   await stub.close();
 });

@@ -47,8 +47,9 @@ describe('the data saver choice', () => {
     // The next start of the app reads it back.
     expect((await registryWithSaver(false)).get(DataSaverProvider).enabled).toBe(true);
 
-    saver.setEnabled(false);
-    await act(async () => undefined);
+    // The entry on screen follows the holder.
+    await act(async () => saver.setEnabled(false));
+    expect(screen.getByLabelText('Économiser les données').props.value).toBe(false);
     expect(prefValues.get(DATA_SAVER_KEY)).toBe('off');
     expect((await registryWithSaver(false)).get(DataSaverProvider).enabled).toBe(false);
   });

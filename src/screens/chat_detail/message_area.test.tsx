@@ -6,6 +6,7 @@ import { renderWithApp } from '../../../test/render';
 import { ChatMessage } from '../../models/message';
 import type { PendingMessage } from '../../providers/chat_provider';
 import { EMPTY_CONVERSATION_TEXT, type Entry, MessageArea } from './message_area';
+import { loadIconFont } from '../../../test/icons';
 
 const message = ChatMessage.fromJson({
   id: 7,
@@ -16,6 +17,8 @@ const message = ChatMessage.fromJson({
 });
 
 const noop = () => undefined;
+
+beforeAll(loadIconFont);
 
 describe('MessageArea', () => {
   test.each<[string, readonly ChatMessage[], boolean, string | null, string | null]>([

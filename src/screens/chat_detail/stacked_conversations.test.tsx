@@ -20,6 +20,7 @@ import { type RootStackParamList, navigatorKey } from '../../services/navigation
 import { NotificationService } from '../../services/notification_service';
 import { lightTheme } from '../../theme/themes';
 import { ChatDetailScreen } from '.';
+import { endNotificationSession } from '../../../test/notification_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -49,8 +50,8 @@ beforeEach(() => {
     new User(1, 'Koné', 'Awa', 'awa@x', 'membre', 'actif', null, null, null, null),
   );
 });
-afterEach(() => {
-  NotificationService._reset();
+afterEach(async () => {
+  await endNotificationSession();
   jest.useRealTimers();
 });
 

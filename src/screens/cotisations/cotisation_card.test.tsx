@@ -6,6 +6,7 @@ import { Cotisation } from '../../models/cotisation';
 import { contrastRatio } from '../../theme/contrast';
 import { ON_BRAND } from '../../theme/themes';
 import { CotisationCard } from './cotisation_card';
+import { loadIconFont } from '../../../test/icons';
 
 const base = { id: 9, tontine_id: 2, nom_tontine: 'Tontine Solidarité', periode: '2026-11-05' };
 const NB = '\u202F';
@@ -25,6 +26,8 @@ function show(json: Record<string, unknown>, dark = false) {
   );
   return { proofs, receipts };
 }
+
+beforeAll(loadIconFont);
 
 describe('CotisationCard', () => {
   test.each<[string, Record<string, unknown>, string[] | null]>([

@@ -4,6 +4,7 @@ import { type StubServer, holdReply, startStubServer, useRealHttp } from '../../
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { CotisationsScreen } from '.';
+import { useListClock } from '../../../test/lists';
 
 let stub: StubServer;
 
@@ -29,7 +30,10 @@ beforeEach(async () => {
   stub = await startStubServer((req) => reply(req.url));
   setApiBaseUrl(`${stub.url}/api`);
 });
+// The cards are a virtualized list: its layout passes run on the test's clock, inside act.
+beforeEach(useListClock);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => new Promise((r) => setTimeout(r, 30)));
   await stub.close();
 });

@@ -116,11 +116,16 @@ describe('DashboardTab before, without and after its answers', () => {
     await act(async () => pull());
     await waitFor(() => expect(screen.getByTestId('refresh-failed')).toBeTruthy());
     expect(screen.getByTestId('summary-paid').props.children).toBe(figures);
+    // The retry's answer replaces the figures and clears the bar.
     state.dashboardReply = undefined;
+    const { stats } = dashboardData() as { stats: Record<string, unknown> };
+    state.dashboard = dashboardData({ stats: { ...stats, paye_ce_mois: 150000 } });
     await act(async () => {
       fireEvent.press(screen.getByTestId('refresh-failed-retry'));
     });
-    await waitFor(() => expect(screen.queryByTestId('refresh-failed')).toBeNull());
-    expect(screen.getByTestId('summary-paid').props.children).toBe(figures);
+    await waitFor(() =>
+      expect(screen.getByTestId('summary-paid').props.children).toBe('150\u202F000\u00A0FCFA'),
+    );
+    expect(screen.queryByTestId('refresh-failed')).toBeNull();
   });
 });

@@ -23,12 +23,12 @@ import { setApiBaseUrl } from '../../config';
 import { AuthProvider } from '../../providers/auth_provider';
 import { RegistryProvider, useWatch } from '../../providers/registry';
 import { DAY_TAG, EARLY_TAG } from '../../services/due_reminder_plan';
-import { DueReminderService } from '../../services/due_reminder_service';
 import { type RootStackParamList, navigatorKey } from '../../services/navigation';
 import { NotificationService } from '../../services/notification_service';
 import { initDateFormatting } from '../../utils/dates';
 import { lightTheme } from '../../theme/themes';
 import { HomeScreen } from '../home_screen';
+import { endNotificationSession } from '../../../test/notification_session';
 
 jest.mock('../chat_summary', () => ({ ChatSummaryScreen: () => null }));
 
@@ -55,8 +55,6 @@ const DUE = 'status=en_attente&page=1&limit=100';
 beforeAll(() => initDateFormatting());
 beforeEach(async () => {
   useRealHttp();
-  NotificationService._reset();
-  DueReminderService._reset();
   state = { dashboard: dashboardData(), chatUnread: 0 };
   due = [row(1, 10)];
   const home = homeReplier(state);
@@ -68,6 +66,7 @@ beforeEach(async () => {
   setApiBaseUrl(`${stub.url}/api`);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   // The lists fill a row per batch, 100 ms apart: let them finish inside act.
   await act(() => sleep(300));

@@ -3,12 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { localControl } from '../../../test/fakes/local_notifications';
 import { prefValues } from '../../../test/fakes/preferences';
 import { renderWithApp } from '../../../test/render';
-import { DUE_REMINDERS_KEY, DueReminderService } from '../../services/due_reminder_service';
+import { DUE_REMINDERS_KEY } from '../../services/due_reminder_service';
 import { DueRemindersSwitch } from './due_reminders_switch';
 
 const aReminder = { id: 1, tag: 'rappel_j0', title: 'Échéance', body: '', channelId: 'c' };
-
-beforeEach(() => DueReminderService._reset());
 
 async function renderSwitch() {
   renderWithApp(<DueRemindersSwitch />);

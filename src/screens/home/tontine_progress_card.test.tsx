@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { glyph } from '../../../test/icons';
 import { renderWithApp } from '../../../test/render';
 import { TontineProgress } from '../../models/dashboard';
 import { TontineProgressCard } from './tontine_progress_card';
@@ -24,10 +25,14 @@ describe('TontineProgressCard', () => {
     ['an unlimited tontine (true)', { is_illimite: true, objectif: null, pourcentage: 0 }, true],
     // The text "1" is not the server's mark of an unlimited tontine.
     ['a limited tontine marked with the text 1', { is_illimite: '1' }, false],
-  ])('%s', (_name, json, unlimited) => {
+  ])('%s', async (_name, json, unlimited) => {
     renderWithApp(
       <TontineProgressCard progress={TontineProgress.fromJson({ ...base, ...json })} />,
     );
+    // The piggy bank beside the name, hidden from screen readers.
+    expect(
+      await screen.findByText(glyph('piggy-bank-outline'), { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByText(`Total tontine : ${money('240 000')}`)).toBeTruthy();
     if (unlimited) {
       // What was saved takes the bar's place: no empty bar, no percentage, no target.

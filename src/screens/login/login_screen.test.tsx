@@ -10,9 +10,9 @@ import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { AuthProvider } from '../../providers/auth_provider';
 import { HolderRegistry } from '../../providers/registry';
-import { NotificationService } from '../../services/notification_service';
 import { LoginScreen } from '.';
 import { MESSAGE_BAR_COLORS, hideMessageBar } from '../../widgets/message_bar';
+import { endNotificationSession } from '../../../test/notification_session';
 
 const member = { id: 7, nom: 'Koné', prenom: 'Awa', email: 'awa@example.com', role: 'membre' };
 let stub: StubServer;
@@ -29,9 +29,9 @@ beforeEach(async () => {
     return { body: JSON.stringify({ success: false, message: 'Mot de passe incorrect' }) };
   });
   setApiBaseUrl(`${stub.url}/api`);
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(endNotificationSession);
 afterEach(async () => {
   await act(() => new Promise((r) => setTimeout(r, 30)));
   log.mockRestore();

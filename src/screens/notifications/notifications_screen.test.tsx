@@ -6,9 +6,10 @@ import { secureValues } from '../../../test/fakes/secure_store';
 import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
-import { NotificationService } from '../../services/notification_service';
 import { NotificationsScreen } from '.';
 import { FETCH_FALLBACK_TEXT, SERVICE_MISSING_TEXT, UNREADABLE_TEXT } from './notification_list';
+import { useListClock } from '../../../test/lists';
+import { endNotificationSession } from '../../../test/notification_session';
 
 let stub: StubServer;
 let list: StubReply;
@@ -37,10 +38,13 @@ beforeEach(async () => {
   stub = await startStubServer((req) => (req.method === 'GET' ? list : mark));
   setApiBaseUrl(`${stub.url}/api`);
   secureValues.set('jwt_token', 'tok-n');
-  NotificationService._reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+// The rows are a virtualized list: its layout passes run on the test's clock, inside act.
+beforeEach(useListClock);
+afterEach(endNotificationSession);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => sleep(30));
   log.mockRestore();
   await stub.close();

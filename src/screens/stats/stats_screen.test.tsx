@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { settleLists, useListClock } from '../../../test/lists';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { StatsScreen } from '.';
@@ -62,7 +63,10 @@ beforeEach(async () => {
   });
   setApiBaseUrl(`${stub.url}/api`);
 });
+// The rows are a virtualized list: its layout passes run on the test's clock, inside act.
+beforeEach(useListClock);
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => new Promise((r) => setTimeout(r, 30)));
   await stub.close();
 });
@@ -106,7 +110,7 @@ describe('StatsScreen', () => {
       fireEvent.press(screen.getByTestId('stats-refresh'));
     });
     await waitFor(() => expect(text('header-pill')).toBe('Historique de juin 2024'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settleLists();
     expect(stub.requests.filter((r) => r.url.includes('dashboard.php')).length).toBe(
       dashboardsBefore + 1,
     );
