@@ -33,7 +33,8 @@ export function textsIn(file: string): string[] {
  * emoji font, never by Inter.
  */
 export function isDrawnByEmojiFont(ch: string): boolean {
-  return /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|[\uFE0E\uFE0F\u20E3]/u.test(
+  // U+200D joins pictographs (a family); tags U+E0020-E007F name a subdivision's flag (Scotland).
+  return /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|[\uFE0E\uFE0F\u20E3\u200D\u{E0020}-\u{E007F}]/u.test(
     ch,
   );
 }
