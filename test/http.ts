@@ -93,16 +93,35 @@ export interface StubServer {
   requests: RecordedRequest[];
   /** May answer later (a promise), so tests can hold a request in flight. */
   reply: StubReplier;
+  /** Resolves once `count` recorded requests match (those already recorded count too). */
+  whenRequested(match: (req: RecordedRequest) => boolean, count?: number): Promise<void>;
+  /** Resolves once every request received so far has had its answer written. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startStubServer(
   reply: StubReplier = () => ({ body: '{"success":true}' }),
 ): Promise<StubServer> {
+  const watchers = new Set<() => void>();
+  const notify = () => watchers.forEach((w) => w());
+  let inFlight = 0;
+  const until = (fact: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const watch = () => {
+        if (!fact()) return;
+        watchers.delete(watch);
+        resolve();
+      };
+      watchers.add(watch);
+      watch();
+    });
   const stub: StubServer = {
     url: '',
     requests: [],
     reply,
+    whenRequested: (match, count = 1) => until(() => stub.requests.filter(match).length >= count),
+    settled: () => until(() => inFlight === 0),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -122,13 +141,22 @@ export async function startStubServer(
       };
       stub.requests.push(recorded);
       registerSecretsIn(recorded.body.toString('utf8'));
+      inFlight++;
+      notify();
+      const done = () => {
+        inFlight--;
+        notify();
+      };
       void Promise.resolve(stub.reply(recorded)).then(
         (out) => {
           registerSecretsIn(out.body.toString());
           res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
-          res.end(out.body);
+          res.end(out.body, done);
         },
-        () => res.destroy(),
+        () => {
+          res.destroy();
+          done();
+        },
       );
     });
   });
