@@ -55,8 +55,41 @@ async function nodeFetch(input: string, init?: RequestInit): Promise<Response> {
   } as unknown as Response;
 }
 
+// Fetches the app has started and not yet seen end, so a test can wait until they all have.
+let fetchesInFlight = 0;
+const fetchWatchers = new Set<() => void>();
+
+async function trackedFetch(input: string, init?: RequestInit): Promise<Response> {
+  fetchesInFlight++;
+  try {
+    return await nodeFetch(input, init);
+  } finally {
+    fetchesInFlight--;
+    fetchWatchers.forEach((w) => w());
+  }
+}
+
+/**
+ * Resolves once every request the app has started over real HTTP has its answer (or its
+ * failure), and what the app does with it synchronously afterwards has run. A request still
+ * being prepared after one turn of the event loop is not counted.
+ */
+export async function requestsSettled(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  while (fetchesInFlight > 0) {
+    await new Promise<void>((resolve) => {
+      const watch = () => {
+        fetchWatchers.delete(watch);
+        resolve();
+      };
+      fetchWatchers.add(watch);
+    });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
 export const nodeTransport: HttpTransport = {
-  fetch: nodeFetch,
+  fetch: trackedFetch,
   createFormData: () => new UndiciFormData() as unknown as FormData,
   async appendFile(form, field, file) {
     const bytes = await readFile(file.path);
