@@ -346,7 +346,8 @@ describe('the tab and its cards agree', () => {
     });
     const seen = new Set<number>();
     const list = page.getByTestId('cotisations-list');
-    for (let step = 0; step < 200; step++) {
+    const deadline = Date.now() + 2 * WAIT;
+    while (Date.now() < deadline) {
       const drawn = (
         await page.evaluate(() =>
           [...document.querySelectorAll('[data-testid^="cotisation-card-"]')].map((e) =>
@@ -365,7 +366,10 @@ describe('the tab and its cards agree', () => {
       if (atEnd && (await page.getByTestId('cotisations-more').count()) === 0) {
         if (expected.every((id) => seen.has(id))) break;
       }
-      await page.waitForTimeout(50);
+      // The scroll is handled and the rows it brings are painted before the next look.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     }
     assert.deepEqual(
       [...seen].sort((a, b) => a - b),
@@ -379,17 +383,20 @@ describe('screens open offline once the home screen has settled', () => {
     const { page, context } = await memberPage();
     const chunks = readdirSync(resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'));
     const fetched = new Set<string>();
+    let allFetched: () => void = () => undefined;
+    const everyChunk = new Promise<void>((done) => (allFetched = done));
     page.on('requestfinished', (r) => {
       const name = r.url().split('/').pop() ?? '';
       if (chunks.includes(name)) fetched.add(name);
+      if (fetched.size === chunks.length) allFetched();
     });
     await signedIn(page, AWA);
     await page.getByTestId('summary-paid').waitFor({ timeout: WAIT });
-    const start = Date.now();
-    while (fetched.size < chunks.length) {
-      assert.ok(Date.now() - start < WAIT, `not fetched: ${chunks.filter((c) => !fetched.has(c))}`);
-      await page.waitForTimeout(100);
-    }
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<'late'>((done) => (timer = setTimeout(() => done('late'), WAIT)));
+    const outcome = await Promise.race([everyChunk, late]);
+    clearTimeout(timer);
+    assert.notEqual(outcome, 'late', `not fetched: ${chunks.filter((c) => !fetched.has(c))}`);
 
     await context.setOffline(true);
     try {

@@ -129,14 +129,22 @@ async function zoomOf(picture: Locator): Promise<number> {
   return m ? Number(m[1]) : 1;
 }
 
-async function expectZoom(picture: Locator, test: (scale: number) => boolean) {
-  const deadline = Date.now() + 5000;
-  let scale = await zoomOf(picture);
-  while (!test(scale) && Date.now() < deadline) {
-    await picture.page().waitForTimeout(50);
-    scale = await zoomOf(picture);
+/** Waits, painted frame by painted frame, for the picture to be whole (scale 1) or zoomed (over 2). */
+async function expectZoom(picture: Locator, want: 'whole' | 'zoomed') {
+  const element = await picture.elementHandle();
+  try {
+    await picture.page().waitForFunction(
+      ({ el, whole }) => {
+        const m = /^matrix\(([-\d.]+)/.exec(getComputedStyle(el as Element).transform);
+        const scale = m ? Number(m[1]) : 1;
+        return whole ? scale === 1 : scale > 2;
+      },
+      { el: element, whole: want === 'whole' },
+      { polling: 'raf', timeout: 5000 },
+    );
+  } catch {
+    assert.fail(`zoom ${await zoomOf(picture)}, not ${want}`);
   }
-  assert.ok(test(scale), `zoom ${scale}`);
 }
 
 /** The viewer is open on `src`: a double tap zooms in and back, "Fermer" or Escape closes it. */
@@ -145,11 +153,11 @@ async function checkViewer(page: Page, src: RegExp, close: 'Fermer' | 'Escape') 
   await viewer.waitFor();
   assert.match((await viewer.locator('img').getAttribute('src')) ?? '', src);
   const picture = page.getByTestId('image-viewer-picture');
-  await expectZoom(picture, (s) => s === 1);
+  await expectZoom(picture, 'whole');
   await picture.dblclick();
-  await expectZoom(picture, (s) => s > 2);
+  await expectZoom(picture, 'zoomed');
   await page.getByRole('button', { name: 'Réduire' }).click();
-  await expectZoom(picture, (s) => s === 1);
+  await expectZoom(picture, 'whole');
   await page.getByRole('button', { name: 'Fermer', exact: true }).waitFor();
   if (close === 'Escape') await page.keyboard.press('Escape');
   else await page.getByRole('button', { name: 'Fermer', exact: true }).click();

@@ -55,8 +55,41 @@ async function nodeFetch(input: string, init?: RequestInit): Promise<Response> {
   } as unknown as Response;
 }
 
+// Fetches the app has started and not yet seen end, so a test can wait until they all have.
+let fetchesInFlight = 0;
+const fetchWatchers = new Set<() => void>();
+
+async function trackedFetch(input: string, init?: RequestInit): Promise<Response> {
+  fetchesInFlight++;
+  try {
+    return await nodeFetch(input, init);
+  } finally {
+    fetchesInFlight--;
+    fetchWatchers.forEach((w) => w());
+  }
+}
+
+/**
+ * Resolves once every request the app has started over real HTTP has its answer (or its
+ * failure), and what the app does with it synchronously afterwards has run. A request still
+ * being prepared after one turn of the event loop is not counted.
+ */
+export async function requestsSettled(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  while (fetchesInFlight > 0) {
+    await new Promise<void>((resolve) => {
+      const watch = () => {
+        fetchWatchers.delete(watch);
+        resolve();
+      };
+      fetchWatchers.add(watch);
+    });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
 export const nodeTransport: HttpTransport = {
-  fetch: nodeFetch,
+  fetch: trackedFetch,
   createFormData: () => new UndiciFormData() as unknown as FormData,
   async appendFile(form, field, file) {
     const bytes = await readFile(file.path);
@@ -93,16 +126,35 @@ export interface StubServer {
   requests: RecordedRequest[];
   /** May answer later (a promise), so tests can hold a request in flight. */
   reply: StubReplier;
+  /** Resolves once `count` recorded requests match (those already recorded count too). */
+  whenRequested(match: (req: RecordedRequest) => boolean, count?: number): Promise<void>;
+  /** Resolves once every request received so far has had its answer written. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startStubServer(
   reply: StubReplier = () => ({ body: '{"success":true}' }),
 ): Promise<StubServer> {
+  const watchers = new Set<() => void>();
+  const notify = () => watchers.forEach((w) => w());
+  let inFlight = 0;
+  const until = (fact: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const watch = () => {
+        if (!fact()) return;
+        watchers.delete(watch);
+        resolve();
+      };
+      watchers.add(watch);
+      watch();
+    });
   const stub: StubServer = {
     url: '',
     requests: [],
     reply,
+    whenRequested: (match, count = 1) => until(() => stub.requests.filter(match).length >= count),
+    settled: () => until(() => inFlight === 0),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -122,13 +174,22 @@ export async function startStubServer(
       };
       stub.requests.push(recorded);
       registerSecretsIn(recorded.body.toString('utf8'));
+      inFlight++;
+      notify();
+      const done = () => {
+        inFlight--;
+        notify();
+      };
       void Promise.resolve(stub.reply(recorded)).then(
         (out) => {
           registerSecretsIn(out.body.toString());
           res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json', ...out.headers });
-          res.end(out.body);
+          res.end(out.body, done);
         },
-        () => res.destroy(),
+        () => {
+          res.destroy();
+          done();
+        },
       );
     });
   });

@@ -368,7 +368,15 @@ describe('AuthProvider account operations', () => {
       body: JSON.stringify({ success: false, message: 'Email déjà utilisé' }),
     });
     const auth = new AuthProvider();
-    const result = await auth.register('K', 'A', member.email, '01', 'pw1234', 'B', '02');
+    const result = await auth.register({
+      nom: 'K',
+      prenom: 'A',
+      email: member.email,
+      telephone: '01',
+      password: 'pw1234',
+      contactUrgenceNom: 'B',
+      contactUrgenceTel: '02',
+    });
     expect(result).toEqual({ kind: 'refused', message: 'Email déjà utilisé' });
     expect(auth.errorMessage).toBe('Email déjà utilisé');
     expect(auth.user).toBeNull();

@@ -3,7 +3,7 @@ import { User } from '../models/user';
 import { debugLog } from '../platform/log';
 import { secureStore } from '../platform/secure_store';
 import type { ApiResult } from '../services/api/result';
-import { AuthService, type ProfileChange } from '../services/auth_service';
+import { AuthService, type ProfileChange, type Registration } from '../services/auth_service';
 import { BIOMETRIC_REASON, BiometricService } from '../services/biometric_service';
 import { sessionToken } from '../services/session_token';
 import { SecureStoreAuthError } from '../platform/secure_store_error';
@@ -304,27 +304,11 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async register(
-    nom: string,
-    prenom: string,
-    email: string,
-    telephone: string,
-    password: string,
-    contactUrgenceNom: string,
-    contactUrgenceTel: string,
-  ): Promise<ApiResult<string | null>> {
+  async register(registration: Registration): Promise<ApiResult<string | null>> {
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
-    const result = await this.authService.register(
-      nom,
-      prenom,
-      email,
-      telephone,
-      password,
-      contactUrgenceNom,
-      contactUrgenceTel,
-    );
+    const result = await this.authService.register(registration);
     if (result.kind !== 'ok') this._errorMessage = result.message;
     this._isLoading = false;
     this.notifyListeners();

@@ -7,6 +7,7 @@ import { setApiBaseUrl } from '../config';
 import { NotificationService } from '../services/notification_service';
 import {
   closedPortUrl,
+  requestsSettled,
   type RecordedRequest,
   startStubServer,
   type StubReply,
@@ -343,7 +344,8 @@ describe('polling', () => {
       expect(provider.polledConversation).toEqual({ contactId: null, tontineId: 12 });
       jest.advanceTimersByTime(9000);
       await until(() => stub.requests.length === 3);
-      await sleep(50);
+      // Every poll the clock has started has had its answer: none of them asked for more.
+      await requestsSettled();
       expect(stub.requests.map((r) => r.url)).toEqual(
         Array(3).fill('/api/messages.php?action=list&tontine_id=12'),
       );
@@ -371,7 +373,8 @@ describe('polling', () => {
       const seen = notifications;
       hold.open();
       jest.advanceTimersByTime(30000);
-      await sleep(100);
+      // The held answer has arrived and been dealt with.
+      await requestsSettled();
       await provider._pollMessages();
       expect(stub.requests.length).toBe(2);
       expect(ids()).toEqual([1, 2, 3]);

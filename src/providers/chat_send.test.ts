@@ -160,12 +160,8 @@ describe('what becomes of a send', () => {
   it('leaving the conversation settles an uncertain send without a verdict', async () => {
     await arrangeSend('cut', false);
     const sending = provider.sendMessage('Bonjour', null, { receiverId: CONTACT, senderId: ME });
-    for (let i = 0; i < 100 && !stub.requests.some((r) => action(r) === 'send'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    for (let i = 0; i < 100 && stub.requests.filter((r) => action(r) === 'list').length < 2; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await stub.whenRequested((r) => action(r) === 'send');
+    await stub.whenRequested((r) => action(r) === 'list', 2);
     provider.stopPolling();
     expect(await sending).toEqual({ kind: 'abandoned' });
     expect(provider.pendingMessages).toEqual([]);

@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import { Facts } from '../../test/wait_for';
 import { setApiBaseUrl } from '../config';
 import { CotisationProvider, PAGE_SIZE } from './cotisation_provider';
 
@@ -30,6 +31,7 @@ let pending: Pending[];
 beforeEach(async () => {
   useRealHttp();
   pending = [];
+  arrivals = new Facts();
   stub = await startStubServer(
     (req) =>
       new Promise<StubReply>((resolve) => {
@@ -38,20 +40,16 @@ beforeEach(async () => {
         const page = Number(url.searchParams.get('page'));
         const data = rows(status, page).map((id) => ({ id, statut: 'en_attente', periode: 'x' }));
         pending.push({ release: () => resolve({ body: JSON.stringify({ success: true, data }) }) });
+        arrivals.announce();
       }),
   );
   setApiBaseUrl(`${stub.url}/api`);
 });
 afterEach(() => stub.close());
 
-/** Waits (on real time: the answers travel over real HTTP) until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > 10000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
+/** Arrivals at the stub and answers applied, announced so the property waits on them. */
+let arrivals: Facts;
+const until = (done: () => boolean, what: string) => arrivals.until(done, what);
 
 type Step =
   { kind: 'switch'; status: string } | { kind: 'scroll' } | { kind: 'answer'; pick: number };
@@ -84,7 +82,10 @@ describe('CotisationProvider paging race', () => {
           // loadMore marks itself at once when it sends; fetchCotisations always sends.
           if (!sends() && (before || !provider.isLoadingMore)) return promise;
           sent++;
-          void promise.then(() => settled++);
+          void promise.then(() => {
+            settled++;
+            arrivals.announce();
+          });
           await until(() => pending.length + settled >= sent, 'the request to arrive');
         };
         const answerOne = async (pick: number) => {

@@ -7,6 +7,7 @@ import {
   type StubServer,
   useRealHttp,
 } from '../../test/http';
+import { whenHolds } from '../../test/wait_for';
 import { setApiBaseUrl } from '../config';
 import { CONNECTION_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../utils/error_utils';
 import { CotisationProvider } from './cotisation_provider';
@@ -40,13 +41,6 @@ afterEach(() => stub.close());
 
 const listPath = (status: string, n: number) =>
   `/api/cotisations.php?status=${status}&page=${n}&limit=15`;
-async function until(done: () => boolean): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > 5000) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
 const ids = (provider: CotisationProvider) => provider.cotisations.map((c) => c.id);
 
 function watch(provider: CotisationProvider) {
@@ -278,7 +272,7 @@ describe('CotisationProvider list that moves between pages', () => {
     await provider.fetchCotisations({ status: 'en_attente' });
     firstPage = json({ success: true, data: [...items(1, 99), ...items(14, 1)] });
     await provider.loadMore();
-    await until(() => !provider.isLoading);
+    await whenHolds(provider, () => !provider.isLoading, 'the fresh first page');
     expect(ids(provider)).toEqual([99, ...Array.from({ length: 14 }, (_, i) => i + 1)]);
     expect(provider.currentPage).toBe(1);
     // Scrolling on: the repeat of 15 is now expected, skipped, and no restart happens again.

@@ -8,6 +8,7 @@ import {
   startStubServer,
   useRealHttp,
 } from '../../test/http';
+import { Facts, whenHolds } from '../../test/wait_for';
 import { setApiBaseUrl } from '../config';
 import { SESSION_EXPIRED_MESSAGE, sessionToken } from '../services/session_token';
 import { AuthProvider, BIOMETRIC_ENABLED_KEY } from './auth_provider';
@@ -28,6 +29,7 @@ let stub: StubServer;
 /** What the server answers to anything but the sign-in, once the session is over. */
 let ended: StubReply | null;
 let log: jest.SpyInstance;
+let logLines: Facts;
 
 function serve(req: RecordedRequest): StubReply | Promise<StubReply> {
   if (req.url.endsWith('/auth.php')) {
@@ -48,7 +50,8 @@ beforeEach(async () => {
   ended = null;
   stub = await startStubServer(serve);
   setApiBaseUrl(`${stub.url}/api`);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logLines = new Facts();
+  log = jest.spyOn(console, 'log').mockImplementation(logLines.announce);
 });
 afterEach(endNotificationSession);
 afterEach(async () => {
@@ -56,8 +59,8 @@ afterEach(async () => {
   const registered = () =>
     log.mock.calls.filter((c) => String(c[0]).startsWith('FCM Token Registration')).length;
   const sent = () => stub.requests.filter((r) => r.url.endsWith('/register_fcm_token.php')).length;
-  for (let i = 0; i < 200 && registered() < sent(); i++)
-    await new Promise((r) => setTimeout(r, 10));
+  await stub.settled();
+  await logLines.until(() => registered() >= sent(), 'every token registration to end');
   log.mockRestore();
   await stub.close();
 });
@@ -74,11 +77,6 @@ async function signedIn() {
   return { registry, auth, chat, signOuts: () => signOuts };
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
-
 describe('a session the server ends', () => {
   test.each<[string, StubReply, string]>([
     ['with its own message', json(401, { success: false, message: ENDED }), ENDED],
@@ -92,7 +90,7 @@ describe('a session the server ends', () => {
       registry.get(DashboardProvider).fetchDashboardData(),
       chat.fetchMessages(3, null),
     ]);
-    await until(() => auth.user === null);
+    await whenHolds(auth, () => auth.user === null, 'the session to end');
     expect(signOuts()).toBe(1);
     expect(auth.loginNotice).toBe(notice);
     expect(secureValues.has('jwt_token')).toBe(false);
@@ -123,7 +121,7 @@ describe('a session the server ends', () => {
     await auth.init();
     ended = json(401, { success: false, message: ENDED });
     await chat.fetchSummary();
-    await until(() => auth.user === null);
+    await whenHolds(auth, () => auth.user === null, 'the session to end');
     expect(auth.isBiometricEnabled).toBe(true);
     expect(secureValues.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
   });
@@ -136,7 +134,7 @@ describe('a session the server ends', () => {
     await held.reached;
     ended = json(401, { success: false, message: ENDED });
     await chat.fetchSummary();
-    await until(() => auth.user === null);
+    await whenHolds(auth, () => auth.user === null, 'the session to end');
     held.release(json(200, { success: true, data: { user: { ...member, nom: 'Traoré' } } }));
     await update;
     expect(auth.user).toBeNull();

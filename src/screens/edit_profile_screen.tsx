@@ -1,17 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { FONT, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
+import { FONT, FONT_SIZE, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
-import { showMessageBar } from '../widgets/message_bar';
-import { ProgressButton } from '../widgets/progress_button';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { useIsMounted } from '../widgets/use_is_mounted';
-import { cardShadow } from '../theme/shadows';
+import { AccountCard, AccountForm, useAccountSave } from './account_form';
 
 export const REQUIRED_TEXT = 'Ce champ est requis';
 
@@ -47,8 +42,7 @@ const FIELDS: {
 export function EditProfileScreen() {
   const auth = useWatch(AuthProvider);
   const theme = useAppTheme();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const runSave = useAccountSave();
   const [form, setForm] = useState<Record<ProfileField, string>>(() => {
     const u = auth.user;
     return {
@@ -69,14 +63,10 @@ export function EditProfileScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const changes = Object.fromEntries(FIELDS.map((f) => [f.wire, form[f.key]]));
-    const result = await auth.updateProfile(changes);
-    if (!isMounted()) return;
-    if (result.kind === 'ok') {
-      showMessageBar('Profil mis à jour avec succès', { color: 'success' });
-      navigation.goBack();
-    } else {
-      showMessageBar(result.message ?? 'Erreur lors de la mise à jour', { color: 'error' });
-    }
+    await runSave(() => auth.updateProfile(changes), {
+      success: 'Profil mis à jour avec succès',
+      failure: 'Erreur lors de la mise à jour',
+    });
   };
 
   const field = (f: (typeof FIELDS)[number]) => (
@@ -94,46 +84,32 @@ export function EditProfileScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      <ScreenAppBar title="Modifier le profil" />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-            <Text style={[styles.section, { color: theme.colors.primary }]}>
-              Informations Personnelles
-            </Text>
-            {FIELDS.slice(0, 4).map(field)}
-          </View>
-          <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-            <Text style={[styles.section, { color: theme.colors.primary }]}>
-              Contact d&apos;Urgence
-            </Text>
-            {FIELDS.slice(4).map(field)}
-          </View>
-          <ProgressButton
-            label="ENREGISTRER LES MODIFICATIONS"
-            onPress={() => void save()}
-            busy={auth.isLoading}
-            testID="edit-save"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <AccountForm
+      title="Modifier le profil"
+      gap={SPACE._2xl}
+      save={{
+        label: 'ENREGISTRER LES MODIFICATIONS',
+        onPress: () => void save(),
+        busy: auth.isLoading,
+        testID: 'edit-save',
+      }}
+    >
+      <AccountCard paddingTop={SPACE._2xl}>
+        <Text style={[styles.section, { color: theme.colors.primary }]}>
+          Informations Personnelles
+        </Text>
+        {FIELDS.slice(0, 4).map(field)}
+      </AccountCard>
+      <AccountCard paddingTop={SPACE._2xl}>
+        <Text style={[styles.section, { color: theme.colors.primary }]}>
+          Contact d&apos;Urgence
+        </Text>
+        {FIELDS.slice(4).map(field)}
+      </AccountCard>
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl, gap: SPACE._2xl },
-  card: {
-    borderRadius: RADIUS._2xl,
-    paddingHorizontal: SPACE._2xl,
-    paddingTop: SPACE._2xl,
-    paddingBottom: SPACE.xs,
-    ...cardShadow,
-  },
   section: { ...FONT.bold, fontSize: FONT_SIZE.lg, marginBottom: SPACE.md },
 });

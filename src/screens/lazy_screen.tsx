@@ -1,12 +1,9 @@
 import { type ComponentType, type ReactElement, Suspense, lazy, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { FAMILY, FONT_SIZE, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { CodeLoadError, RenderFailure } from './render_failure';
+import { CodeLoadError, FailurePage, RenderFailure } from './render_failure';
 
 export const SCREEN_LOAD_FAILED_TEXT =
   "Impossible d'afficher cet écran. Vérifiez votre connexion internet, puis réessayez.";
@@ -18,19 +15,13 @@ function Blank() {
 
 /** A screen whose code could not be fetched: the way back stays, and "Réessayer". */
 function ScreenFailure({ onRetry, withBar = true }: { onRetry: () => void; withBar?: boolean }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      {withBar && <ScreenAppBar title="" />}
-      <View style={styles.center} testID="screen-failure">
-        <Text style={[styles.text, { color: theme.colors.onSurface }]}>
-          {SCREEN_LOAD_FAILED_TEXT}
-        </Text>
-        <Button mode="contained" onPress={onRetry} buttonColor={theme.colors.primary}>
-          Réessayer
-        </Button>
-      </View>
-    </View>
+    <FailurePage
+      text={SCREEN_LOAD_FAILED_TEXT}
+      onRetry={onRetry}
+      withBar={withBar}
+      testID="screen-failure"
+    />
   );
 }
 
@@ -85,14 +76,4 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACE._4xl,
-    gap: SPACE._2xl,
-  },
-  text: { ...FAMILY.medium, fontSize: FONT_SIZE.base, textAlign: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

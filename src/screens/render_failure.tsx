@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,6 +17,35 @@ export class CodeLoadError extends Error {
   }
 }
 
+/** A whole screen that could not be shown: its words, "Réessayer", and what `children` adds. */
+export function FailurePage({
+  text,
+  onRetry,
+  withBar,
+  testID,
+  children,
+}: {
+  text: string;
+  onRetry: () => void;
+  withBar: boolean;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
+      {withBar && <ScreenAppBar title="" />}
+      <View style={styles.center} testID={testID}>
+        <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
+        <Button mode="contained" onPress={onRetry} buttonColor={theme.colors.primary}>
+          Réessayer
+        </Button>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /**
  * A screen that threw while drawing: the fault is the app's, not the network's. "Réessayer"
  * draws it again; "Se déconnecter" is the way out when it fails every time.
@@ -30,25 +60,18 @@ export function RenderFailure({
   const theme = useAppTheme();
   const auth = useWatch(AuthProvider);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      {withBar && <ScreenAppBar title="" />}
-      <View style={styles.center} testID="render-failure">
-        <Text style={[styles.text, { color: theme.colors.onSurface }]}>{RECOVERY_TEXT}</Text>
-        <Button mode="contained" onPress={onRetry} buttonColor={theme.colors.primary}>
-          Réessayer
+    <FailurePage text={RECOVERY_TEXT} onRetry={onRetry} withBar={withBar} testID="render-failure">
+      {auth.user !== null && (
+        <Button
+          mode="outlined"
+          onPress={() => void auth.logout()}
+          textColor={theme.colors.primary}
+          testID="render-failure-logout"
+        >
+          Se déconnecter
         </Button>
-        {auth.user !== null && (
-          <Button
-            mode="outlined"
-            onPress={() => void auth.logout()}
-            textColor={theme.colors.primary}
-            testID="render-failure-logout"
-          >
-            Se déconnecter
-          </Button>
-        )}
-      </View>
-    </View>
+      )}
+    </FailurePage>
   );
 }
 

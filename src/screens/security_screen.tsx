@@ -1,18 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
-import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
+import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
-import { showMessageBar } from '../widgets/message_bar';
-import { ProgressButton } from '../widgets/progress_button';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { useIsMounted } from '../widgets/use_is_mounted';
-import { cardShadow } from '../theme/shadows';
+import { AccountCard, AccountForm, useAccountSave } from './account_form';
 
 type PasswordField = 'current' | 'next' | 'confirm';
 export type PasswordForm = Record<PasswordField, string>;
@@ -37,8 +32,7 @@ const FIELDS: { key: PasswordField; label: string; icon: string }[] = [
 export function SecurityScreen() {
   const auth = useWatch(AuthProvider);
   const theme = useAppTheme();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const runSave = useAccountSave();
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
   const [masked, setMasked] = useState<Record<PasswordField, boolean>>({
     current: true,
@@ -51,79 +45,61 @@ export function SecurityScreen() {
     const found = validatePasswordChange(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const result = await auth.changePassword(form.current, form.next);
-    if (!isMounted()) return;
-    if (result.kind === 'ok') {
-      showMessageBar('Mot de passe modifié avec succès', { color: 'success' });
-      navigation.goBack();
-    } else {
-      showMessageBar(result.message ?? 'Erreur lors de la modification', { color: 'error' });
-    }
+    await runSave(() => auth.changePassword(form.current, form.next), {
+      success: 'Mot de passe modifié avec succès',
+      failure: 'Erreur lors de la modification',
+    });
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
-      <ScreenAppBar title="Sécurité" />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-            <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-              Modifier le mot de passe
-            </Text>
-            <Text style={[styles.hint, { color: theme.app.muted }]}>
-              Pour sécuriser votre compte, assurez-vous que votre nouveau mot de passe est complexe.
-            </Text>
-            {FIELDS.map((f) => (
-              <FormField
-                key={f.key}
-                label={f.label}
-                icon={f.icon}
-                value={form[f.key]}
-                onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
-                error={errors[f.key]}
-                secureTextEntry={masked[f.key]}
-                autoCapitalize="none"
-                autoComplete={f.key === 'current' ? 'current-password' : 'new-password'}
-                testID={`security-${f.key}`}
-                right={
-                  <TextInput.Icon
-                    icon={masked[f.key] ? 'eye-off-outline' : 'eye-outline'}
-                    onPress={() => setMasked((old) => ({ ...old, [f.key]: !old[f.key] }))}
-                    forceTextInputFocus={false}
-                    accessibilityLabel={
-                      masked[f.key] ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                    }
-                    testID={`security-${f.key}-eye`}
-                  />
+    <AccountForm
+      title="Sécurité"
+      gap={SPACE._3xl}
+      save={{
+        label: 'ENREGISTRER',
+        onPress: () => void save(),
+        busy: auth.isLoading,
+        testID: 'security-save',
+      }}
+    >
+      <AccountCard paddingTop={SPACE._3xl}>
+        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+          Modifier le mot de passe
+        </Text>
+        <Text style={[styles.hint, { color: theme.app.muted }]}>
+          Pour sécuriser votre compte, assurez-vous que votre nouveau mot de passe est complexe.
+        </Text>
+        {FIELDS.map((f) => (
+          <FormField
+            key={f.key}
+            label={f.label}
+            icon={f.icon}
+            value={form[f.key]}
+            onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
+            error={errors[f.key]}
+            secureTextEntry={masked[f.key]}
+            autoCapitalize="none"
+            autoComplete={f.key === 'current' ? 'current-password' : 'new-password'}
+            testID={`security-${f.key}`}
+            right={
+              <TextInput.Icon
+                icon={masked[f.key] ? 'eye-off-outline' : 'eye-outline'}
+                onPress={() => setMasked((old) => ({ ...old, [f.key]: !old[f.key] }))}
+                forceTextInputFocus={false}
+                accessibilityLabel={
+                  masked[f.key] ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
                 }
+                testID={`security-${f.key}-eye`}
               />
-            ))}
-          </View>
-          <ProgressButton
-            label="ENREGISTRER"
-            onPress={() => void save()}
-            busy={auth.isLoading}
-            testID="security-save"
+            }
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        ))}
+      </AccountCard>
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: SPACE._3xl, paddingBottom: SPACE._6xl, gap: SPACE._3xl },
-  card: {
-    borderRadius: RADIUS._2xl,
-    paddingHorizontal: SPACE._2xl,
-    paddingTop: SPACE._3xl,
-    paddingBottom: SPACE.xs,
-    ...cardShadow,
-  },
   heading: { ...FONT.bold, fontSize: FONT_SIZE._2xl },
   hint: {
     ...FAMILY.regular,

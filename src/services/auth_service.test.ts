@@ -78,15 +78,15 @@ describe('AuthService.login', () => {
 describe('AuthService account requests', () => {
   it("registers with the seven keys and returns the server's refusal", async () => {
     stub.reply = answer({ success: false, message: 'Email déjà utilisé', code: 9 });
-    const result = await new AuthService().register(
-      'K',
-      'A',
-      'e@x.y',
-      '01',
-      'secret',
-      'Ibra',
-      '02',
-    );
+    const result = await new AuthService().register({
+      nom: 'K',
+      prenom: 'A',
+      email: 'e@x.y',
+      telephone: '01',
+      password: 'secret',
+      contactUrgenceNom: 'Ibra',
+      contactUrgenceTel: '02',
+    });
     expect(result).toEqual({ kind: 'refused', message: 'Email déjà utilisé' });
     expect(sentBody()).toEqual({
       nom: 'K',

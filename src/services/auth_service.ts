@@ -5,7 +5,7 @@ import * as account from './api/account';
 import { type ApiResult, failure } from './api/result';
 import { sessionToken } from './session_token';
 
-export type { ProfileChange } from './api/account';
+export type { ProfileChange, Registration } from './api/account';
 const USER_DATA_KEY = 'user_data';
 
 /** Account endpoints and the session kept on the device (token and record copy). */
@@ -24,24 +24,8 @@ export class AuthService {
     }
   }
 
-  async register(
-    nom: string,
-    prenom: string,
-    email: string,
-    telephone: string,
-    password: string,
-    contactUrgenceNom: string,
-    contactUrgenceTel: string,
-  ): Promise<ApiResult<string | null>> {
-    return account.register({
-      nom,
-      prenom,
-      email,
-      telephone,
-      password,
-      contactUrgenceNom,
-      contactUrgenceTel,
-    });
+  async register(registration: account.Registration): Promise<ApiResult<string | null>> {
+    return account.register(registration);
   }
 
   async saveSession(token: string, user: JsonMap): Promise<void> {

@@ -235,11 +235,9 @@ test('sendMessage reports sent only for an accepted send and never loses held me
       const sending = holder.sendMessage(text, null, { receiverId: CONTACT }).finally(() => {
         settled = true;
       });
-      // An answer that cannot be read leaves the send to the next polls: run them.
-      while (!settled) {
-        await new Promise((resolve) => setTimeout(resolve, 2));
-        if (!settled) await holder._pollMessages();
-      }
+      // An answer that cannot be read leaves the send to the next polls: run them, each one
+      // a round trip to the stub, until the send has its verdict.
+      while (!settled) await holder._pollMessages();
       const outcome = await sending;
       holder.stopPolling();
       expect(outcome.kind === 'sent').toBe(envelopeOf(body)?.success === true);

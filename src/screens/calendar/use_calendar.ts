@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { CotisationProvider } from '../../providers/cotisation_provider';
 import { useRegistry, useWatch } from '../../providers/registry';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { dayKey, eventsByDay, monthTotals } from './calendar_logic';
 
 /** The calendar's list, its reading on each visit and pull, and the month and day chosen. */
@@ -23,20 +23,9 @@ export function useCalendar() {
       if (!holder.isLoadingCalendar) void holder.fetchCalendar();
     });
   }, [registry, navigation]);
-  const refresh = useCallback(() => {
-    void registry.get(CotisationProvider).fetchCalendar();
-  }, [registry]);
-  const [pulling, setPulling] = useState(false);
-  const isMounted = useIsMounted();
-  const pull = useCallback(() => {
-    setPulling(true);
-    void registry
-      .get(CotisationProvider)
-      .fetchCalendar()
-      .finally(() => {
-        if (isMounted()) setPulling(false);
-      });
-  }, [registry, isMounted]);
+  const { refresh, pulling, pull } = usePullRefresh(
+    useCallback(() => registry.get(CotisationProvider).fetchCalendar(), [registry]),
+  );
 
   const list = provider.calendarCotisations;
   const byDay = useMemo(() => eventsByDay(list), [list]);

@@ -3,31 +3,27 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import {
   type AccessibilityActionEvent,
-  ActivityIndicator,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import type { ChatMessage } from '../../models/message';
-import { NetworkImage } from '../../platform/network_image';
-import { FAMILY, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme/tokens';
 import { CHAT_COLORS, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { AudioBubble } from '../../widgets/audio_bubble';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { BRAND_GRADIENT } from '../../widgets/gradient_header';
 import { attachmentFileName, attachmentKind } from './attachments';
 import { bubbleLabel } from './bubble_label';
-import { _formatDateDivider, _formatTime } from './chat_dates';
+import { _formatTime } from './chat_dates';
 import { PictureOnTap } from './picture_on_tap';
+import { DateDivider, Picture } from './message_row_parts';
+import { styles } from './message_row_styles';
 
 export const INDIGO = CHAT_COLORS.replyAccent;
 const READ_BLUE = CHAT_COLORS.readTick;
-const PICTURE_HEIGHT = 200;
-const LOADING_HEIGHT = 150;
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -64,28 +60,6 @@ function noteRender(): void {
 
 export function _buildDateDivider(createdAt: string) {
   return <DateDivider createdAt={createdAt} />;
-}
-
-function DateDivider({ createdAt }: { createdAt: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.dividerRow} testID="date-divider">
-      <View
-        style={[
-          styles.dividerPill,
-          {
-            backgroundColor: theme.dark
-              ? theme.app.surfaceContainerHighest
-              : CHAT_COLORS.incomingBubbleLight,
-          },
-        ]}
-      >
-        <Text style={[styles.dividerText, { color: theme.app.muted }]}>
-          {_formatDateDivider(createdAt)}
-        </Text>
-      </View>
-    </View>
-  );
 }
 
 /** One entry of the message list: its date divider when the day changes, then its bubble. */
@@ -253,93 +227,4 @@ export function MessageRowView({
   );
 }
 
-// The picture opens whole on a tap; a long press is the bubble's. On the web it is a button of
-// its own inside the bubble; on Android the bubble reads as one and offers "Voir l'image".
-function Picture({
-  uri,
-  width,
-  onOpen,
-  onLongPress,
-}: {
-  uri: string;
-  width: number;
-  onOpen: () => void;
-  onLongPress: () => void;
-}) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <Pressable
-      onPress={onOpen}
-      onLongPress={onLongPress}
-      delayLongPress={400}
-      accessibilityRole="button"
-      accessibilityLabel="Voir l'image en grand"
-      style={[styles.picture, { width, height: loaded ? PICTURE_HEIGHT : LOADING_HEIGHT }]}
-      testID="message-picture"
-    >
-      <NetworkImage
-        uri={uri}
-        style={[styles.pictureImage, { width, height: PICTURE_HEIGHT }]}
-        contentFit="cover"
-        onLoad={() => setLoaded(true)}
-        accessibilityLabel="Image"
-      />
-      {!loaded && (
-        <View style={styles.pictureLoading}>
-          <ActivityIndicator color={CHAT_COLORS.pending} />
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 export const MessageRow = memo(MessageRowView);
-
-const styles = StyleSheet.create({
-  dividerRow: { alignItems: 'center', marginVertical: SPACE.lg },
-  dividerPill: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs, borderRadius: RADIUS.md },
-  dividerText: { ...FAMILY.bold, fontSize: FONT_SIZE._2xs, letterSpacing: 0.3 },
-  side: { paddingHorizontal: SPACE.lg, marginVertical: 3 },
-  sender: {
-    ...FAMILY.bold,
-    fontSize: FONT_SIZE._2xs,
-    marginBottom: SPACE._2xs,
-    marginLeft: SPACE.md,
-  },
-  bubble: {
-    paddingHorizontal: SPACE.lg,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS._3xl,
-    overflow: 'hidden',
-  },
-  ownCorners: { borderBottomRightRadius: 4 },
-  otherCorners: { borderBottomLeftRadius: 4 },
-  reply: {
-    flexDirection: 'row',
-    borderRadius: RADIUS.xs,
-    marginBottom: SPACE.sm,
-    overflow: 'hidden',
-  },
-  replyBar: { width: 3 },
-  replyBody: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs, flexShrink: 1 },
-  replyName: { ...FAMILY.bold, fontSize: FONT_SIZE.xs },
-  replyText: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },
-  picture: { borderRadius: RADIUS.xl, overflow: 'hidden', marginBottom: SPACE.xs },
-  pictureImage: { borderRadius: RADIUS.xl },
-  pictureLoading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  file: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE._2xs },
-  fileName: { marginLeft: SPACE.sm, ...FAMILY.medium, fontSize: FONT_SIZE.md, flexShrink: 1 },
-  text: { ...FAMILY.regular, fontSize: FONT_SIZE.base, lineHeight: LINE_HEIGHT.lg },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    marginTop: SPACE._2xs,
-  },
-  time: { ...FAMILY.regular, fontSize: FONT_SIZE._2xs },
-  tick: { marginLeft: SPACE.xs },
-});

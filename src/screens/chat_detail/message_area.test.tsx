@@ -20,6 +20,32 @@ const noop = () => undefined;
 
 beforeAll(loadIconFont);
 
+/** The area of a one-to-one conversation, with no answered page unless `shown` gives one. */
+function renderArea(shown: {
+  messages?: readonly ChatMessage[];
+  pending?: readonly PendingMessage[];
+  isLoading?: boolean;
+  errorMessage?: string | null;
+}) {
+  renderWithApp(
+    <MessageArea
+      messages={shown.messages ?? []}
+      pending={shown.pending ?? []}
+      isLoading={shown.isLoading ?? false}
+      errorMessage={shown.errorMessage ?? null}
+      userId={1}
+      isGroup={false}
+      listRef={createRef<FlatList<Entry>>()}
+      onRetry={noop}
+      onNearTop={noop}
+      onBottomChange={noop}
+      onLongPress={noop}
+      onReply={noop}
+      onDelete={noop}
+    />,
+  );
+}
+
 describe('MessageArea', () => {
   test.each<[string, readonly ChatMessage[], boolean, string | null, string | null]>([
     ['its first page loading', [], true, null, null],
@@ -27,23 +53,7 @@ describe('MessageArea', () => {
     ['an empty conversation', [], false, null, EMPTY_CONVERSATION_TEXT],
     ['messages', [message], false, null, 'Bonjour à tous'],
   ])('with %s', (_name, messages, isLoading, errorMessage, expected) => {
-    renderWithApp(
-      <MessageArea
-        messages={messages}
-        pending={[]}
-        isLoading={isLoading}
-        errorMessage={errorMessage}
-        userId={1}
-        isGroup={false}
-        listRef={createRef<FlatList<Entry>>()}
-        onRetry={noop}
-        onNearTop={noop}
-        onBottomChange={noop}
-        onLongPress={noop}
-        onReply={noop}
-        onDelete={noop}
-      />,
-    );
+    renderArea({ messages, isLoading, errorMessage });
     // The empty text shows only once an answer said the conversation is empty.
     expect(screen.queryByText(EMPTY_CONVERSATION_TEXT) !== null).toBe(
       expected === EMPTY_CONVERSATION_TEXT,
@@ -63,23 +73,7 @@ describe('MessageArea', () => {
       startedAt: 0,
       state: 'sending',
     };
-    renderWithApp(
-      <MessageArea
-        messages={[]}
-        pending={[pending]}
-        isLoading={false}
-        errorMessage={null}
-        userId={1}
-        isGroup={false}
-        listRef={createRef<FlatList<Entry>>()}
-        onRetry={noop}
-        onNearTop={noop}
-        onBottomChange={noop}
-        onLongPress={noop}
-        onReply={noop}
-        onDelete={noop}
-      />,
-    );
+    renderArea({ pending: [pending] });
     expect(screen.getByText('Premier mot')).toBeTruthy();
     expect(screen.queryByText(EMPTY_CONVERSATION_TEXT)).toBeNull();
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { TEMP_DIR, fileValues, filesControl } from '../../../test/fakes/files';
 import {
@@ -10,6 +9,7 @@ import {
   useRealHttp,
 } from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
+import { untilShown } from '../../../test/wait_on_screen';
 import { setApiBaseUrl } from '../../config';
 import { SHARE_FAILED_MESSAGE, receiptFileName } from '../../services/receipt_share';
 import { CotisationsScreen } from '.';
@@ -39,27 +39,26 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  await act(() => sleep(300));
+  // Answers still on their way when a test ends are let arrive before the stub closes.
+  await stub.settled();
   log.mockRestore();
   await stub.close();
 });
 
-/** Lets real requests finish inside act, until `condition` holds (or a few seconds pass). */
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 400 && !condition(); i++) await act(() => sleep(5));
-  await act(() => sleep(20));
-}
-
 async function press() {
   renderWithApp(<CotisationsScreen />);
-  await until(() => screen.queryByText('Partager') !== null);
+  await untilShown(() => screen.queryByText('Partager') !== null, 'the paid card');
   await act(async () => fireEvent.press(screen.getByTestId('share-receipt-41')));
 }
 
 describe('sharing a receipt', () => {
   it('hands the PDF to the share sheet under a name the member recognises', async () => {
     await press();
-    await until(() => filesControl.shared.length === 1);
+    // The button is back once the share sheet has the file.
+    await untilShown(
+      () => filesControl.shared.length === 1 && screen.queryByText('Partager') !== null,
+      'the file shared and the button back',
+    );
     const path = `${TEMP_DIR}/recu-tontine-solidarite-mensuelle-2025-01-05.pdf`;
     expect(filesControl.shared[0]).toEqual({
       path,
@@ -87,7 +86,12 @@ describe('sharing a receipt', () => {
   ])('%s: a French message, the button back', async (_, arrange, logged) => {
     arrange();
     await press();
-    await until(() => screen.queryByText(SHARE_FAILED_MESSAGE) !== null);
+    await untilShown(
+      () =>
+        screen.queryByText(SHARE_FAILED_MESSAGE) !== null &&
+        screen.queryByText('Partager') !== null,
+      'the message and the button back',
+    );
     expect(screen.getByText(SHARE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Partager')).toBeTruthy();
     expect(log).toHaveBeenCalledWith(logged);
@@ -97,12 +101,14 @@ describe('sharing a receipt', () => {
     const held = holdReply();
     receipt = held.reply;
     await press();
-    await held.reached;
-    await act(() => sleep(20));
+    await act(() => held.reached);
     expect(screen.getByText('Partage...')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('share-receipt-41')));
     held.release({ headers: { 'Content-Type': 'application/pdf' }, body: PDF });
-    await until(() => filesControl.shared.length === 1);
+    await untilShown(
+      () => filesControl.shared.length === 1 && screen.queryByText('Partager') !== null,
+      'the file shared and the button back',
+    );
     expect(filesControl.shared).toHaveLength(1);
     expect(stub.requests.filter((r) => r.url.includes('recu.php'))).toHaveLength(1);
   });

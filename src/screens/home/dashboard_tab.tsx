@@ -1,36 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { StatKey } from '../../models/dashboard';
 import { AuthProvider } from '../../providers/auth_provider';
 import { DashboardProvider, type TontineProgress } from '../../providers/dashboard_provider';
 import { useRegistry, useWatch } from '../../providers/registry';
-import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/tokens';
-import { ON_BRAND, useAppTheme } from '../../theme/themes';
-import {
-  ICON_BUTTON_TARGET,
-  SCROLL_FOCUS_PROPS,
-  TARGET_MIN,
-  headingProps,
-} from '../../widgets/a11y_props';
+import { useAppTheme } from '../../theme/themes';
+import { ICON_BUTTON_TARGET, SCROLL_FOCUS_PROPS } from '../../widgets/a11y_props';
 import { formatMoney } from '../../utils/money';
-import { GradientHeader } from '../../widgets/gradient_header';
 import { CenteredLoader, ErrorRetry, RefreshFailedBar } from '../../widgets/load_states';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { useLogoutDialog } from '../logout_dialog';
-import { initialOf } from './dashboard_format';
+import { DashboardGreeting } from './dashboard_greeting';
 import { EmptyCard, QuickCard, RecentNotificationRow, SectionTitle } from './dashboard_parts';
+import { styles } from './dashboard_styles';
 import { TontineProgressCard } from './tontine_progress_card';
 import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
 
@@ -45,70 +39,22 @@ export const DashboardTab = memo(function DashboardTab() {
   const openNotifications = useOpenNotifications();
   const { showLogoutDialog, logoutDialog } = useLogoutDialog();
   const data = dashboard.data;
-  const refresh = useCallback(() => {
-    void registry.get(DashboardProvider).fetchDashboardData();
-  }, [registry]);
-  // Pull-to-refresh shows its circle until the fetch it started has answered.
-  const [pulling, setPulling] = useState(false);
-  const isMounted = useIsMounted();
-  const pull = useCallback(() => {
-    setPulling(true);
-    void registry
-      .get(DashboardProvider)
-      .fetchDashboardData()
-      .finally(() => {
-        if (isMounted()) setPulling(false);
-      });
-  }, [registry, isMounted]);
+  const { refresh, pulling, pull } = usePullRefresh(
+    useCallback(() => registry.get(DashboardProvider).fetchDashboardData(), [registry]),
+  );
 
-  const prenom = auth.user?.prenom;
-  const stat = (key: Parameters<NonNullable<typeof data>['stat']>[0]) => data?.stat(key) ?? 0;
+  const stat = (key: StatKey) => data?.stat(key) ?? 0;
   const tontines = data?.tontinesProgress ?? [];
   const notifications = data?.notifications ?? [];
 
   const header = (
     <>
-      <GradientHeader style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <View style={styles.headerRow}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText} maxFontSizeMultiplier={1.5}>
-              {initialOf(prenom, 'M')}
-            </Text>
-          </View>
-          <View style={styles.greeting}>
-            <Text style={styles.hello} numberOfLines={2} {...headingProps(1)}>
-              Bonjour, {prenom ? prenom : 'Membre'} 👋
-            </Text>
-            <Text style={styles.motto}>Tontine KALEVO</Text>
-          </View>
-          <IconButton
-            icon="logout"
-            iconColor={ON_BRAND}
-            size={24}
-            onPress={showLogoutDialog}
-            accessibilityLabel="Déconnexion"
-            style={[styles.logout, ICON_BUTTON_TARGET]}
-            testID="home-logout"
-          />
-        </View>
-        {data !== null ? (
-          <View style={styles.summary}>
-            <View style={styles.summaryItem}>
-              <Text style={styles.summaryCaption}>Payé ce mois</Text>
-              <Text style={styles.summaryValue} testID="summary-paid">
-                {formatMoney(stat('paye_ce_mois'))}
-              </Text>
-            </View>
-            <View style={styles.summaryDivider} />
-            <View style={styles.summaryItem}>
-              <Text style={styles.summaryCaption}>Tontines actives</Text>
-              <Text style={styles.summaryValue} testID="summary-tontines">
-                {String(stat('total_tontines'))}
-              </Text>
-            </View>
-          </View>
-        ) : null}
-      </GradientHeader>
+      <DashboardGreeting
+        prenom={auth.user?.prenom}
+        data={data}
+        topInset={insets.top}
+        onLogout={showLogoutDialog}
+      />
 
       {data === null ? null : (
         <View style={styles.body}>
@@ -260,65 +206,3 @@ const tontineKey = (t: TontineProgress, i: number) => `${t.id}-${i}`;
 function renderTontine({ item }: ListRenderItemInfo<TontineProgress>) {
   return <TontineProgressCard progress={item} style={styles.item} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pending: { minHeight: 320 },
-  failedBar: { marginTop: SPACE._2xl },
-  scroll: { flexGrow: 1 },
-  header: {
-    paddingHorizontal: SPACE._3xl,
-    paddingBottom: SPACE._4xl,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
-  avatar: {
-    ...circle(48),
-    backgroundColor: 'rgba(255,255,255,0.22)',
-    borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: ON_BRAND, ...FONT.extraBold, fontSize: FONT_SIZE._4xl },
-  greeting: { flex: 1 },
-  hello: { color: ON_BRAND, ...FONT.bold, fontSize: FONT_SIZE._3xl },
-  motto: {
-    color: 'rgba(255,255,255,0.78)',
-    ...FAMILY.medium,
-    fontSize: FONT_SIZE.sm,
-    marginTop: SPACE._2xs,
-  },
-  logout: { margin: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 22,
-    paddingVertical: SPACE._2xl,
-    paddingHorizontal: SPACE.md,
-    borderRadius: RADIUS._3xl,
-    backgroundColor: 'rgba(255,255,255,0.16)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
-  },
-  summaryItem: { flex: 1, alignItems: 'center', paddingHorizontal: SPACE.sm },
-  summaryCaption: { color: 'rgba(255,255,255,0.82)', ...FAMILY.medium, fontSize: FONT_SIZE.sm },
-  summaryValue: {
-    color: ON_BRAND,
-    ...FONT.extraBold,
-    fontSize: FONT_SIZE._4xl,
-    marginTop: SPACE.sm,
-    textAlign: 'center',
-  },
-  summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
-  body: { paddingHorizontal: SPACE._3xl },
-  item: { marginHorizontal: SPACE._3xl },
-  link: { ...TARGET_MIN, paddingHorizontal: SPACE.xs },
-  linkText: { ...FONT.semiBold, fontSize: FONT_SIZE.md },
-  quickScroll: { marginHorizontal: -20 },
-  quickRow: { paddingHorizontal: SPACE._3xl, paddingBottom: SPACE.xs },
-  caption: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
-  add: { margin: 0 },
-  barSpace: { height: 100 },
-});

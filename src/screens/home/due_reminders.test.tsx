@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,8 +18,10 @@ import {
   signedInRegistry,
 } from '../../../test/home_fixtures';
 import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { untilShown } from '../../../test/wait_on_screen';
 import { setApiBaseUrl } from '../../config';
 import { AuthProvider } from '../../providers/auth_provider';
+import { CotisationProvider } from '../../providers/cotisation_provider';
 import { RegistryProvider, useWatch } from '../../providers/registry';
 import { DAY_TAG, EARLY_TAG } from '../../services/due_reminder_plan';
 import { type RootStackParamList, navigatorKey } from '../../services/navigation';
@@ -68,8 +69,8 @@ beforeEach(async () => {
 });
 afterEach(endNotificationSession);
 afterEach(async () => {
-  // The lists fill a row per batch, 100 ms apart: let them finish inside act.
-  await act(() => sleep(300));
+  // Answers still on their way when a test ends are let arrive before the stub closes.
+  await stub.settled();
   log.mockRestore();
   await stub.close();
 });
@@ -107,32 +108,30 @@ const waiting = () =>
   [...localControl.scheduled.values()]
     .sort((a, b) => a.at.getTime() - b.at.getTime())
     .map(({ notification: n }) => `${n.tag}:${n.id}`);
-/** Lets real requests finish inside act, until `condition` holds (or a few seconds pass). */
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 400 && !condition(); i++) await act(() => sleep(5));
-  await act(() => sleep(20));
-}
 const dueRequests = () => stub.requests.filter((r) => r.url.includes(DUE)).length;
 
 describe('due-date reminders on the home screen', () => {
   it('are set after the sign-in and set again by each contributions refresh', async () => {
     renderSignedIn();
-    await until(() => waiting().length === 2);
+    await untilShown(() => waiting().length === 2, 'the first reminders');
     expect(waiting()).toEqual([`${EARLY_TAG}:1`, `${DAY_TAG}:1`]);
     expect(dueRequests()).toBe(1);
 
     due = [row(1, 10, 'paye'), row(2, 20)];
     fireEvent.press(screen.getByTestId('tab-Cotisations'));
     fireEvent.press(screen.getByTestId('cotisations-refresh'));
-    await until(() => dueRequests() === 2 && waiting()[0] === `${EARLY_TAG}:2`);
+    await untilShown(
+      () => dueRequests() === 2 && waiting()[0] === `${EARLY_TAG}:2`,
+      'the reminders set again',
+    );
     expect(waiting()).toEqual([`${EARLY_TAG}:2`, `${DAY_TAG}:2`]);
     expect(dueRequests()).toBe(2);
   });
 
   it('a tapped reminder shows the contributions tab on its status, over any screen', async () => {
-    renderSignedIn();
+    const contributions = renderSignedIn().get(CotisationProvider);
     await act(() => NotificationService.initialize());
-    await until(() => waiting().length === 2);
+    await untilShown(() => waiting().length === 2, 'the first reminders');
     act(() => navigatorKey.navigate('Stats'));
     await screen.findByText('statistiques');
 
@@ -140,7 +139,10 @@ describe('due-date reminders on the home screen', () => {
     await act(async () => tapNotification(1, DAY_TAG));
     const pageOfDue = () =>
       stub.requests.some((r) => r.url.includes('status=en_attente&page=1&limit=15'));
-    await until(pageOfDue);
+    await untilShown(
+      () => pageOfDue() && contributions.currentStatus === 'en_attente' && !contributions.isLoading,
+      'the contributions on their status',
+    );
     expect(pageOfDue()).toBe(true);
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Cotisations');
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
@@ -151,11 +153,11 @@ describe('due-date reminders on the home screen', () => {
 
   it('an explicit sign-out removes them all', async () => {
     renderSignedIn();
-    await until(() => waiting().length === 2);
+    await untilShown(() => waiting().length === 2, 'the first reminders');
     fireEvent.press(screen.getByTestId('tab-Profil'));
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(await screen.findByTestId('logout-confirm'));
-    await until(() => screen.queryByText('déconnecté') !== null);
+    await untilShown(() => screen.queryByText('déconnecté') !== null, 'the sign-out');
     expect(screen.getByText('déconnecté')).toBeTruthy();
     expect(waiting()).toEqual([]);
   });

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/themes';
@@ -20,8 +21,6 @@ export function LoginPanel({ login }: { login: LoginState }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-
-  const fieldTheme = { roundness: 14 };
 
   return (
     <View
@@ -65,65 +64,35 @@ export function LoginPanel({ login }: { login: LoginState }) {
         </View>
       ) : null}
 
-      <FieldRow
+      <LoginField
         label="Email"
-        hasRight={false}
+        icon="email-outline"
         error={errors.email}
-        helperStyle={styles.helper}
-        fitLabel={false}
-      >
-        {(fieldLabel) => (
-          <TextInput
-            mode="outlined"
-            label={fieldLabel}
-            accessibilityLabel="Email"
-            value={login.email}
-            onChangeText={login.setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            left={fieldIcon('email-outline', theme.colors.primary)}
-            activeOutlineColor={theme.colors.primary}
-            error={errors.email !== undefined}
-            theme={fieldTheme}
-            style={styles.input}
-            testID="login-email"
-          />
-        )}
-      </FieldRow>
+        value={login.email}
+        onChangeText={login.setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        testID="login-email"
+      />
 
-      <FieldRow
+      <LoginField
         label="Mot de passe"
-        hasRight
+        icon="lock-outline"
         error={errors.password}
-        helperStyle={styles.helper}
-        fitLabel={false}
-      >
-        {(fieldLabel) => (
-          <TextInput
-            mode="outlined"
-            label={fieldLabel}
-            accessibilityLabel="Mot de passe"
-            value={login.password}
-            onChangeText={login.setPassword}
-            secureTextEntry={obscurePassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            left={fieldIcon('lock-outline', theme.colors.primary)}
-            right={passwordEye(obscurePassword, login.toggleObscurePassword)}
-            activeOutlineColor={theme.colors.primary}
-            error={errors.password !== undefined}
-            theme={fieldTheme}
-            style={styles.input}
-            onSubmitEditing={() => void login._handleLogin()}
-            testID="login-password"
-          />
-        )}
-      </FieldRow>
+        right={passwordEye(obscurePassword, login.toggleObscurePassword)}
+        value={login.password}
+        onChangeText={login.setPassword}
+        secureTextEntry={obscurePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        onSubmitEditing={() => void login._handleLogin()}
+        testID="login-password"
+      />
 
       <ProgressButton
         label="SE CONNECTER"
@@ -148,5 +117,47 @@ export function LoginPanel({ login }: { login: LoginState }) {
         </Pressable>
       </View>
     </View>
+  );
+}
+
+const FIELD_THEME = { roundness: 14 };
+
+/** A sign-in field: outlined, with its icon, its label inside and its message under it. */
+function LoginField({
+  label,
+  icon,
+  error,
+  right,
+  ...input
+}: {
+  label: string;
+  icon: string;
+  error: string | undefined;
+  right?: ReactNode;
+} & Omit<TextInputProps, 'label' | 'error' | 'left' | 'right' | 'mode' | 'theme' | 'style'>) {
+  const theme = useAppTheme();
+  return (
+    <FieldRow
+      label={label}
+      hasRight={right !== undefined}
+      error={error}
+      helperStyle={styles.helper}
+      fitLabel={false}
+    >
+      {(fieldLabel) => (
+        <TextInput
+          mode="outlined"
+          label={fieldLabel}
+          accessibilityLabel={label}
+          left={fieldIcon(icon, theme.colors.primary)}
+          right={right}
+          activeOutlineColor={theme.colors.primary}
+          error={error !== undefined}
+          theme={FIELD_THEME}
+          style={styles.input}
+          {...input}
+        />
+      )}
+    </FieldRow>
   );
 }

@@ -68,15 +68,15 @@ export function useRegister() {
     const found = validateRegistration(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const result = await auth.register(
-      form.nom.trim(),
-      form.prenom.trim(),
-      form.email.trim(),
-      form.telephone.trim(),
-      form.password,
-      form.contactNom.trim(),
-      form.contactTel.trim(),
-    );
+    const result = await auth.register({
+      nom: form.nom.trim(),
+      prenom: form.prenom.trim(),
+      email: form.email.trim(),
+      telephone: form.telephone.trim(),
+      password: form.password,
+      contactUrgenceNom: form.contactNom.trim(),
+      contactUrgenceTel: form.contactTel.trim(),
+    });
     if (!isMounted()) return;
     if (result.kind === 'ok') {
       setSuccessText(result.value ?? DEFAULT_SUCCESS_TEXT);
