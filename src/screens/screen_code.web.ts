@@ -18,6 +18,12 @@ const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('./chat_detail'),
 ];
 
+// Code that an action fetches on its first use (the picture scaler of a send), fetched ahead in
+// the same way once the screens' code is in.
+const ACTION_CODE: readonly (() => Promise<unknown>)[] = [() => import('expo-image-manipulator')];
+
+const AHEAD = [...SCREEN_CODE, ...ACTION_CODE];
+
 let started = false;
 
 function whenIdle(run: () => void): void {
@@ -30,10 +36,10 @@ export const prefetchScreenCode: ScreenCodeContract['prefetchScreenCode'] = () =
   if (started) return;
   started = true;
   const next = (i: number) => {
-    if (i >= SCREEN_CODE.length) return;
+    if (i >= AHEAD.length) return;
     whenIdle(() => {
       // A chunk that fails (offline already) is fetched again when its screen opens.
-      SCREEN_CODE[i]()
+      AHEAD[i]()
         .catch(() => undefined)
         .finally(() => next(i + 1));
     });
