@@ -24,7 +24,6 @@ import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
 } from './services/notification_service';
-import { initDateFormatting } from './utils/dates';
 import { warmUpFirstScreen } from './warm_up';
 import { errorText } from './utils/errors';
 import { MessageBarHost } from './widgets/message_bar';
@@ -73,7 +72,7 @@ export async function runStartup(): Promise<void> {
     } catch (error) {
       debugLog(`Firebase/Notification initialization error: ${errorText(error)}`);
     }
-    await initDateFormatting();
+    // The French date names are part of utils/dates itself: there is no date data to load.
   } catch (error) {
     debugLog(`Critical initialization error: ${errorText(error)}`);
   }

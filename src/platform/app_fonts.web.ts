@@ -22,7 +22,7 @@ function uriOf(source: FontSource): string | null {
 }
 
 /** The page's @font-face rules for the map; fonts it cannot place are left out. */
-export function fontFaceRules(map: Record<string, FontSource>): string {
+function fontFaceRules(map: Record<string, FontSource>): string {
   return Object.entries(map)
     .map(([family, source]) => [family, uriOf(source)] as const)
     .filter((entry): entry is readonly [string, string] => entry[1] !== null)

@@ -1,5 +1,4 @@
 import { Cotisation } from '../models/cotisation';
-import { initDateFormatting } from '../utils/dates';
 import {
   DAY_TAG,
   EARLY_TAG,
@@ -8,8 +7,6 @@ import {
   planReminders,
   reminderBody,
 } from './due_reminder_plan';
-
-beforeAll(() => initDateFormatting());
 
 const cot = (fields: Record<string, unknown>) =>
   Cotisation.fromJson({ id: 1, nom_tontine: 'Tontine Solidarité Mensuelle', ...fields });

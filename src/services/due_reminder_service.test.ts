@@ -9,7 +9,6 @@ import {
 } from '../../test/http';
 import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
-import { initDateFormatting } from '../utils/dates';
 import { DAY_TAG, EARLY_TAG } from './due_reminder_plan';
 import { DUE_REMINDERS_KEY, DueReminderService } from './due_reminder_service';
 import { CHANNEL } from './notification_service';
@@ -43,7 +42,6 @@ const waiting = () =>
 let stub: StubServer;
 let reply: () => StubReply | Promise<StubReply>;
 let log: jest.SpyInstance;
-beforeAll(() => initDateFormatting());
 beforeEach(async () => {
   useRealHttp();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -45,9 +45,6 @@ export function parseServerDate(text: string | null | undefined): Date | null {
   return new Date(check.getTime() - offsetMinutes * 60000);
 }
 
-/** Makes the French date data ready; start-up waits for it. The names are this module's own. */
-export async function initDateFormatting(): Promise<void> {}
-
 const MONTHS = [
   'janvier',
   'février',

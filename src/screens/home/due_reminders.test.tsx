@@ -26,7 +26,6 @@ import { RegistryProvider, useWatch } from '../../providers/registry';
 import { DAY_TAG, EARLY_TAG } from '../../services/due_reminder_plan';
 import { type RootStackParamList, navigatorKey } from '../../services/navigation';
 import { NotificationService } from '../../services/notification_service';
-import { initDateFormatting } from '../../utils/dates';
 import { lightTheme } from '../../theme/themes';
 import { HomeScreen } from '../home_screen';
 import { endNotificationSession } from '../../../test/notification_session';
@@ -53,7 +52,6 @@ let due: unknown[];
 let log: jest.SpyInstance;
 const DUE = 'status=en_attente&page=1&limit=100';
 
-beforeAll(() => initDateFormatting());
 beforeEach(async () => {
   useRealHttp();
   state = { dashboard: dashboardData(), chatUnread: 0 };
