@@ -2,7 +2,7 @@ type Listener = () => void;
 
 /**
  * Base of the state holders: listeners plus a version number that changes on every
- * notification, so useSyncExternalStore sees a new snapshot exactly when something changed.
+ * notification, so a watcher can tell whether it has seen the latest change.
  */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();

@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 
 import { NotificationService } from '../services/notification_service';
 import { AuthProvider } from './auth_provider';
@@ -67,10 +74,22 @@ export function useRegistry(): HolderRegistry {
   return registry;
 }
 
-/** The holder, re-rendering the caller after each of its notifications. */
+/**
+ * The holder, re-rendering the caller after each of its notifications. The re-render is a
+ * transition: an answer that fills a long list is drawn in slices the page can interrupt
+ * (a blocking render of a whole tab at a time held the page for hundreds of milliseconds),
+ * and a newer notification supersedes a render still in progress.
+ */
 export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
   const instance = useRegistry().get(holder);
-  useSyncExternalStore(instance.subscribe, instance.getVersion, instance.getVersion);
+  const [, setSeen] = useState(instance.getVersion);
+  useEffect(() => {
+    const follow = () => startTransition(() => setSeen(instance.getVersion()));
+    const unsubscribe = instance.subscribe(follow);
+    // A notification between this render and the subscription would otherwise be missed.
+    follow();
+    return unsubscribe;
+  }, [instance]);
   return instance;
 }
 

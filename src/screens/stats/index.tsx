@@ -60,8 +60,8 @@ export function StatsScreen() {
         keyExtractor={rowKey}
         renderItem={renderRow}
         initialNumToRender={10}
-        maxToRenderPerBatch={5}
-        windowSize={5}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
