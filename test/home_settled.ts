@@ -1,15 +1,18 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { requestsSettled } from './http';
 
 /**
- * The signed-in home, under whatever screen is on top, has every answer in: its tabs are drawn
- * and none still shows its loader. A test that ends on the home waits for it, so that no answer
- * lands once the test has stopped looking.
+ * The signed-in home, under whatever screen is on top, has every answer in: its tab bar is
+ * drawn, every request it started has its answer, and the tab shown no longer shows its loader
+ * (a hidden tab is redrawn only when shown, so its loader may stay). A test that ends on the
+ * home waits for it, so that no answer lands once the test has stopped looking.
  */
 export async function homeSettled(): Promise<void> {
-  const hidden = { includeHiddenElements: true };
-  await waitFor(() => {
-    expect(screen.getByTestId('home-tab-bar', hidden)).toBeTruthy();
-    // A count: a failed match on the elements themselves would print every one of them.
-    expect(screen.queryAllByLabelText('Chargement', hidden).length).toBe(0);
-  });
+  await waitFor(() =>
+    expect(screen.getByTestId('home-tab-bar', { includeHiddenElements: true })).toBeTruthy(),
+  );
+  await act(() => requestsSettled());
+  // A count: a failed match on the elements themselves would print every one of them.
+  await waitFor(() => expect(screen.queryAllByLabelText('Chargement').length).toBe(0));
 }

@@ -9,7 +9,7 @@ import { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 import { ChatProvider } from './chat_provider';
 import { DashboardProvider } from './dashboard_provider';
-import { HolderRegistry, RegistryProvider, useRead, useWatch } from './registry';
+import { HolderRegistry, PauseWatches, RegistryProvider, useRead, useWatch } from './registry';
 import { ThemeProvider } from './theme_provider';
 
 describe('HolderRegistry', () => {
@@ -52,6 +52,38 @@ describe('HolderRegistry', () => {
     expect(screen.getByText('dark')).toBeTruthy();
     expect(renders.watch).toBe(before.watch + 1);
     expect(renders.read).toBe(before.read);
+  });
+
+  it('a paused watcher is not redrawn until the pause ends, then shows the latest state', async () => {
+    const registry = new HolderRegistry();
+    const theme = registry.get(ThemeProvider);
+    let renders = 0;
+    function Watcher() {
+      renders++;
+      return <Text testID="mode">{useWatch(ThemeProvider).themeMode}</Text>;
+    }
+    const tree = (paused: boolean) => (
+      <RegistryProvider registry={registry}>
+        <PauseWatches paused={paused}>
+          <Watcher />
+        </PauseWatches>
+      </RegistryProvider>
+    );
+    const { rerender } = render(tree(false));
+    await act(() => theme.loaded);
+    await act(() => theme.setThemeMode('light'));
+    rerender(tree(true));
+    const held = renders;
+    await act(() => theme.setThemeMode('dark'));
+    await act(() => theme.setThemeMode('system'));
+    expect(renders).toBe(held);
+    expect(screen.getByTestId('mode').props.children).toBe('light');
+
+    rerender(tree(false));
+    expect(screen.getByTestId('mode').props.children).toBe('system');
+    // Watching again: the next change is drawn as before.
+    await act(() => theme.setThemeMode('dark'));
+    expect(screen.getByTestId('mode').props.children).toBe('dark');
   });
 });
 

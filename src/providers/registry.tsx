@@ -74,22 +74,34 @@ export function useRegistry(): HolderRegistry {
   return registry;
 }
 
+// True inside a part of the screen that nobody sees (a hidden tab): its watchers stop
+// following their holders until it shows again.
+const WatchesPaused = createContext(false);
+
+/** Pauses the watchers below while `paused`; they catch up when it ends. */
+export function PauseWatches({ paused, children }: { paused: boolean; children: ReactNode }) {
+  return <WatchesPaused.Provider value={paused}>{children}</WatchesPaused.Provider>;
+}
+
 /**
  * The holder, re-rendering the caller after each of its notifications. The re-render is a
  * transition: an answer that fills a long list is drawn in slices the page can interrupt
  * (a blocking render of a whole tab at a time held the page for hundreds of milliseconds),
- * and a newer notification supersedes a render still in progress.
+ * and a newer notification supersedes a render still in progress. Under `PauseWatches` the
+ * caller is not re-rendered at all; the pause's end redraws it with the holder as it is then.
  */
 export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
   const instance = useRegistry().get(holder);
+  const paused = useContext(WatchesPaused);
   const [, setSeen] = useState(instance.getVersion);
   useEffect(() => {
+    if (paused) return;
     const follow = () => startTransition(() => setSeen(instance.getVersion()));
     const unsubscribe = instance.subscribe(follow);
-    // A notification between this render and the subscription would otherwise be missed.
+    // A notification between the last render and the subscription would otherwise be missed.
     follow();
     return unsubscribe;
-  }, [instance]);
+  }, [instance, paused]);
   return instance;
 }
 

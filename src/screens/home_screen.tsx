@@ -16,6 +16,7 @@ import { ChatSummaryScreen } from './chat_summary';
 import { CotisationsScreen } from './cotisations';
 import { DashboardTab } from './home/dashboard_tab';
 import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';
+import { heldWhileHidden } from './home/held_while_hidden';
 import { ProfileTab } from './home/profile_tab';
 import { _buildUpdateOverlay, _openUpdateUrl } from './home/update_overlay';
 import { prefetchScreenCode } from './screen_code';
@@ -38,20 +39,21 @@ const HOME_TABS: readonly TabItem[] = [
 
 // The shell redraws on every chat and dashboard notification; the tabs must not follow it.
 const TAB_SCREENS = [
-  DashboardTab,
-  memo(CotisationsScreen),
-  memo(CalendarScreen),
-  memo(ChatSummaryScreen),
-  ProfileTab,
+  heldWhileHidden(DashboardTab),
+  heldWhileHidden(memo(CotisationsScreen)),
+  heldWhileHidden(memo(CalendarScreen)),
+  heldWhileHidden(memo(ChatSummaryScreen)),
+  heldWhileHidden(ProfileTab),
 ] as const;
 
 const Tab = createBottomTabNavigator();
 
 // On the web the tabs behind the shown one stay in the page, stacked under it: without this
-// the browser lays out and paints all five on every change, and their lists keep filling
-// windows nobody sees. Skipping their rendering keeps them mounted, state and scroll included.
+// the browser lays out and paints all five on every change. Out of the layout, a hidden list
+// measures itself empty and stops filling; skipped only (content-visibility), it measured its
+// new rows as nothing and kept drawing them. The tabs stay mounted, state and scroll included.
 const HIDDEN_TAB_SCENE: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : undefined;
+  Platform.OS === 'web' ? ({ display: 'none' } as ViewStyle) : undefined;
 
 // The tab shown in this navigator, whatever is pushed above it: a pushed screen must not leave
 // the tab hidden when it is popped.
@@ -72,9 +74,10 @@ const tabOptions = ({
 };
 
 /**
- * The signed-in home: five tabs created together and kept alive under a floating bar, the
- * conversation summary refreshed every 30 seconds, everything refreshed on return to the
- * foreground, and a blocking layer while the server requires a newer build.
+ * The signed-in home: five tabs created together and kept alive under a floating bar (a hidden
+ * tab is not redrawn by its holders until shown again), the conversation summary refreshed
+ * every 30 seconds, everything refreshed on return to the foreground, and a blocking layer
+ * while the server requires a newer build.
  */
 export function HomeScreen() {
   const chat = useWatch(ChatProvider);
