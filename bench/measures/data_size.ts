@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { AWA, DEMO_PASSWORD } from '../../e2e/support/app_server';
 import { launchBrowser, newPhonePage } from '../../e2e/support/browser';
-import { openTab } from '../../e2e/support/session';
+import { homeTab, openTab } from '../../e2e/support/session';
 import type { RunningServer } from '../../server/src/app';
 import { DATA_SIZES } from '../../server/src/bench_data_size';
 import { type Measure, type Row, countRow, ratioRow } from '../measure';
@@ -90,7 +90,7 @@ interface Screen {
 }
 
 const tabButton = async (page: Page, label: string) => {
-  const tab = page.getByRole('tab', { name: label, exact: true });
+  const tab = homeTab(page, label);
   return (await tab.count()) > 0 ? tab.first() : page.getByText(label, { exact: true }).last();
 };
 

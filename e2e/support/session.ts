@@ -12,9 +12,14 @@ export async function signIn(page: Page, siteUrl: string, email: string): Promis
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }
 
+/** A tab of the home screen's bar by its label: its name grows a count while it has a badge. */
+export function homeTab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^${label}(, .+ non lus)?$`) });
+}
+
 /** Opens a tab of the home screen by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  const tab = page.getByRole('tab', { name: label, exact: true });
+  const tab = homeTab(page, label);
   // Screens' own titles carry the same words: the navigation bar comes last in the page.
   const target =
     (await tab.count()) > 0 ? tab.first() : page.getByText(label, { exact: true }).last();
