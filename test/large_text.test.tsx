@@ -1,6 +1,6 @@
 // At Android's font scale 2.0 no text of these screens is cut by a box too small for it, and
 // none refuses to grow to 1.5.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '../src/config';
 import { ChatMessage } from '../src/models/message';
