@@ -27,6 +27,7 @@ import {
   useRealHttp,
 } from './http';
 import { renderWithApp } from './render';
+import { nextTurn } from './wait_for';
 import { screenSettled } from './wait_on_screen';
 
 let stub: StubServer;
@@ -72,7 +73,7 @@ function submitFromEveryField() {
 async function submitWhileHeld() {
   const started = requestsStarted();
   await act(async () => submitFromEveryField());
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await act(() => nextTurn());
   expect(requestsStarted()).toBe(started);
   expect(sent()).toHaveLength(1);
 }

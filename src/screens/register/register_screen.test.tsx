@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { useGatedHttp } from '../../../test/gated_http';
-import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import {
+  type StubReply,
+  type StubServer,
+  requestsSettled,
+  startStubServer,
+  useRealHttp,
+} from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { type RegisterField, RegisterScreen } from '.';
@@ -165,7 +171,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('connexion')).toBeTruthy();
     await act(async () => {
       release();
-      await new Promise((r) => setTimeout(r, 50));
+      await requestsSettled();
     });
     expect(stub.requests).toHaveLength(1);
     expect(screen.queryByText('Email déjà utilisé')).toBeNull();

@@ -15,6 +15,7 @@ import {
   type StubReply,
   type StubServer,
   closedPortUrl,
+  requestsSettled,
   startStubServer,
   useRealHttp,
 } from '../../../test/http';
@@ -59,7 +60,7 @@ beforeEach(async () => {
   setApiBaseUrl(`${stub.url}/api`);
 });
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await requestsSettled();
   await stub.close();
 });
 
