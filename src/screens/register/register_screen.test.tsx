@@ -11,6 +11,7 @@ import {
   useRealHttp,
 } from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
+import { screenSettled } from '../../../test/wait_on_screen';
 import { setApiBaseUrl } from '../../config';
 import { type RegisterField, RegisterScreen } from '.';
 import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
@@ -130,13 +131,12 @@ describe('RegisterScreen', () => {
     await open();
     fill(valid);
     await submit();
-    await waitFor(() =>
-      expect(
-        screen.getByText(
-          "Votre compte a été créé avec succès. Il est en attente de validation par l'administrateur.",
-        ),
-      ).toBeTruthy(),
-    );
+    await screenSettled();
+    expect(
+      screen.getByText(
+        "Votre compte a été créé avec succès. Il est en attente de validation par l'administrateur.",
+      ),
+    ).toBeTruthy();
   });
 
   test.each<[string, StubReply, string]>([
@@ -151,7 +151,8 @@ describe('RegisterScreen', () => {
     await open();
     fill(valid);
     await submit();
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    await screenSettled();
+    expect(screen.getByText(text)).toBeTruthy();
     const bar = screen.getByTestId('message-bar');
     expect(StyleSheet.flatten(bar.props.style)?.backgroundColor).toBe(MESSAGE_BAR_COLORS.error);
     expect(screen.getByTestId('register-nom').props.value).toBe(' Koné ');
