@@ -38,14 +38,22 @@ async function closeConversation(page: Page) {
   await page.getByText('Messagerie').waitFor();
 }
 
-async function longPress(page: Page, target: Locator, ms = 800) {
+/** Holds the pointer down on `target` until `shown` is on screen, then lets go. */
+async function holdUntil(page: Page, target: Locator, shown: Locator) {
   const box = await target.boundingBox();
   assert.ok(box, 'the element has a box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  try {
+    await shown.waitFor();
+  } finally {
+    await page.mouse.up();
+  }
 }
+
+/** A long press on a bubble, held until its actions are open. */
+const openActions = (page: Page, text: string) =>
+  holdUntil(page, bubble(page, text), page.getByRole('dialog', { name: 'Actions du message' }));
 
 const bubble = (page: Page, text: string) =>
   page.getByTestId('message-bubble').filter({ hasText: text }).last();
@@ -81,7 +89,7 @@ test('B sees A typing, then the message within a poll', async () => {
 });
 
 test('B replies to that message and A sees the reply preview', async () => {
-  await longPress(koffi.page, bubble(koffi.page, 'Salut Koffi, test du chat'));
+  await openActions(koffi.page, 'Salut Koffi, test du chat');
   await koffi.page.getByText('Répondre', { exact: true }).click();
   await koffi.page.getByTestId('reply-strip').waitFor();
   await send(koffi.page, 'Bien reçu !');
@@ -96,7 +104,7 @@ test('A deletes a message for everyone and both see the placeholder', async () =
   await send(awa.page, 'Message à effacer');
   await bubble(awa.page, 'Message à effacer').waitFor();
   await bubble(koffi.page, 'Message à effacer').waitFor({ timeout: POLL_WAIT });
-  await longPress(awa.page, bubble(awa.page, 'Message à effacer'));
+  await openActions(awa.page, 'Message à effacer');
   await awa.page.getByText('Supprimer', { exact: true }).click();
   await awa.page.getByText('Supprimer pour tous').click();
   await bubble(awa.page, 'Ce message a été supprimé').waitFor();
@@ -120,7 +128,9 @@ test('A sends a picture chosen through the file chooser', async () => {
 
 test('A voice message held for two seconds reaches B with a player', async () => {
   const players = await koffi.page.getByTestId('audio-bubble').count();
-  await longPress(awa.page, awa.page.getByTestId('mic-button'), 2600);
+  // Held until the recording bar's clock has counted two seconds.
+  const clock = awa.page.getByTestId('recording-bar').getByText('00:02', { exact: true });
+  await holdUntil(awa.page, awa.page.getByTestId('mic-button'), clock);
   await koffi.page.getByTestId('audio-bubble').nth(players).waitFor({ timeout: POLL_WAIT });
   assert.ok((await koffi.page.getByLabel('Écouter').count()) > players);
 });

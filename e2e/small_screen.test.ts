@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { watchForSecrets } from './support/browser';
 import { serverAndBrowser } from './support/suite';
+import { watchRequests } from './support/page_settled';
 import { walkEveryScreen } from './support/tour';
 
 const suite = serverAndBrowser();
@@ -104,9 +105,9 @@ function findProblems(): Problem[] {
   return problems;
 }
 
-async function check(page: Page): Promise<Problem[]> {
-  // Let text and layout settle after fonts arrive.
-  await page.waitForTimeout(300);
+async function check(page: Page, settled: () => Promise<void>): Promise<Problem[]> {
+  // Text and layout are looked at once the answers and the fonts are in and painted.
+  await settled();
   return page.evaluate(findProblems);
 }
 
@@ -124,6 +125,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // The test runner's compiler names functions through a helper the page does not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
+    const settled = watchRequests(page);
     const found: string[] = [];
     let stops = 0;
     await walkEveryScreen(
@@ -131,7 +133,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       suite.site,
       async (stop) => {
         stops += 1;
-        for (const p of await check(page)) found.push(`${stop}: ${p.kind} ${p.what}`);
+        for (const p of await check(page, settled)) found.push(`${stop}: ${p.kind} ${p.what}`);
       },
       `small.${colorScheme}.${Date.now()}@example.com`,
     );

@@ -10,6 +10,7 @@ import { formatMoney } from '../src/utils/money';
 import { countOf } from '../src/utils/plural';
 import { AWA } from './support/app_server';
 import { newPhonePage } from './support/browser';
+import { framesPainted } from './support/page_settled';
 import { serverAndBrowser } from './support/suite';
 import { openTab, signIn, tap } from './support/session';
 
@@ -79,9 +80,12 @@ test('the contribution tabs filter, and scrolling loads the second page once', a
       )
       .get(AWA) as { n: number }
   ).n;
-  for (let i = 0; i < 60 && !(await pill.textContent())?.includes(`/ ${total} `); i++) {
+  // Scrolled on until the second page is counted; each step is handled and painted first.
+  const deadline = Date.now() + 20_000;
+  while (!(await pill.textContent())?.includes(`/ ${total} `)) {
+    assert.ok(Date.now() < deadline, 'the second page never reached the pill');
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
+    await framesPainted(page);
   }
   await pill.filter({ hasText: `/ ${total} ` }).waitFor();
   const secondPages = pages.filter((u) => u.includes('page=2&'));

@@ -57,9 +57,11 @@ async function nodeFetch(input: string, init?: RequestInit): Promise<Response> {
 
 // Fetches the app has started and not yet seen end, so a test can wait until they all have.
 let fetchesInFlight = 0;
+let fetchesStarted = 0;
 const fetchWatchers = new Set<() => void>();
 
 async function trackedFetch(input: string, init?: RequestInit): Promise<Response> {
+  fetchesStarted++;
   fetchesInFlight++;
   try {
     return await nodeFetch(input, init);
@@ -87,6 +89,9 @@ export async function requestsSettled(): Promise<void> {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }
+
+/** How many requests the app has started over real HTTP so far, counted before any byte is sent. */
+export const requestsStarted = (): number => fetchesStarted;
 
 export const nodeTransport: HttpTransport = {
   fetch: trackedFetch,

@@ -17,8 +17,18 @@ import { SecurityScreen } from '../src/screens/security_screen';
 import { UploadProofScreen } from '../src/screens/upload_proof';
 import { pickerControl } from './fakes/image_picker';
 import { MEMBER, json, signedInRegistry } from './home_fixtures';
-import { type HeldReply, type StubServer, holdReply, startStubServer, useRealHttp } from './http';
+import {
+  type HeldReply,
+  type StubServer,
+  holdReply,
+  requestsSettled,
+  requestsStarted,
+  startStubServer,
+  useRealHttp,
+} from './http';
 import { renderWithApp } from './render';
+import { nextTurn } from './wait_for';
+import { screenSettled } from './wait_on_screen';
 
 let stub: StubServer;
 let held: HeldReply;
@@ -38,7 +48,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await requestsSettled();
   log.mockRestore();
   await stub.close();
 });
@@ -53,6 +63,19 @@ function submitFromEveryField() {
   for (let i = 0; i < 3; i++) {
     for (const field of screen.UNSAFE_getAllByType(TextInput)) fireEvent(field, 'submitEditing');
   }
+}
+
+/**
+ * The member presses submit everywhere while the form's request is held: nothing new starts in
+ * the turn in which a request's token and JSON body would have been prepared. A picture read
+ * from disk takes longer; the count once every answer is in catches that one.
+ */
+async function submitWhileHeld() {
+  const started = requestsStarted();
+  await act(async () => submitFromEveryField());
+  await act(() => nextTurn());
+  expect(requestsStarted()).toBe(started);
+  expect(sent()).toHaveLength(1);
 }
 
 /** Renders `Screen` pushed above a first screen, as the app opens it. */
@@ -147,11 +170,9 @@ describe.each(Object.keys(FORMS))('the %s form', (name) => {
       fireEvent.press(screen.getByTestId(form.button));
     });
     await held.reached;
-    await act(async () => submitFromEveryField());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(sent()).toHaveLength(1);
+    await submitWhileHeld();
     await act(async () => held.release(json({ success: false, message: 'Refusé' })));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await screenSettled();
     expect(sent()).toHaveLength(1);
   });
 });
@@ -164,9 +185,7 @@ test('the sign-in started from the keyboard is sent once, however often "done" i
     for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('login-password'), 'submitEditing');
   });
   await held.reached;
-  await act(async () => submitFromEveryField());
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  expect(sent()).toHaveLength(1);
+  await submitWhileHeld();
   await act(async () =>
     held.release(json({ success: true, data: { token: 'jeton-kbd', user: MEMBER } })),
   );

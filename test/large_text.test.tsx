@@ -1,7 +1,6 @@
 // At Android's font scale 2.0 no text of these screens is cut by a box too small for it, and
 // none refuses to grow to 1.5.
-import { act, screen } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { screen } from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '../src/config';
 import { ChatMessage } from '../src/models/message';
@@ -15,7 +14,7 @@ import { MessageRow } from '../src/screens/chat/message_row';
 import { HomeScreen } from '../src/screens/home_screen';
 import { LoginScreen } from '../src/screens/login';
 import { dashboardData, homeReplier, json, signedInRegistry } from './home_fixtures';
-import { type StubServer, startStubServer, useRealHttp } from './http';
+import { type StubServer, requestsSettled, startStubServer, useRealHttp } from './http';
 import { Dimensions } from 'react-native';
 
 import { type RenderedNode, largeTextProblems, sidewaysProblems } from './large_text';
@@ -111,7 +110,7 @@ beforeEach(async () => {
 afterEach(endNotificationSession);
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => sleep(30));
+  await requestsSettled();
   jest.restoreAllMocks();
   await stub.close();
 });

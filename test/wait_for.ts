@@ -58,3 +58,10 @@ export class Facts {
     });
   }
 }
+
+/**
+ * One turn of the event loop: every promise chain started before it, with no timer or I/O on
+ * its way, has run to its end. The fakes of native libraries answer with promises alone, so
+ * whatever a step would have asked of them by then, it has asked.
+ */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

@@ -15,14 +15,19 @@ const TINY_PNG = Buffer.from(
 /** Called at each stop with a short name of what is on screen. */
 export type Stop = (name: string) => Promise<void>;
 
-async function longPress(page: Page, target: Locator, ms = 800) {
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no box to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * A long press, held until `shown` (what it opens) is on screen. Hovering first scrolls the
+ * target into view and waits until it holds still and is what the pointer touches: a bubble
+ * still moving in its list, or under the app bar, is not pressed.
+ */
+async function holdUntil(page: Page, target: Locator, shown: Locator) {
+  await target.hover();
   await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  try {
+    await shown.waitFor();
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** Closes a dialog or sheet by a tap on its backdrop, above it. */
@@ -191,10 +196,10 @@ export async function walkEveryScreen(
   await page.getByTestId('message-bubble').first().waitFor();
   await settle(page);
   await stop('conversation');
-  // An own message: its sheet offers deletion too.
+  // An own message: its sheet offers deletion too. The newest one, at hand where the
+  // conversation opens: scrolling to an older one may load the page before it and move it away.
   const own = page.getByRole('group', { name: /^Vous, / });
-  await longPress(page, own.last());
-  await page.getByText('Répondre', { exact: true }).waitFor();
+  await holdUntil(page, own.first(), page.getByText('Répondre', { exact: true }));
   await settle(page);
   await stop('conversation: message sheet');
   await page.getByText('Supprimer', { exact: true }).click();
@@ -203,7 +208,7 @@ export async function walkEveryScreen(
   await stop('conversation: delete sheet');
   await dismiss(page);
   await page.getByText('Supprimer pour tous', { exact: true }).waitFor({ state: 'detached' });
-  await longPress(page, own.last());
+  await holdUntil(page, own.first(), page.getByText('Répondre', { exact: true }));
   await page.getByText('Répondre', { exact: true }).click();
   await page.getByTestId('reply-strip').waitFor();
   const chooser = page.waitForEvent('filechooser');

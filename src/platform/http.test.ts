@@ -103,6 +103,7 @@ describe('the time limit at the transport', () => {
   });
 
   it('lets an answer that comes in time through, and never aborts it afterwards', async () => {
+    jest.useFakeTimers();
     setHttpTimeout(LIMIT_MS);
     let signal: AbortSignal | null | undefined;
     setHttpTransport({
@@ -117,9 +118,12 @@ describe('the time limit at the transport', () => {
         } as unknown as Response;
       },
     });
-    const answer = await readResponse(await httpFetch('http://x.example/api', {}));
-    expect(answer.body).toBe('{"success":true}');
-    await new Promise((resolve) => setTimeout(resolve, LIMIT_MS));
+    const reading = (async () => readResponse(await httpFetch('http://x.example/api', {})))();
+    await jest.advanceTimersByTimeAsync(LIMIT_MS / 2);
+    expect((await reading).body).toBe('{"success":true}');
+    // No limit is left running once the answer is read, and none fires however long after.
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(10 * LIMIT_MS);
     expect(signal?.aborted).toBe(false);
   });
 });

@@ -5,9 +5,11 @@ import { protectedKeys, secureControl, secureValues } from '../../test/fakes/sec
 import {
   type RecordedRequest,
   type StubServer,
+  requestsSettled,
   startStubServer,
   useRealHttp,
 } from '../../test/http';
+import { nextTurn } from '../../test/wait_for';
 import { setApiBaseUrl } from '../config';
 import {
   AuthProvider,
@@ -83,22 +85,13 @@ beforeEach(async () => {
 afterEach(endNotificationSession);
 afterEach(async () => {
   // Sign-in starts the token registration and the badge refresh without waiting: let them end.
-  await until(
-    () =>
-      stub.requests.filter((r) => r.url.endsWith('/register_fcm_token.php')).length ===
-      log.mock.calls.filter((c) => String(c[0]).startsWith('FCM Token Registration')).length,
-  );
-  await new Promise((r) => setTimeout(r, 20));
+  await requestsSettled();
   log.mockRestore();
   await stub.close();
 });
 
 function loggedText(): string {
   return log.mock.calls.map((c) => String(c[0])).join('\n');
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('AuthProvider.init', () => {
@@ -183,7 +176,7 @@ describe('AuthProvider.login', () => {
     expect(await auth.login(member.email, PASSWORD)).toBe(true);
     expect(auth.user?.prenom).toBe('Awa');
     expect(auth.errorMessage).toBeNull();
-    await until(() => badgeControl.count === 3 && paths().includes('/register_fcm_token.php'));
+    await requestsSettled();
     expect(badgeControl.count).toBe(3);
     const registration = stub.requests.find((r) => r.url.endsWith('/register_fcm_token.php'));
     expect(body(registration as RecordedRequest)).toEqual({
@@ -340,9 +333,11 @@ describe('AuthProvider account operations', () => {
   it('logout keeps the fingerprint keys and removes the badge', async () => {
     const auth = new AuthProvider();
     await auth.login(member.email, PASSWORD, { enableBiometric: true });
-    await until(() => badgeControl.count === 3);
+    await requestsSettled();
+    expect(badgeControl.count).toBe(3);
     await auth.logout();
-    await until(() => badgeControl.count === null);
+    await requestsSettled();
+    expect(badgeControl.count).toBeNull();
     expect(auth.user).toBeNull();
     expect(secureValues.has('jwt_token')).toBe(false);
     expect(badgeControl.history.at(-1)).toBe('removed');
@@ -482,7 +477,8 @@ describe('fingerprint sign-in tells the truth', () => {
     await auth.init();
     biometricControl.outcome = 'never';
     void auth.loginWithBiometric();
-    await until(() => secureControl.prompts.length === 1);
+    await nextTurn();
+    expect(secureControl.prompts).toHaveLength(1);
     expect(await auth.loginWithBiometric()).toBe(false);
     expect(secureControl.prompts).toHaveLength(1);
   });

@@ -1,7 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { setApiBaseUrl } from '../config';
 import { NotificationService } from '../services/notification_service';
@@ -47,9 +46,10 @@ function gate() {
 const query = (req: RecordedRequest) => new URL(req.url, 'http://x').searchParams;
 const bodyOf = (req: RecordedRequest): unknown => JSON.parse(req.body.toString('utf8'));
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await sleep(5);
-  expect(condition()).toBe(true);
+/** Resolves as the `n`th request reaches the stub, and finds no more than `n`. */
+async function requested(n: number): Promise<void> {
+  await stub.whenRequested(() => true, n);
+  expect(stub.requests.length).toBe(n);
 }
 
 let stub: StubServer;
@@ -265,7 +265,7 @@ describe('polling', () => {
       return page(range(1, 30));
     };
     const inFlight = provider._pollMessages();
-    await until(() => stub.requests.length === 2);
+    await requested(2);
 
     stub.reply = () => page([msg(500, { sender_id: 9 })]);
     await provider.fetchMessages(null, 12);
@@ -301,7 +301,7 @@ describe('polling', () => {
       return page(range(501, 520));
     };
     const older = provider.loadMoreMessages(4, null);
-    await until(() => stub.requests.length === 2);
+    await requested(2);
     await provider.fetchMessages(5, null);
     hold.open();
     await older;
@@ -321,7 +321,7 @@ describe('polling', () => {
       return page([msg(500)], { contact_status: { online: true } });
     };
     const first = provider.fetchMessages(4, null);
-    await until(() => stub.requests.length === 1);
+    await requested(1);
     await provider.fetchMessages(5, null);
     hold.open();
     await first;
@@ -343,7 +343,7 @@ describe('polling', () => {
       provider.startPolling(null, 12);
       expect(provider.polledConversation).toEqual({ contactId: null, tontineId: 12 });
       jest.advanceTimersByTime(9000);
-      await until(() => stub.requests.length === 3);
+      await requested(3);
       // Every poll the clock has started has had its answer: none of them asked for more.
       await requestsSettled();
       expect(stub.requests.map((r) => r.url)).toEqual(
@@ -367,7 +367,7 @@ describe('polling', () => {
       provider.startPolling(4, null);
       expect(provider.isPolling).toBe(true);
       jest.advanceTimersByTime(3000);
-      await until(() => stub.requests.length === 2);
+      await requested(2);
       provider.stopPolling();
       expect(provider.isPolling).toBe(false);
       const seen = notifications;
@@ -613,7 +613,7 @@ describe('typing, delete and clear', () => {
       return page([msg(500)]);
     };
     const clearing = provider.clearChat(4, null);
-    await until(() => stub.requests.length === 2);
+    await requested(2);
     await provider.fetchMessages(5, null);
     hold.open();
     expect(await clearing).toBe(true);

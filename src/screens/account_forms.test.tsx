@@ -1,10 +1,9 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { MEMBER, json, signedInRegistry } from '../../test/home_fixtures';
-import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import { type StubServer, requestsSettled, startStubServer, useRealHttp } from '../../test/http';
 import { renderWithApp } from '../../test/render';
 import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
@@ -27,7 +26,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  await act(() => sleep(30));
+  await requestsSettled();
   log.mockRestore();
   await stub.close();
 });

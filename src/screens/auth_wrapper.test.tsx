@@ -19,6 +19,7 @@ import { AuthWrapper } from './auth_wrapper';
 import { type RootStackParamList, navigatorKey } from './routes';
 import { homeSettled } from '../../test/home_settled';
 import { AWA, signInServerPerTest } from '../../test/sign_in_server';
+import { screenSettled } from '../../test/wait_on_screen';
 
 signInServerPerTest('tok');
 
@@ -133,7 +134,7 @@ describe('AuthWrapper', () => {
     expect(screen.getByTestId('home-name', { includeHiddenElements: true }).props.children).toBe(
       'Awa Koné',
     );
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await screenSettled();
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
 
     await act(async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { StyleSheet, Text } from 'react-native';
 
 import { backControl, pressBack } from '../../test/fakes/back_handler';
@@ -12,8 +11,9 @@ import {
   homeReplier,
   signedInRegistry,
 } from '../../test/home_fixtures';
-import { type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import { type StubServer, requestsSettled, startStubServer, useRealHttp } from '../../test/http';
 import { renderWithApp } from '../../test/render';
+import { screenSettled } from '../../test/wait_on_screen';
 import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
@@ -37,7 +37,7 @@ beforeEach(async () => {
 afterEach(endNotificationSession);
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => sleep(30));
+  await requestsSettled();
   log.mockRestore();
   await stub.close();
 });
@@ -45,12 +45,6 @@ afterEach(async () => {
 const summaries = () => count(stub.requests, 'action=summary');
 const dashboards = () => count(stub.requests, '/dashboard.php');
 const hidden = { includeHiddenElements: true };
-
-/** Lets real requests finish while the fake clock stands still. */
-async function settle(condition: () => boolean = () => true) {
-  for (let i = 0; i < 200 && !condition(); i++) await act(() => sleep(5));
-  await act(() => sleep(20));
-}
 
 /** The gate in miniature: the home screen while signed in, a text once signed out. */
 function Gate() {
@@ -73,7 +67,8 @@ async function renderHome() {
     // The first frame, which the fake clock draws at 16 ms.
     jest.advanceTimersByTime(16);
   });
-  await settle(() => summaries() === 1 && dashboards() === 1);
+  await screenSettled();
+  expect([summaries(), dashboards()]).toEqual([1, 1]);
   return registry;
 }
 
@@ -89,17 +84,17 @@ describe('HomeScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(SUMMARY_REFRESH_MS - 100);
     });
-    await settle();
+    await screenSettled();
     expect(summaries()).toBe(1);
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    await settle(() => summaries() === 2);
+    await screenSettled();
     expect(summaries()).toBe(2);
     await act(async () => {
       jest.advanceTimersByTime(SUMMARY_REFRESH_MS - 100);
     });
-    await settle();
+    await screenSettled();
     expect(summaries()).toBe(2);
 
     fireEvent.press(screen.getByTestId('tab-Profil'));
@@ -107,7 +102,7 @@ describe('HomeScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    await settle(() => summaries() === 3);
+    await screenSettled();
     expect([summaries(), dashboards()]).toEqual([3, 1]);
   });
 
@@ -116,19 +111,18 @@ describe('HomeScreen', () => {
     const badgeBefore = count(stub.requests, '/unread_count.php');
     await act(async () => lifecycleControl.moveTo('inactive'));
     await act(async () => lifecycleControl.moveTo('paused'));
-    await settle();
+    await screenSettled();
     expect([dashboards(), summaries()]).toEqual([1, 1]);
 
     await act(async () => lifecycleControl.moveTo('resumed'));
-    await settle(() => dashboards() === 2 && summaries() === 2);
-    await settle();
+    await screenSettled();
     expect([dashboards(), summaries()]).toEqual([2, 2]);
     expect(count(stub.requests, '/unread_count.php')).toBeGreaterThan(badgeBefore);
     expect(log.mock.calls.flat()).toContain('App resumed, refreshing badge count...');
 
     // The same state told twice is not a second return.
     await act(async () => lifecycleControl.moveTo('resumed'));
-    await settle();
+    await screenSettled();
     expect([dashboards(), summaries()]).toEqual([2, 2]);
   });
 
@@ -142,7 +136,7 @@ describe('HomeScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('logout-confirm'));
     });
-    await settle(() => registry.get(AuthProvider).user === null);
+    await screenSettled();
     expect(screen.getByText('déconnecté')).toBeTruthy();
     const seen = stub.requests.length;
     expect(lifecycleControl.listeners.size).toBe(0);
@@ -151,7 +145,7 @@ describe('HomeScreen', () => {
     });
     lifecycleControl.moveTo('paused');
     lifecycleControl.moveTo('resumed');
-    await settle();
+    await screenSettled();
     expect(stub.requests.length).toBe(seen);
   });
 
@@ -165,7 +159,7 @@ describe('HomeScreen', () => {
       stats: { unread_notifications: unread },
     });
     await renderHome();
-    await settle();
+    await screenSettled();
     const badge = (name: string) => screen.queryByTestId(`tab-badge-${name}`);
     expect(badge('Chat')?.findByType(Text).props.children ?? null).toBe(chatText);
     expect(badge('Profil')?.findByType(Text).props.children ?? null).toBe(profile);
@@ -175,7 +169,7 @@ describe('HomeScreen', () => {
   it('shows no profile badge while there is no dashboard data', async () => {
     state.dashboardReply = { status: 500, body: '<html>erreur</html>' };
     await renderHome();
-    await settle();
+    await screenSettled();
     expect(screen.queryByTestId('tab-badge-Profil')).toBeNull();
   });
 
@@ -214,7 +208,7 @@ describe('back button', () => {
     state.dashboard = dashboardData({ min_app_version: '1.1.6' });
     await act(async () => lifecycleControl.moveTo('paused'));
     await act(async () => lifecycleControl.moveTo('resumed'));
-    await settle(() => screen.queryByTestId('update-overlay') !== null);
+    await screenSettled();
     for (let i = 1; i <= 3; i++) {
       act(() => pressBack());
       expect(backControl.exits).toBe(i);
@@ -228,7 +222,7 @@ describe('update layer', () => {
   async function renderBlocked(url: string) {
     state.dashboard = dashboardData({ min_app_version: '1.1.6', app_download_url: url });
     await renderHome();
-    await settle(() => screen.queryByTestId('update-overlay') !== null);
+    await screenSettled();
   }
 
   it('covers the tabs and the bar and opens the web address in the browser', async () => {
@@ -290,7 +284,7 @@ describe('update layer', () => {
     state.dashboard = dashboardData({ min_app_version: '1.1.5' });
     await act(async () => lifecycleControl.moveTo('paused'));
     await act(async () => lifecycleControl.moveTo('resumed'));
-    await settle(() => screen.queryByTestId('update-overlay') === null);
+    await screenSettled();
     expect(screen.queryByText('Mise à jour requise')).toBeNull();
     expect(screen.getByTestId('tab-Profil')).toBeTruthy();
   });

@@ -15,7 +15,13 @@ import {
   refreshToken,
 } from '../../test/fakes/push';
 import { secureValues } from '../../test/fakes/secure_store';
-import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../test/http';
+import {
+  type StubReply,
+  type StubServer,
+  requestsSettled,
+  startStubServer,
+  useRealHttp,
+} from '../../test/http';
 import { setApiBaseUrl } from '../config';
 import type { PushMessage } from '../platform/push';
 import { type RootStackParamList, navigatorKey } from './navigation';
@@ -38,8 +44,9 @@ function HomeStandIn() {
 const logged = () => log.mock.calls.map((c) => String(c[0]));
 const paths = () => stub.requests.map((r) => r.url.replace(/^\/api/, ''));
 
-async function settle(ms = 30) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
+/** Every request started has its answer, and every promise chain before it has run. */
+async function settle() {
+  await act(() => requestsSettled());
 }
 
 beforeEach(async () => {

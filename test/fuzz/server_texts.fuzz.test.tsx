@@ -15,6 +15,7 @@ import { kindOf } from '../../src/screens/notifications/notification_card';
 import { NotificationsScreen } from '../../src/screens/notifications';
 import { StatsScreen } from '../../src/screens/stats';
 import { lightTheme } from '../../src/theme/themes';
+import { requestsSettled } from '../http';
 import { renderWithApp } from '../render';
 import { FUZZ_RUNS, countAnswer } from './answers';
 import { fuzzStub, ok } from './fuzz_stub';
@@ -180,7 +181,8 @@ describe.each(Object.keys(SCREENS))('%s', (screenName) => {
           await waitFor(() => check(t));
         } finally {
           view.unmount();
-          await act(() => new Promise((r) => setTimeout(r, 5)));
+          // No answer of this run may reach the stub's routes of the next.
+          await act(() => requestsSettled());
         }
       }),
       { numRuns: Math.max(5, Math.round(FUZZ_RUNS / 50)), examples: builtInExamples },

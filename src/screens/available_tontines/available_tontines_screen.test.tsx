@@ -5,6 +5,7 @@ import {
   type HeldReply,
   type StubServer,
   holdReply,
+  requestsSettled,
   startStubServer,
   useRealHttp,
 } from '../../../test/http';
@@ -79,7 +80,7 @@ beforeEach(async () => {
 beforeEach(useListClock);
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await requestsSettled();
   await stub.close();
 });
 

@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type StubServer, holdReply, startStubServer, useRealHttp } from '../../../test/http';
+import {
+  type StubServer,
+  holdReply,
+  requestsSettled,
+  startStubServer,
+  useRealHttp,
+} from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { CotisationsScreen } from '.';
@@ -34,7 +40,7 @@ beforeEach(async () => {
 beforeEach(useListClock);
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await requestsSettled();
   await stub.close();
 });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import {
   type HomeServerState,
@@ -7,8 +6,10 @@ import {
   homeReplier,
   signedInRegistry,
 } from '../../../test/home_fixtures';
-import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { type StubServer, requestsSettled, startStubServer, useRealHttp } from '../../../test/http';
+import { useListClock } from '../../../test/lists';
 import { renderWithApp } from '../../../test/render';
+import { screenSettled } from '../../../test/wait_on_screen';
 import { setApiBaseUrl } from '../../config';
 import { DashboardProvider } from '../../providers/dashboard_provider';
 import { DashboardTab } from './dashboard_tab';
@@ -22,8 +23,11 @@ beforeEach(async () => {
   stub = await startStubServer(homeReplier(state));
   setApiBaseUrl(`${stub.url}/api`);
 });
+// The tab is one virtualized list: its layout passes run on the test's clock, inside act.
+beforeEach(useListClock);
 afterEach(async () => {
-  await act(() => sleep(30));
+  jest.useRealTimers();
+  await requestsSettled();
   await stub.close();
 });
 
@@ -45,7 +49,7 @@ async function renderDashboard(data: Record<string, unknown>) {
   const registry = signedInRegistry();
   await act(() => registry.get(DashboardProvider).fetchDashboardData());
   renderWithApp(<DashboardTab />, { registry });
-  await act(() => sleep(20));
+  await screenSettled();
 }
 
 describe('DashboardTab as one list', () => {

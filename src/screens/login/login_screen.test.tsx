@@ -5,7 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { biometricControl } from '../../../test/fakes/biometrics';
 import { protectedKeys, secureControl, secureValues } from '../../../test/fakes/secure_store';
 import { useGatedHttp } from '../../../test/gated_http';
-import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { type StubServer, requestsSettled, startStubServer, useRealHttp } from '../../../test/http';
+import { nextTurn } from '../../../test/wait_for';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -33,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(endNotificationSession);
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await requestsSettled();
   log.mockRestore();
   await stub.close();
 });
@@ -115,7 +116,7 @@ describe('LoginScreen', () => {
   it('with fingerprint sign-in off there is no button and no prompt', async () => {
     renderWithApp(<LoginScreen />);
     expect(screen.queryByTestId('fingerprint-button')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(() => nextTurn());
     expect(biometricControl.prompts).toHaveLength(0);
     expect(secureControl.prompts).toHaveLength(0);
   });

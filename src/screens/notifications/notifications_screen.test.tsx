@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { localControl } from '../../../test/fakes/local_notifications';
 import { secureValues } from '../../../test/fakes/secure_store';
-import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import {
+  type StubReply,
+  type StubServer,
+  requestsSettled,
+  startStubServer,
+  useRealHttp,
+} from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
+import { screenSettled } from '../../../test/wait_on_screen';
 import { setApiBaseUrl } from '../../config';
 import { NotificationsScreen } from '.';
 import { FETCH_FALLBACK_TEXT, SERVICE_MISSING_TEXT, UNREADABLE_TEXT } from './notification_list';
@@ -45,7 +51,7 @@ beforeEach(useListClock);
 afterEach(endNotificationSession);
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => sleep(30));
+  await requestsSettled();
   log.mockRestore();
   await stub.close();
 });
@@ -99,14 +105,14 @@ describe('NotificationsScreen', () => {
         fireEvent.press(screen.getByText(title));
       });
     }
-    await act(() => sleep(50));
+    await screenSettled();
     expect(posts()).toEqual([]);
 
     mark = json({ success: false });
     await act(async () => {
       fireEvent.press(screen.getByText('Paiement validé'));
     });
-    await act(() => sleep(50));
+    await screenSettled();
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(1);
     expect(screen.queryByTestId('message-bar')?.props.visible ?? false).toBeFalsy();
 

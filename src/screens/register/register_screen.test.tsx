@@ -3,8 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { useGatedHttp } from '../../../test/gated_http';
-import { type StubReply, type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import {
+  type StubReply,
+  type StubServer,
+  requestsSettled,
+  startStubServer,
+  useRealHttp,
+} from '../../../test/http';
 import { renderWithApp } from '../../../test/render';
+import { screenSettled } from '../../../test/wait_on_screen';
 import { setApiBaseUrl } from '../../config';
 import { type RegisterField, RegisterScreen } from '.';
 import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
@@ -124,13 +131,12 @@ describe('RegisterScreen', () => {
     await open();
     fill(valid);
     await submit();
-    await waitFor(() =>
-      expect(
-        screen.getByText(
-          "Votre compte a été créé avec succès. Il est en attente de validation par l'administrateur.",
-        ),
-      ).toBeTruthy(),
-    );
+    await screenSettled();
+    expect(
+      screen.getByText(
+        "Votre compte a été créé avec succès. Il est en attente de validation par l'administrateur.",
+      ),
+    ).toBeTruthy();
   });
 
   test.each<[string, StubReply, string]>([
@@ -145,7 +151,8 @@ describe('RegisterScreen', () => {
     await open();
     fill(valid);
     await submit();
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    await screenSettled();
+    expect(screen.getByText(text)).toBeTruthy();
     const bar = screen.getByTestId('message-bar');
     expect(StyleSheet.flatten(bar.props.style)?.backgroundColor).toBe(MESSAGE_BAR_COLORS.error);
     expect(screen.getByTestId('register-nom').props.value).toBe(' Koné ');
@@ -165,7 +172,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('connexion')).toBeTruthy();
     await act(async () => {
       release();
-      await new Promise((r) => setTimeout(r, 50));
+      await requestsSettled();
     });
     expect(stub.requests).toHaveLength(1);
     expect(screen.queryByText('Email déjà utilisé')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type StubServer, startStubServer, useRealHttp } from '../../../test/http';
+import { type StubServer, requestsSettled, startStubServer, useRealHttp } from '../../../test/http';
 import { settleLists, useListClock } from '../../../test/lists';
 import { renderWithApp } from '../../../test/render';
 import { setApiBaseUrl } from '../../config';
@@ -67,7 +67,7 @@ beforeEach(async () => {
 beforeEach(useListClock);
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await requestsSettled();
   await stub.close();
 });
 

@@ -15,6 +15,7 @@ import {
   type StubReply,
   type StubServer,
   closedPortUrl,
+  requestsSettled,
   startStubServer,
   useRealHttp,
 } from '../../../test/http';
@@ -26,7 +27,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { HolderRegistry } from '../../providers/registry';
 import type { RootStackParamList } from '../routes';
 import { UploadProofScreen } from '.';
-import { MESSAGE_BAR_COLORS } from '../../widgets/message_bar';
+import { MESSAGE_BAR_COLORS, hideMessageBar } from '../../widgets/message_bar';
 import { PROOF_REFUSED_MESSAGE } from '../../services/proof_form';
 import { CONNECTION_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../utils/error_utils';
 
@@ -59,7 +60,9 @@ beforeEach(async () => {
   setApiBaseUrl(`${stub.url}/api`);
 });
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  // A bar still up would greet the next test's screen, and its waits would find it at once.
+  hideMessageBar();
+  await requestsSettled();
   await stub.close();
 });
 
