@@ -1,9 +1,11 @@
 // What the profile and password forms share: the scrolling page over the keyboard with its bar
 // and save button, the white cards, and the road of a save (the result's words, then back).
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AuthProvider } from '../providers/auth_provider';
+import { useWatch } from '../providers/registry';
 import type { ApiResult } from '../services/api/result';
 import { cardShadow } from '../theme/shadows';
 import { useAppTheme } from '../theme/themes';
@@ -17,12 +19,14 @@ interface AccountFormProps {
   title: string;
   /** Space between the cards and the button. */
   gap: number;
-  save: { label: string; onPress: () => void; busy: boolean; testID: string };
+  /** The save button; it turns busy while the account's operation runs. */
+  save: { label: string; onPress: () => Promise<void>; testID: string };
   children: ReactNode;
 }
 
 export function AccountForm({ title, gap, save, children }: AccountFormProps) {
   const theme = useAppTheme();
+  const auth = useWatch(AuthProvider);
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title={title} />
@@ -37,8 +41,8 @@ export function AccountForm({ title, gap, save, children }: AccountFormProps) {
           {children}
           <ProgressButton
             label={save.label}
-            onPress={save.onPress}
-            busy={save.busy}
+            onPress={() => void save.onPress()}
+            busy={auth.isLoading}
             testID={save.testID}
           />
         </ScrollView>
@@ -54,14 +58,26 @@ export function AccountCard({ paddingTop, children }: { paddingTop: number; chil
   );
 }
 
-/** Runs a save: on success its message and back to the screen before, else the refusal's words. */
-export function useAccountSave() {
+type Texts = { success: string; failure: string };
+
+/**
+ * A form's values and the messages under its fields. `submit` shows the messages found and
+ * runs the save only when there are none: on success its message and back to the screen
+ * before, else the refusal's words.
+ */
+export function useAccountFields<F extends string>(initial: () => Record<F, string>) {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  return async <T,>(
+  const [form, setForm] = useState(initial);
+  const [errors, setErrors] = useState<Partial<Record<F, string>>>({});
+  const setField = (key: F) => (text: string) => setForm((old) => ({ ...old, [key]: text }));
+  const submit = async <T,>(
+    found: Partial<Record<F, string>>,
     run: () => Promise<ApiResult<T>>,
-    texts: { success: string; failure: string },
+    texts: Texts,
   ): Promise<void> => {
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
     const result = await run();
     if (!isMounted()) return;
     if (result.kind === 'ok') {
@@ -71,6 +87,7 @@ export function useAccountSave() {
       showMessageBar(result.message ?? texts.failure, { color: 'error' });
     }
   };
+  return { form, errors, setField, submit };
 }
 
 const styles = StyleSheet.create({
