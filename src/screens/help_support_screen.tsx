@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '../theme/icons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../config';
@@ -10,6 +9,7 @@ import { cardShadow } from '../theme/shadows';
 import { headingProps } from '../widgets/a11y_props';
 import { LicencesEntry } from './licences/licences_entry';
 import { showMessageBar } from '../widgets/message_bar';
+import { FoldingCard } from '../widgets/folding_card';
 import { WordSafeText } from '../widgets/word_safe_text';
 import {
   MAIL_FAILED_TEXT,
@@ -88,32 +88,6 @@ function ContactCard({
   );
 }
 
-function FaqEntry({ question, answer }: { question: string; answer: string }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={[styles.faq, { backgroundColor: theme.app.card }]}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        style={styles.faqHead}
-      >
-        <Text style={[styles.question, { color: theme.colors.onSurface }]}>{question}</Text>
-        <MaterialCommunityIcons
-          aria-hidden
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={open ? theme.app.accent : theme.app.muted}
-        />
-      </Pressable>
-      {open ? (
-        <Text style={[styles.answer, { color: theme.colors.onSurfaceVariant }]}>{answer}</Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** Contact channels and the frequently asked questions. */
 export function HelpSupportScreen() {
   const theme = useAppTheme();
@@ -150,18 +124,17 @@ export function HelpSupportScreen() {
           Foire aux questions (FAQ)
         </Text>
         {FAQ.map((f) => (
-          <FaqEntry key={f.question} question={f.question} answer={f.answer} />
+          <FoldingCard key={f.question} title={f.question} style={styles.faq}>
+            <Text style={[styles.answer, { color: theme.colors.onSurfaceVariant }]}>
+              {f.answer}
+            </Text>
+          </FoldingCard>
         ))}
         <LicencesEntry />
       </ScrollView>
     </View>
   );
 }
-
-const card = {
-  borderRadius: RADIUS._2xl,
-  ...cardShadow,
-} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -175,7 +148,8 @@ const styles = StyleSheet.create({
   // Side by side while each card is wide enough for the address; one above the other below that.
   contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg, marginBottom: SPACE._4xl },
   contact: {
-    ...card,
+    borderRadius: RADIUS._2xl,
+    ...cardShadow,
     flexGrow: 1,
     flexBasis: 160,
     alignItems: 'center',
@@ -190,9 +164,7 @@ const styles = StyleSheet.create({
   },
   contactLabel: { ...FONT.bold, fontSize: FONT_SIZE.base },
   contactValue: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, textAlign: 'center' },
-  faq: { ...card, marginBottom: SPACE.base, overflow: 'hidden' },
-  faqHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE._2xl },
-  question: { flex: 1, ...FONT.semiBold, fontSize: FONT_SIZE.base },
+  faq: { overflow: 'hidden' },
   answer: {
     ...FAMILY.regular,
     fontSize: FONT_SIZE.md,
