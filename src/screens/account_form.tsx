@@ -2,7 +2,7 @@
 // and save button, the white cards, and the road of a save (the result's words, then back).
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
@@ -10,6 +10,7 @@ import type { ApiResult } from '../services/api/result';
 import { cardShadow } from '../theme/shadows';
 import { useAppTheme } from '../theme/themes';
 import { RADIUS, SPACE } from '../theme/tokens';
+import { FormScroll } from '../widgets/form_scroll';
 import { showMessageBar } from '../widgets/message_bar';
 import { ProgressButton } from '../widgets/progress_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -30,23 +31,15 @@ export function AccountForm({ title, gap, save, children }: AccountFormProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title={title} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { gap }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-          <ProgressButton
-            label={save.label}
-            onPress={() => void save.onPress()}
-            busy={auth.isLoading}
-            testID={save.testID}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScroll contentContainerStyle={[styles.content, { gap }]}>
+        {children}
+        <ProgressButton
+          label={save.label}
+          onPress={() => void save.onPress()}
+          busy={auth.isLoading}
+          testID={save.testID}
+        />
+      </FormScroll>
     </View>
   );
 }

@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/themes';
-import { TARGET_MIN, headingProps } from '../../widgets/a11y_props';
+import { SPACE } from '../../theme/tokens';
+import { headingProps } from '../../widgets/a11y_props';
 import { passwordEye } from '../../widgets/field_icon';
 import { FormField } from '../../widgets/form_field';
+import { LinkRow } from '../../widgets/link_row';
 import { ProgressButton } from '../../widgets/progress_button';
 import type { RootStackParamList } from '../routes';
 import { styles } from './styles';
@@ -107,20 +109,12 @@ export function LoginPanel({ login }: { login: LoginState }) {
         testID="login-submit"
       />
 
-      <View style={styles.registerRow}>
-        <Text style={[styles.registerText, { color: theme.app.muted }]}>
-          Pas encore de compte ?{' '}
-        </Text>
-        <Pressable
-          onPress={() => navigation.push('Register')}
-          accessibilityRole="link"
-          style={TARGET_MIN}
-        >
-          <Text style={[styles.registerLink, { color: theme.colors.primary }]}>
-            S&apos;inscrire
-          </Text>
-        </Pressable>
-      </View>
+      <LinkRow
+        question="Pas encore de compte ?"
+        link="S'inscrire"
+        onPress={() => navigation.push('Register')}
+        gap={SPACE._4xl}
+      />
     </View>
   );
 }
