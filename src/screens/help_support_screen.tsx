@@ -10,6 +10,7 @@ import { headingProps } from '../widgets/a11y_props';
 import { LicencesEntry } from './licences/licences_entry';
 import { showMessageBar } from '../widgets/message_bar';
 import { FoldingCard } from '../widgets/folding_card';
+import { IconBox } from '../widgets/icon_box';
 import { WordSafeText } from '../widgets/word_safe_text';
 import {
   MAIL_FAILED_TEXT,
@@ -78,9 +79,13 @@ function ContactCard({
       ]}
       testID={testID}
     >
-      <View style={[styles.contactIcon, { backgroundColor: mix(theme.app.card, color, 0.15) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={26} color={color} />
-      </View>
+      <IconBox
+        icon={icon}
+        color={color}
+        tint={mix(theme.app.card, color, 0.15)}
+        size={26}
+        style={styles.contactIcon}
+      />
       <Text style={[styles.contactLabel, { color: theme.colors.onSurface }]}>{label}</Text>
       {/* An address is one word: it shrinks to fit rather than break mid-way. */}
       <WordSafeText style={[styles.contactValue, { color: theme.app.muted }]}>{value}</WordSafeText>
@@ -156,12 +161,7 @@ const styles = StyleSheet.create({
     padding: SPACE._2xl,
     gap: SPACE.sm,
   },
-  contactIcon: {
-    ...circle(52),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: SPACE.xs,
-  },
+  contactIcon: { ...circle(52), marginBottom: SPACE.xs },
   contactLabel: { ...FONT.bold, fontSize: FONT_SIZE.base },
   contactValue: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, textAlign: 'center' },
   faq: { overflow: 'hidden' },
