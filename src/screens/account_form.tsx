@@ -1,7 +1,7 @@
 // What the profile and password forms share: the scrolling page over the keyboard with its bar
 // and save button, the white cards, and the road of a save (the result's words, then back).
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, createContext, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../providers/auth_provider';
@@ -18,21 +18,21 @@ import { useIsMounted } from '../widgets/use_is_mounted';
 
 interface AccountFormProps {
   title: string;
-  /** Space between the cards and the button. */
-  gap: number;
+  /** Space between the cards and the button, and above each card's content. */
+  spacing: number;
   /** The save button; it turns busy while the account's operation runs. */
   save: { label: string; onPress: () => Promise<void>; testID: string };
   children: ReactNode;
 }
 
-export function AccountForm({ title, gap, save, children }: AccountFormProps) {
+export function AccountForm({ title, spacing, save, children }: AccountFormProps) {
   const theme = useAppTheme();
   const auth = useWatch(AuthProvider);
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title={title} />
-      <FormScroll contentContainerStyle={[styles.content, { gap }]}>
-        {children}
+      <FormScroll contentContainerStyle={[styles.content, { gap: spacing }]}>
+        <Spacing.Provider value={spacing}>{children}</Spacing.Provider>
         <ProgressButton
           label={save.label}
           onPress={() => void save.onPress()}
@@ -44,8 +44,12 @@ export function AccountForm({ title, gap, save, children }: AccountFormProps) {
   );
 }
 
-export function AccountCard({ paddingTop, children }: { paddingTop: number; children: ReactNode }) {
+const Spacing = createContext<number>(SPACE._2xl);
+
+/** A white card of the form; its content starts as far down as the cards are apart. */
+export function AccountCard({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
+  const paddingTop = useContext(Spacing);
   return (
     <View style={[styles.card, { paddingTop, backgroundColor: theme.app.card }]}>{children}</View>
   );

@@ -81,20 +81,16 @@ export function EditProfileScreen() {
   return (
     <AccountForm
       title="Modifier le profil"
-      gap={SPACE._2xl}
-      save={{
-        label: 'ENREGISTRER LES MODIFICATIONS',
-        onPress: save,
-        testID: 'edit-save',
-      }}
+      spacing={SPACE._2xl}
+      save={{ label: 'ENREGISTRER LES MODIFICATIONS', onPress: save, testID: 'edit-save' }}
     >
-      <AccountCard paddingTop={SPACE._2xl}>
+      <AccountCard>
         <Text style={[styles.section, { color: theme.colors.primary }]}>
           Informations Personnelles
         </Text>
         {FIELDS.slice(0, 4).map(field)}
       </AccountCard>
-      <AccountCard paddingTop={SPACE._2xl}>
+      <AccountCard>
         <Text style={[styles.section, { color: theme.colors.primary }]}>
           Contact d&apos;Urgence
         </Text>

@@ -52,14 +52,10 @@ export function SecurityScreen() {
   return (
     <AccountForm
       title="Sécurité"
-      gap={SPACE._3xl}
-      save={{
-        label: 'ENREGISTRER',
-        onPress: save,
-        testID: 'security-save',
-      }}
+      spacing={SPACE._3xl}
+      save={{ label: 'ENREGISTRER', onPress: save, testID: 'security-save' }}
     >
-      <AccountCard paddingTop={SPACE._3xl}>
+      <AccountCard>
         <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
           Modifier le mot de passe
         </Text>
