@@ -25,7 +25,9 @@ function drawField(look: FieldLook, width: number, error?: string) {
     </PaperProvider>,
   );
   // The outermost view that listens to its layout: the row itself where it measures the label.
-  const row = screen.getByTestId('form').findAll((n) => n.props.onLayout !== undefined)[0];
+  const row = screen
+    .getByTestId('form')
+    .findAll((n: { props: Record<string, unknown> }) => n.props.onLayout !== undefined)[0];
   fireEvent(row, 'layout', { nativeEvent: { layout: { width, height: 56, x: 0, y: 0 } } });
 }
 
