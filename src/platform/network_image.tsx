@@ -3,27 +3,10 @@
 import { Image } from 'expo-image';
 
 import type { NetworkImageComponent } from './network_image.types';
+import { sharedImageProps } from './network_image_props';
 
 export type { NetworkImageProps } from './network_image.types';
 
-export const NetworkImage: NetworkImageComponent = ({
-  uri,
-  style,
-  contentFit = 'cover',
-  onError,
-  onLoad,
-  accessibilityLabel,
-  testID,
-}) => (
-  <Image
-    source={{ uri }}
-    style={style}
-    contentFit={contentFit}
-    cachePolicy="disk"
-    onError={onError ? () => onError() : undefined}
-    onLoad={onLoad ? () => onLoad() : undefined}
-    accessible={accessibilityLabel !== undefined}
-    accessibilityLabel={accessibilityLabel}
-    testID={testID}
-  />
+export const NetworkImage: NetworkImageComponent = ({ contentFit = 'cover', ...props }) => (
+  <Image {...sharedImageProps(props)} contentFit={contentFit} cachePolicy="disk" />
 );

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AuthProvider } from '../providers/auth_provider';
@@ -6,7 +5,7 @@ import { useWatch } from '../providers/registry';
 import { FONT, FONT_SIZE, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
-import { AccountCard, AccountForm, useAccountSave } from './account_form';
+import { AccountCard, AccountForm, useAccountFields } from './account_form';
 
 export const REQUIRED_TEXT = 'Ce champ est requis';
 
@@ -42,8 +41,7 @@ const FIELDS: {
 export function EditProfileScreen() {
   const auth = useWatch(AuthProvider);
   const theme = useAppTheme();
-  const runSave = useAccountSave();
-  const [form, setForm] = useState<Record<ProfileField, string>>(() => {
+  const { form, errors, setField, submit } = useAccountFields<ProfileField>(() => {
     const u = auth.user;
     return {
       nom: u?.nom ?? '',
@@ -54,16 +52,13 @@ export function EditProfileScreen() {
       urgenceTel: u?.contactUrgenceTelephone ?? '',
     };
   });
-  const [errors, setErrors] = useState<Partial<Record<ProfileField, string>>>({});
 
-  const save = async () => {
+  const save = () => {
     // Spaces count as filled: only an empty text is refused.
     const found: Partial<Record<ProfileField, string>> = {};
     for (const f of FIELDS) if (form[f.key] === '') found[f.key] = REQUIRED_TEXT;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
     const changes = Object.fromEntries(FIELDS.map((f) => [f.wire, form[f.key]]));
-    await runSave(() => auth.updateProfile(changes), {
+    return submit(found, () => auth.updateProfile(changes), {
       success: 'Profil mis à jour avec succès',
       failure: 'Erreur lors de la mise à jour',
     });
@@ -75,7 +70,7 @@ export function EditProfileScreen() {
       label={f.label}
       icon={f.icon}
       value={form[f.key]}
-      onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
+      onChangeText={setField(f.key)}
       error={errors[f.key]}
       keyboardType={f.phone ? 'phone-pad' : 'default'}
       autoCapitalize={f.phone ? 'none' : 'words'}
@@ -86,21 +81,16 @@ export function EditProfileScreen() {
   return (
     <AccountForm
       title="Modifier le profil"
-      gap={SPACE._2xl}
-      save={{
-        label: 'ENREGISTRER LES MODIFICATIONS',
-        onPress: () => void save(),
-        busy: auth.isLoading,
-        testID: 'edit-save',
-      }}
+      spacing={SPACE._2xl}
+      save={{ label: 'ENREGISTRER LES MODIFICATIONS', onPress: save, testID: 'edit-save' }}
     >
-      <AccountCard paddingTop={SPACE._2xl}>
+      <AccountCard>
         <Text style={[styles.section, { color: theme.colors.primary }]}>
           Informations Personnelles
         </Text>
         {FIELDS.slice(0, 4).map(field)}
       </AccountCard>
-      <AccountCard paddingTop={SPACE._2xl}>
+      <AccountCard>
         <Text style={[styles.section, { color: theme.colors.primary }]}>
           Contact d&apos;Urgence
         </Text>

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '../theme/icons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../config';
@@ -10,6 +9,8 @@ import { cardShadow } from '../theme/shadows';
 import { headingProps } from '../widgets/a11y_props';
 import { LicencesEntry } from './licences/licences_entry';
 import { showMessageBar } from '../widgets/message_bar';
+import { FoldingCard } from '../widgets/folding_card';
+import { IconBox } from '../widgets/icon_box';
 import { WordSafeText } from '../widgets/word_safe_text';
 import {
   MAIL_FAILED_TEXT,
@@ -78,39 +79,17 @@ function ContactCard({
       ]}
       testID={testID}
     >
-      <View style={[styles.contactIcon, { backgroundColor: mix(theme.app.card, color, 0.15) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={26} color={color} />
-      </View>
+      <IconBox
+        icon={icon}
+        color={color}
+        tint={mix(theme.app.card, color, 0.15)}
+        size={26}
+        style={styles.contactIcon}
+      />
       <Text style={[styles.contactLabel, { color: theme.colors.onSurface }]}>{label}</Text>
       {/* An address is one word: it shrinks to fit rather than break mid-way. */}
       <WordSafeText style={[styles.contactValue, { color: theme.app.muted }]}>{value}</WordSafeText>
     </Pressable>
-  );
-}
-
-function FaqEntry({ question, answer }: { question: string; answer: string }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={[styles.faq, { backgroundColor: theme.app.card }]}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        style={styles.faqHead}
-      >
-        <Text style={[styles.question, { color: theme.colors.onSurface }]}>{question}</Text>
-        <MaterialCommunityIcons
-          aria-hidden
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={open ? theme.app.accent : theme.app.muted}
-        />
-      </Pressable>
-      {open ? (
-        <Text style={[styles.answer, { color: theme.colors.onSurfaceVariant }]}>{answer}</Text>
-      ) : null}
-    </View>
   );
 }
 
@@ -150,18 +129,17 @@ export function HelpSupportScreen() {
           Foire aux questions (FAQ)
         </Text>
         {FAQ.map((f) => (
-          <FaqEntry key={f.question} question={f.question} answer={f.answer} />
+          <FoldingCard key={f.question} title={f.question} style={styles.faq}>
+            <Text style={[styles.answer, { color: theme.colors.onSurfaceVariant }]}>
+              {f.answer}
+            </Text>
+          </FoldingCard>
         ))}
         <LicencesEntry />
       </ScrollView>
     </View>
   );
 }
-
-const card = {
-  borderRadius: RADIUS._2xl,
-  ...cardShadow,
-} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -175,24 +153,18 @@ const styles = StyleSheet.create({
   // Side by side while each card is wide enough for the address; one above the other below that.
   contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg, marginBottom: SPACE._4xl },
   contact: {
-    ...card,
+    borderRadius: RADIUS._2xl,
+    ...cardShadow,
     flexGrow: 1,
     flexBasis: 160,
     alignItems: 'center',
     padding: SPACE._2xl,
     gap: SPACE.sm,
   },
-  contactIcon: {
-    ...circle(52),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: SPACE.xs,
-  },
+  contactIcon: { ...circle(52), marginBottom: SPACE.xs },
   contactLabel: { ...FONT.bold, fontSize: FONT_SIZE.base },
   contactValue: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, textAlign: 'center' },
-  faq: { ...card, marginBottom: SPACE.base, overflow: 'hidden' },
-  faqHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE._2xl },
-  question: { flex: 1, ...FONT.semiBold, fontSize: FONT_SIZE.base },
+  faq: { overflow: 'hidden' },
   answer: {
     ...FAMILY.regular,
     fontSize: FONT_SIZE.md,

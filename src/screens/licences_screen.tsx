@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '../theme/icons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../theme/tokens';
 import { cardShadow } from '../theme/shadows';
 import { useAppTheme } from '../theme/themes';
 import { headingProps } from '../widgets/a11y_props';
+import { FoldingCard } from '../widgets/folding_card';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import type { LicenceEntry } from './licences/licence_types';
 import { FONTS, LIBRARIES, LICENCE_TEXTS } from './licences/licences.generated';
@@ -43,38 +42,6 @@ function Entry({ entry }: { entry: LicenceEntry }) {
   );
 }
 
-function LicenceText({ id }: { id: string }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const name = LICENCE_NAMES[id] ?? id;
-  return (
-    <View style={[styles.card, styles.folded, { backgroundColor: theme.app.card }]}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={`Texte de la ${name}`}
-        aria-expanded={open}
-        style={styles.head}
-      >
-        <Text style={[styles.name, styles.headText, { color: theme.colors.onSurface }]}>
-          {name}
-        </Text>
-        <MaterialCommunityIcons
-          aria-hidden
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={open ? theme.app.accent : theme.app.muted}
-        />
-      </Pressable>
-      {open ? (
-        <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]} selectable>
-          {LICENCE_TEXTS[id]}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** The fonts and libraries the app ships, their copyright lines and the texts of their licences. */
 export function LicencesScreen() {
   const theme = useAppTheme();
@@ -103,7 +70,16 @@ export function LicencesScreen() {
           Textes des licences
         </Text>
         {Object.keys(LICENCE_NAMES).map((id) => (
-          <LicenceText key={id} id={id} />
+          <FoldingCard
+            key={id}
+            title={LICENCE_NAMES[id] ?? id}
+            accessibilityLabel={`Texte de la ${LICENCE_NAMES[id] ?? id}`}
+            style={styles.folded}
+          >
+            <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]} selectable>
+              {LICENCE_TEXTS[id]}
+            </Text>
+          </FoldingCard>
         ))}
       </ScrollView>
     </View>
@@ -132,9 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.base,
     gap: SPACE._2xs,
   },
-  folded: { padding: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE._2xl },
-  headText: { flex: 1 },
+  folded: { gap: SPACE._2xs },
   name: { ...FONT.semiBold, fontSize: FONT_SIZE.base },
   licence: { ...FAMILY.medium, fontSize: FONT_SIZE.sm },
   small: { ...FAMILY.regular, fontSize: FONT_SIZE.xs },

@@ -7,7 +7,7 @@ import { useWatch } from '../providers/registry';
 import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, SPACE } from '../theme/tokens';
 import { useAppTheme } from '../theme/themes';
 import { FormField } from '../widgets/form_field';
-import { AccountCard, AccountForm, useAccountSave } from './account_form';
+import { AccountCard, AccountForm, useAccountFields } from './account_form';
 
 type PasswordField = 'current' | 'next' | 'confirm';
 export type PasswordForm = Record<PasswordField, string>;
@@ -32,37 +32,30 @@ const FIELDS: { key: PasswordField; label: string; icon: string }[] = [
 export function SecurityScreen() {
   const auth = useWatch(AuthProvider);
   const theme = useAppTheme();
-  const runSave = useAccountSave();
-  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
+  const { form, errors, setField, submit } = useAccountFields<PasswordField>(() => ({
+    current: '',
+    next: '',
+    confirm: '',
+  }));
   const [masked, setMasked] = useState<Record<PasswordField, boolean>>({
     current: true,
     next: true,
     confirm: true,
   });
-  const [errors, setErrors] = useState<Partial<Record<PasswordField, string>>>({});
 
-  const save = async () => {
-    const found = validatePasswordChange(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    await runSave(() => auth.changePassword(form.current, form.next), {
+  const save = () =>
+    submit(validatePasswordChange(form), () => auth.changePassword(form.current, form.next), {
       success: 'Mot de passe modifié avec succès',
       failure: 'Erreur lors de la modification',
     });
-  };
 
   return (
     <AccountForm
       title="Sécurité"
-      gap={SPACE._3xl}
-      save={{
-        label: 'ENREGISTRER',
-        onPress: () => void save(),
-        busy: auth.isLoading,
-        testID: 'security-save',
-      }}
+      spacing={SPACE._3xl}
+      save={{ label: 'ENREGISTRER', onPress: save, testID: 'security-save' }}
     >
-      <AccountCard paddingTop={SPACE._3xl}>
+      <AccountCard>
         <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
           Modifier le mot de passe
         </Text>
@@ -75,7 +68,7 @@ export function SecurityScreen() {
             label={f.label}
             icon={f.icon}
             value={form[f.key]}
-            onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
+            onChangeText={setField(f.key)}
             error={errors[f.key]}
             secureTextEntry={masked[f.key]}
             autoCapitalize="none"

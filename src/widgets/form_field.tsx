@@ -12,7 +12,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { INTER } from '../theme/fonts';
 import { FAMILY, FONT_SIZE, RADIUS, SPACE } from '../theme/tokens';
-import { useAppTheme } from '../theme/themes';
+import { type AppTheme, useAppTheme } from '../theme/themes';
 import { fieldIcon } from './field_icon';
 import { textWidth } from './text_width';
 
@@ -46,24 +46,20 @@ function useFittedLabel(label: string, hasRight: boolean) {
   };
 }
 
-/**
- * A labelled field and its validation message under it. The screen draws the field itself (each
- * form has its own look) with the label it is handed: the label, or none when it does not fit
- * inside the field and is written above it instead (with `fitLabel`; without, it stays inside).
- */
-export function FieldRow({
+/** A labelled field and its validation message under it. */
+function FieldRow({
   label,
   hasRight,
   error,
   helperStyle,
-  fitLabel = true,
+  fitLabel,
   children,
 }: {
   label: string;
   hasRight: boolean;
   error: string | undefined;
   helperStyle: StyleProp<TextStyle>;
-  fitLabel?: boolean;
+  fitLabel: boolean;
   children: (fieldLabel: string | undefined) => ReactNode;
 }) {
   const fit = useFittedLabel(label, hasRight);
@@ -78,16 +74,50 @@ export function FieldRow({
   );
 }
 
-/** An outlined field with its leading icon, label and the validation message under it. */
+/**
+ * How a form draws its fields. `card`: the card's fill and border colour, its corner drawn by
+ * the outline alone (the account forms). `roundedCard`: the same fill and border, rounded by the
+ * field's own theme, which also rounds the label's notch (registration). `sheet`: Paper's outline
+ * over the sheet, rounded the same way, with the label always inside (sign-in).
+ */
+export type FieldLook = 'card' | 'roundedCard' | 'sheet';
+
+const ROUNDED = { roundness: RADIUS.lg };
+
+function lookProps(look: FieldLook, theme: AppTheme): Partial<TextInputProps> {
+  const card = { outlineColor: theme.app.border, backgroundColor: theme.app.card };
+  switch (look) {
+    case 'card':
+      return {
+        outlineColor: card.outlineColor,
+        outlineStyle: styles.outline,
+        style: [styles.input, { backgroundColor: card.backgroundColor }],
+      };
+    case 'roundedCard':
+      return {
+        outlineColor: card.outlineColor,
+        theme: ROUNDED,
+        style: { backgroundColor: card.backgroundColor },
+      };
+    case 'sheet':
+      return { theme: ROUNDED };
+  }
+}
+
+/**
+ * An outlined field with its leading icon, label and the validation message under it. A label
+ * that does not fit inside the field is written above it (except on the `sheet`); `style` and
+ * `helperStyle` hold the form's own spacing.
+ */
 export function FormField({
   label,
   icon,
-  value,
-  onChangeText,
   error,
   right,
-  testID,
-  ...rest
+  look = 'card',
+  style,
+  helperStyle = styles.helper,
+  ...input
 }: {
   label: string;
   icon: string;
@@ -95,32 +125,44 @@ export function FormField({
   onChangeText: (text: string) => void;
   error?: string;
   right?: ReactNode;
-  testID?: string;
-} & Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'>) {
+  look?: FieldLook;
+  style?: StyleProp<TextStyle>;
+  helperStyle?: StyleProp<TextStyle>;
+} & Omit<
+  TextInputProps,
+  | 'label'
+  | 'error'
+  | 'left'
+  | 'right'
+  | 'mode'
+  | 'theme'
+  | 'style'
+  | 'outlineColor'
+  | 'outlineStyle'
+  | 'activeOutlineColor'
+>) {
   const theme = useAppTheme();
+  const drawn = lookProps(look, theme);
   return (
     <FieldRow
       label={label}
       hasRight={right !== undefined}
       error={error}
-      helperStyle={styles.helper}
+      helperStyle={helperStyle}
+      fitLabel={look !== 'sheet'}
     >
       {(fieldLabel) => (
         <TextInput
           mode="outlined"
           label={fieldLabel}
           accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
           left={fieldIcon(icon, theme.colors.primary)}
           right={right}
           error={error !== undefined}
           activeOutlineColor={theme.colors.primary}
-          outlineColor={theme.app.border}
-          outlineStyle={styles.outline}
-          style={[styles.input, { backgroundColor: theme.app.card }]}
-          testID={testID}
-          {...rest}
+          {...drawn}
+          style={[drawn.style, style]}
+          {...input}
         />
       )}
     </FieldRow>

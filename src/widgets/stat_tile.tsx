@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/themes';
+import { IconBox } from './icon_box';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -33,9 +34,7 @@ export function StatTile({
   const theme = useAppTheme();
   return (
     <View style={[look.tile, { backgroundColor: theme.app.card }]}>
-      <View style={[look.iconBox, { backgroundColor: tint }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={look.iconSize} color={color} />
-      </View>
+      <IconBox icon={icon} color={color} tint={tint} size={look.iconSize} style={look.iconBox} />
       {children}
     </View>
   );

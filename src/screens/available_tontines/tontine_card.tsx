@@ -1,12 +1,44 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import type { Tontine } from '../../models/tontine';
 import { ON_BRAND, tintOf, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
+import { LabelChip } from '../../widgets/label_chip';
 import { ProgressButton } from '../../widgets/progress_button';
 import { styles } from './styles';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** A line of the card: its symbol, then its figure. */
+function InfoLine({
+  icon,
+  color,
+  textColor,
+  textStyle,
+  text,
+}: {
+  icon: IconName;
+  color: string;
+  textColor: string;
+  textStyle: StyleProp<TextStyle>;
+  text: string;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
+      <Text style={[textStyle, { color: textColor }]}>{text}</Text>
+    </View>
+  );
+}
 
 interface CardProps {
   tontine: Tontine;
@@ -35,34 +67,28 @@ export const TontineCard = memo(function TontineCardView({
         <Text style={[styles.name, { color: theme.colors.onSurface }]} {...headingProps(2)}>
           {tontine.nom}
         </Text>
-        <View style={[styles.chip, { backgroundColor: tintOf(theme, theme.colors.primary) }]}>
-          <Text style={[styles.chipText, { color: theme.colors.primary }]}>
-            {tontine.frequence.toUpperCase()}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.infoRow}>
-        <MaterialCommunityIcons
-          aria-hidden
-          name="cash-multiple"
-          size={20}
+        <LabelChip
+          label={tontine.frequence.toUpperCase()}
           color={theme.colors.primary}
+          tint={tintOf(theme, theme.colors.primary)}
+          style={styles.chip}
+          textStyle={styles.chipText}
         />
-        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
-          {`${Math.round(tontine.montantCotisation)} FCFA`}
-        </Text>
       </View>
-      <View style={styles.infoRow}>
-        <MaterialCommunityIcons
-          aria-hidden
-          name="account-group"
-          size={20}
-          color={theme.app.muted}
-        />
-        <Text style={[styles.members, { color: theme.app.muted }]}>
-          {tontine.membresCountFormatted}
-        </Text>
-      </View>
+      <InfoLine
+        icon="cash-multiple"
+        color={theme.colors.primary}
+        textColor={theme.colors.onSurface}
+        textStyle={styles.amount}
+        text={`${Math.round(tontine.montantCotisation)} FCFA`}
+      />
+      <InfoLine
+        icon="account-group"
+        color={theme.app.muted}
+        textColor={theme.app.muted}
+        textStyle={styles.members}
+        text={tontine.membresCountFormatted}
+      />
       <View style={styles.bottom}>
         {tontine.monStatut === 'actif' ? (
           <View style={styles.statusRow}>

@@ -15,6 +15,31 @@ function dotColor(statut: string, theme: AppTheme): string {
   return theme.colors.primary;
 }
 
+const PREVIOUS = { delta: -1, label: 'Mois précédent', icon: 'chevron-left' } as const;
+const NEXT = { delta: 1, label: 'Mois suivant', icon: 'chevron-right' } as const;
+
+/** The arrow to the month before or after. */
+function MonthStep({
+  step,
+  onMonth,
+}: {
+  step: typeof PREVIOUS | typeof NEXT;
+  onMonth: (delta: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onMonth(step.delta)}
+      accessibilityRole="button"
+      accessibilityLabel={step.label}
+      style={styles.monthButton}
+      hitSlop={6}
+    >
+      <MaterialCommunityIcons aria-hidden name={step.icon} size={28} color={theme.colors.primary} />
+    </Pressable>
+  );
+}
+
 /** The month's days, each with a dot per contribution due that day (three at most). */
 export function MonthGrid({
   focusedMonth,
@@ -37,37 +62,11 @@ export function MonthGrid({
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]}>
       <View style={styles.monthRow}>
-        <Pressable
-          onPress={() => onMonth(-1)}
-          accessibilityRole="button"
-          accessibilityLabel="Mois précédent"
-          style={styles.monthButton}
-          hitSlop={6}
-        >
-          <MaterialCommunityIcons
-            aria-hidden
-            name="chevron-left"
-            size={28}
-            color={theme.colors.primary}
-          />
-        </Pressable>
+        <MonthStep step={PREVIOUS} onMonth={onMonth} />
         <Text style={[styles.monthTitle, { color: theme.colors.onSurface }]} testID="grid-month">
           {formatDateFr(focusedMonth, 'MMMM yyyy').toUpperCase()}
         </Text>
-        <Pressable
-          onPress={() => onMonth(1)}
-          accessibilityRole="button"
-          accessibilityLabel="Mois suivant"
-          style={styles.monthButton}
-          hitSlop={6}
-        >
-          <MaterialCommunityIcons
-            aria-hidden
-            name="chevron-right"
-            size={28}
-            color={theme.colors.primary}
-          />
-        </Pressable>
+        <MonthStep step={NEXT} onMonth={onMonth} />
       </View>
       <View style={styles.weekRow}>
         {WEEKDAY_CAPTIONS.map((w) => (

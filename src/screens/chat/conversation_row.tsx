@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConversationSummary } from '../../models/message';
 import { FAMILY, FONT_SIZE, RADIUS, SPACE, circle, pill } from '../../theme/tokens';
 import { ON_BRAND, tintOf, useAppTheme } from '../../theme/themes';
+import { LabelChip } from '../../widgets/label_chip';
 import { _formatDate } from './chat_dates';
 import { ROLE_BADGE_COLOR, ROLE_BADGE_TEXT, roleBadge } from './conversation_filter';
 
@@ -66,11 +67,13 @@ function ConversationRowView({ conversation: c, onOpen }: ConversationRowProps) 
             >
               {c.name}
             </Text>
-            <View style={[styles.badge, { backgroundColor: tintOf(theme, badgeColor) }]}>
-              <Text style={[styles.badgeText, { color: badgeColor }]}>
-                {ROLE_BADGE_TEXT[badge]}
-              </Text>
-            </View>
+            <LabelChip
+              label={ROLE_BADGE_TEXT[badge]}
+              color={badgeColor}
+              tint={tintOf(theme, badgeColor)}
+              style={styles.badge}
+              textStyle={styles.badgeText}
+            />
           </View>
           <Text
             style={[

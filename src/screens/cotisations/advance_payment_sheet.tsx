@@ -9,6 +9,7 @@ import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, circle } from '../../theme/toke
 import { tintOf, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
 import { AppSheet } from '../../widgets/app_modal';
+import { IconBox } from '../../widgets/icon_box';
 
 /** The bottom sheet of "Payer une avance": one row per tontine of the member's dashboard. */
 export function AdvancePaymentSheet({
@@ -56,14 +57,13 @@ export function AdvancePaymentSheet({
               ]}
               testID={`advance-tontine-${t.id}`}
             >
-              <View style={[styles.icon, { backgroundColor: tintOf(theme, theme.colors.primary) }]}>
-                <MaterialCommunityIcons
-                  aria-hidden
-                  name="piggy-bank"
-                  size={22}
-                  color={theme.colors.primary}
-                />
-              </View>
+              <IconBox
+                icon="piggy-bank"
+                color={theme.colors.primary}
+                tint={tintOf(theme, theme.colors.primary)}
+                size={22}
+                style={styles.icon}
+              />
               <Text style={[styles.name, { color: theme.colors.onSurface }]}>{t.nom}</Text>
               <MaterialCommunityIcons
                 aria-hidden
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.md,
     borderRadius: RADIUS.md,
   },
-  icon: { ...circle(40), alignItems: 'center', justifyContent: 'center' },
+  icon: circle(40),
   name: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.lg },
 });

@@ -8,6 +8,7 @@ import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE } from '../../theme
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { raisedCardShadow } from '../../theme/shadows';
 import { formatMoney } from '../../utils/money';
+import { LabelChip } from '../../widgets/label_chip';
 import { canSendProof, cardStatus, paleTint } from './cotisation_status';
 import { ReceiptActions } from './share_receipt_button';
 
@@ -58,9 +59,13 @@ export const CotisationCard = memo(function CotisationCardView({
         >
           {c.nomTontine}
         </PlainText>
-        <View style={[styles.chip, { backgroundColor: paleTint(status.color, theme) }]}>
-          <PlainText style={[styles.chipText, { color: status.color }]}>{status.label}</PlainText>
-        </View>
+        <LabelChip
+          label={status.label}
+          color={status.color}
+          tint={paleTint(status.color, theme)}
+          style={styles.chip}
+          textStyle={styles.chipText}
+        />
       </View>
       <View style={styles.cardRow}>
         <MaterialCommunityIcons

@@ -8,6 +8,7 @@ import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
 import { headingProps } from '../../widgets/a11y_props';
+import { IconBox } from '../../widgets/icon_box';
 import { StatTile, type StatTileLook } from '../../widgets/stat_tile';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -93,16 +94,7 @@ export const RecentNotificationRow = memo(function RecentNotificationRow({
       ]}
       testID="recent-notification"
     >
-      <View
-        style={[styles.rowIcon, { backgroundColor: mix(theme.app.card, theme.app.accent, 0.14) }]}
-      >
-        <MaterialCommunityIcons
-          aria-hidden
-          name="bell-outline"
-          size={20}
-          color={theme.app.accent}
-        />
-      </View>
+      <IconBox icon="bell-outline" color={theme.app.accent} size={20} style={styles.rowIcon} />
       <View style={styles.rowBody}>
         <Text style={[styles.rowText, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {message}
@@ -135,8 +127,6 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: RADIUS.md,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: SPACE.base,
   },
   quickValue: { ...FONT.extraBold, fontSize: FONT_SIZE._5xl },
@@ -151,11 +141,7 @@ const styles = StyleSheet.create({
     padding: SPACE.xl,
     marginBottom: SPACE.base,
   },
-  rowIcon: {
-    ...circle(40),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowIcon: circle(40),
   rowBody: { flex: 1 },
   rowText: { ...FAMILY.medium, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
   rowDate: { ...FAMILY.regular, fontSize: FONT_SIZE.xs, marginTop: SPACE.xs },

@@ -6,6 +6,7 @@ import type { ThemeMode } from '../../providers/theme_provider';
 import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { cardShadow } from '../../theme/shadows';
+import { IconBox } from '../../widgets/icon_box';
 import { WordSafeText } from '../../widgets/word_safe_text';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -17,11 +18,7 @@ const card = {
 
 function EntryIcon({ icon }: { icon: IconName }) {
   const theme = useAppTheme();
-  return (
-    <View style={[styles.icon, { backgroundColor: mix(theme.app.card, theme.app.accent, 0.14) }]}>
-      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={theme.app.accent} />
-    </View>
-  );
+  return <IconBox icon={icon} color={theme.app.accent} size={22} style={styles.icon} />;
 }
 
 /** One entry of the profile list: icon, title, optional grey subtitle, chevron. */
@@ -164,13 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE._2xl,
     marginBottom: SPACE.lg,
   },
-  icon: {
-    width: 42,
-    height: 42,
-    borderRadius: RADIUS.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { width: 42, height: 42, borderRadius: RADIUS.lg },
   texts: { flex: 1 },
   title: { ...FONT.semiBold, fontSize: FONT_SIZE.lg },
   subtitle: { ...FAMILY.regular, fontSize: FONT_SIZE.sm, marginTop: SPACE._2xs },

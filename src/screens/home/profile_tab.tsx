@@ -19,6 +19,24 @@ import { CountLabel, ProfileEntry, SwitchEntry, ThemeChoice } from './profile_pa
 import { type RootNavigation, useOpenNotifications } from './use_notifications_entry';
 import { headingProps } from '../../widgets/a11y_props';
 
+/** The account's own screens, first in the list. */
+const ACCOUNT_ENTRIES = [
+  {
+    route: 'Security',
+    icon: 'shield-lock-outline',
+    title: 'Sécurité',
+    subtitle: 'Changer le mot de passe',
+    testID: 'profile-security',
+  },
+  {
+    route: 'EditProfile',
+    icon: 'account-edit-outline',
+    title: 'Modifier le profil',
+    subtitle: 'Nom, Adresse, Téléphone...',
+    testID: 'profile-edit',
+  },
+] as const;
+
 /** Tab "Profil": who is signed in, the account's entries and settings, and the sign-out. */
 export const ProfileTab = memo(function ProfileTab() {
   const auth = useWatch(AuthProvider);
@@ -53,20 +71,16 @@ export const ProfileTab = memo(function ProfileTab() {
         </GradientHeader>
 
         <View style={styles.body}>
-          <ProfileEntry
-            icon="shield-lock-outline"
-            title="Sécurité"
-            subtitle="Changer le mot de passe"
-            onPress={() => navigation.navigate('Security')}
-            testID="profile-security"
-          />
-          <ProfileEntry
-            icon="account-edit-outline"
-            title="Modifier le profil"
-            subtitle="Nom, Adresse, Téléphone..."
-            onPress={() => navigation.navigate('EditProfile')}
-            testID="profile-edit"
-          />
+          {ACCOUNT_ENTRIES.map((e) => (
+            <ProfileEntry
+              key={e.route}
+              icon={e.icon}
+              title={e.title}
+              subtitle={e.subtitle}
+              onPress={() => navigation.navigate(e.route)}
+              testID={e.testID}
+            />
+          ))}
           <ProfileEntry
             icon="bell-outline"
             title="Notifications"

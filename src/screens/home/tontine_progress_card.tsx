@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../theme/icons';
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { TontineProgress } from '../../providers/dashboard_provider';
 import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
+import { IconBox } from '../../widgets/icon_box';
 import { formatMoney } from '../../utils/money';
 import { formatServerDate, percentLabel, progressFraction } from './dashboard_format';
 import { cardShadow } from '../../theme/shadows';
@@ -30,16 +30,7 @@ export const TontineProgressCard = memo(function TontineProgressCard({
       testID="tontine-progress"
     >
       <View style={styles.titleRow}>
-        <View
-          style={[styles.icon, { backgroundColor: mix(theme.app.card, theme.app.accent, 0.14) }]}
-        >
-          <MaterialCommunityIcons
-            aria-hidden
-            name="piggy-bank-outline"
-            size={20}
-            color={theme.app.accent}
-          />
-        </View>
+        <IconBox icon="piggy-bank-outline" color={theme.app.accent} size={20} style={styles.icon} />
         <Text
           style={[styles.name, { color: theme.colors.onSurface }]}
           numberOfLines={3}
@@ -146,13 +137,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, marginBottom: SPACE.xl },
-  icon: {
-    width: 36,
-    height: 36,
-    borderRadius: RADIUS.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { width: 36, height: 36, borderRadius: RADIUS.md },
   name: { flex: 1, ...FONT.bold, fontSize: FONT_SIZE.lg },
   // At least 18 high; it grows with the label at large text sizes.
   track: { minHeight: 18, borderRadius: pill(18), overflow: 'hidden', justifyContent: 'center' },

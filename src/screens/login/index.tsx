@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '../../theme/icons';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ON_BRAND } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
+import { FormScroll } from '../../widgets/form_scroll';
 import { GradientHeader } from '../../widgets/gradient_header';
 import { LoginPanel } from './login_panel';
 import { styles } from './styles';
@@ -16,28 +17,19 @@ export function LoginScreen() {
 
   return (
     <GradientHeader style={styles.fill}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-        >
-          <View style={[styles.brand, { paddingTop: insets.top + 48 }]}>
-            <View style={styles.logo}>
-              <MaterialCommunityIcons aria-hidden name="wallet" size={56} color={ON_BRAND} />
-            </View>
-            <Text style={styles.title} {...headingProps(1)}>
-              Tontine KALEVO
-            </Text>
-            <Text style={styles.subtitle}>Espace Membre</Text>
+      <FormScroll contentContainerStyle={styles.scroll} bounces={false}>
+        <View style={[styles.brand, { paddingTop: insets.top + 48 }]}>
+          <View style={styles.logo}>
+            <MaterialCommunityIcons aria-hidden name="wallet" size={56} color={ON_BRAND} />
           </View>
+          <Text style={styles.title} {...headingProps(1)}>
+            Tontine KALEVO
+          </Text>
+          <Text style={styles.subtitle}>Espace Membre</Text>
+        </View>
 
-          <LoginPanel login={login} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <LoginPanel login={login} />
+      </FormScroll>
     </GradientHeader>
   );
 }

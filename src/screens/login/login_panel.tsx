@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '../../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { IconButton, TextInput, type TextInputProps } from 'react-native-paper';
+import { Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/themes';
-import { TARGET_MIN, headingProps } from '../../widgets/a11y_props';
-import { fieldIcon, passwordEye } from '../../widgets/field_icon';
-import { FieldRow } from '../../widgets/form_field';
+import { SPACE } from '../../theme/tokens';
+import { headingProps } from '../../widgets/a11y_props';
+import { passwordEye } from '../../widgets/field_icon';
+import { FormField } from '../../widgets/form_field';
+import { LinkRow } from '../../widgets/link_row';
 import { ProgressButton } from '../../widgets/progress_button';
 import type { RootStackParamList } from '../routes';
 import { styles } from './styles';
@@ -64,7 +65,10 @@ export function LoginPanel({ login }: { login: LoginState }) {
         </View>
       ) : null}
 
-      <LoginField
+      <FormField
+        look="sheet"
+        style={styles.input}
+        helperStyle={styles.helper}
         label="Email"
         icon="email-outline"
         error={errors.email}
@@ -78,7 +82,10 @@ export function LoginPanel({ login }: { login: LoginState }) {
         testID="login-email"
       />
 
-      <LoginField
+      <FormField
+        look="sheet"
+        style={styles.input}
+        helperStyle={styles.helper}
         label="Mot de passe"
         icon="lock-outline"
         error={errors.password}
@@ -102,62 +109,12 @@ export function LoginPanel({ login }: { login: LoginState }) {
         testID="login-submit"
       />
 
-      <View style={styles.registerRow}>
-        <Text style={[styles.registerText, { color: theme.app.muted }]}>
-          Pas encore de compte ?{' '}
-        </Text>
-        <Pressable
-          onPress={() => navigation.push('Register')}
-          accessibilityRole="link"
-          style={TARGET_MIN}
-        >
-          <Text style={[styles.registerLink, { color: theme.colors.primary }]}>
-            S&apos;inscrire
-          </Text>
-        </Pressable>
-      </View>
+      <LinkRow
+        question="Pas encore de compte ?"
+        link="S'inscrire"
+        onPress={() => navigation.push('Register')}
+        gap={SPACE._4xl}
+      />
     </View>
-  );
-}
-
-const FIELD_THEME = { roundness: 14 };
-
-/** A sign-in field: outlined, with its icon, its label inside and its message under it. */
-function LoginField({
-  label,
-  icon,
-  error,
-  right,
-  ...input
-}: {
-  label: string;
-  icon: string;
-  error: string | undefined;
-  right?: ReactNode;
-} & Omit<TextInputProps, 'label' | 'error' | 'left' | 'right' | 'mode' | 'theme' | 'style'>) {
-  const theme = useAppTheme();
-  return (
-    <FieldRow
-      label={label}
-      hasRight={right !== undefined}
-      error={error}
-      helperStyle={styles.helper}
-      fitLabel={false}
-    >
-      {(fieldLabel) => (
-        <TextInput
-          mode="outlined"
-          label={fieldLabel}
-          accessibilityLabel={label}
-          left={fieldIcon(icon, theme.colors.primary)}
-          right={right}
-          activeOutlineColor={theme.colors.primary}
-          error={error !== undefined}
-          theme={FIELD_THEME}
-          style={styles.input}
-          {...input}
-        />
-      )}
-    </FieldRow>
   );
 }

@@ -57,13 +57,4 @@ export const styles = StyleSheet.create({
   input: { marginTop: 4 },
   helper: { minHeight: 22 },
   submit: { marginTop: 12 },
-  registerRow: {
-    marginTop: 24,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  registerText: { ...FAMILY.regular, fontSize: FONT_SIZE.base },
-  registerLink: { ...FONT.bold, fontSize: FONT_SIZE.base },
 });

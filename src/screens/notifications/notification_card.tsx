@@ -7,6 +7,7 @@ import { type AppColors, type AppTheme, hexToRgb, mix, useAppTheme } from '../..
 import { formatServerDate } from '../home/dashboard_format';
 import { NAVY_SHADOW_COLOR } from '../../theme/shadows';
 import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, pill } from '../../theme/tokens';
+import { IconBox } from '../../widgets/icon_box';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -65,9 +66,13 @@ export const NotificationCard = memo(function NotificationCard({
       ]}
       testID={read ? 'notification-read' : 'notification-unread'}
     >
-      <View style={[styles.icon, { backgroundColor: withAlpha(kind.color, 0.1) }]}>
-        <MaterialCommunityIcons aria-hidden name={kind.icon} size={22} color={kind.color} />
-      </View>
+      <IconBox
+        icon={kind.icon}
+        color={kind.color}
+        tint={withAlpha(kind.color, 0.1)}
+        size={22}
+        style={styles.icon}
+      />
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text
@@ -115,13 +120,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 1,
   },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: pill(44),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { width: 44, height: 44, borderRadius: pill(44) },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1, ...FONT.bold, fontSize: FONT_SIZE.base },

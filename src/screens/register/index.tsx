@@ -1,11 +1,14 @@
 import MaterialCommunityIcons from '../../theme/icons';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ON_BRAND, TITLE_STYLE, useAppTheme } from '../../theme/themes';
-import { ICON_BUTTON_TARGET, TARGET_MIN, headingProps } from '../../widgets/a11y_props';
+import { SPACE } from '../../theme/tokens';
+import { ICON_BUTTON_TARGET, headingProps } from '../../widgets/a11y_props';
+import { FormScroll } from '../../widgets/form_scroll';
 import { GradientHeader } from '../../widgets/gradient_header';
+import { LinkRow } from '../../widgets/link_row';
 import { ProgressButton } from '../../widgets/progress_button';
 import { RegisterFields } from './register_fields';
 import { styles } from './styles';
@@ -40,43 +43,30 @@ export function RegisterScreen() {
         <View style={styles.titleSpacer} />
       </View>
 
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <GradientHeader style={styles.banner}>
-            <MaterialCommunityIcons aria-hidden name="account-plus" size={44} color={ON_BRAND} />
-            <Text style={styles.bannerTitle} {...headingProps(2)}>
-              Créer un compte
-            </Text>
-            <Text style={styles.bannerText}>
-              Remplissez vos informations pour rejoindre la Tontine KALEVO. Votre compte sera activé
-              par l&apos;administrateur.
-            </Text>
-          </GradientHeader>
+      <FormScroll contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <GradientHeader style={styles.banner}>
+          <MaterialCommunityIcons aria-hidden name="account-plus" size={44} color={ON_BRAND} />
+          <Text style={styles.bannerTitle} {...headingProps(2)}>
+            Créer un compte
+          </Text>
+          <Text style={styles.bannerText}>
+            Remplissez vos informations pour rejoindre la Tontine KALEVO. Votre compte sera activé
+            par l&apos;administrateur.
+          </Text>
+        </GradientHeader>
 
-          <RegisterFields state={state} />
+        <RegisterFields state={state} />
 
-          <ProgressButton
-            label="S'INSCRIRE"
-            busy={auth.isLoading}
-            onPress={() => void state._handleRegister()}
-            style={styles.submit}
-            testID="register-submit"
-          />
+        <ProgressButton
+          label="S'INSCRIRE"
+          busy={auth.isLoading}
+          onPress={() => void state._handleRegister()}
+          style={styles.submit}
+          testID="register-submit"
+        />
 
-          <View style={styles.loginRow}>
-            <Text style={[styles.loginText, { color: theme.app.muted }]}>Déjà inscrit ? </Text>
-            <Pressable onPress={close} accessibilityRole="link" style={TARGET_MIN}>
-              <Text style={[styles.loginLink, { color: theme.colors.primary }]}>Se connecter</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <LinkRow question="Déjà inscrit ?" link="Se connecter" onPress={close} gap={SPACE._3xl} />
+      </FormScroll>
 
       <SuccessDialog text={state.successText} onClose={state.closeSuccess} />
     </View>

@@ -1,24 +1,18 @@
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type AppTheme, useAppTheme } from '../../theme/themes';
 import { headingProps } from '../../widgets/a11y_props';
-import { fieldIcon, passwordEye } from '../../widgets/field_icon';
-import { FieldRow } from '../../widgets/form_field';
+import { passwordEye } from '../../widgets/field_icon';
+import { FormField } from '../../widgets/form_field';
 import { styles } from './styles';
 import type { RegisterField, RegisterState } from './use_register';
 
-/** The common look of the form's fields: card fill, rounded outline, accent symbol. */
-function _inputDecoration(theme: AppTheme, icon: string): Partial<TextInputProps> {
-  return {
-    mode: 'outlined',
-    left: fieldIcon(icon, theme.colors.primary),
-    activeOutlineColor: theme.colors.primary,
-    outlineColor: theme.app.border,
-    style: [styles.input, { backgroundColor: theme.app.card }],
-    theme: { roundness: 14 },
-  };
-}
+/** What one registration field adds to the form's look: its keyboard, filling and eye. */
+type FieldExtras = Omit<
+  Partial<ComponentProps<typeof FormField>>,
+  'label' | 'icon' | 'value' | 'onChangeText' | 'error'
+>;
 
 function _buildSectionTitle(text: string, theme: AppTheme) {
   return (
@@ -33,32 +27,20 @@ export function RegisterFields({ state }: { state: RegisterState }) {
   const { form, errors, set, obscurePassword, obscureConfirm } = state;
   const theme = useAppTheme();
 
-  const field = (
-    key: RegisterField,
-    label: string,
-    icon: string,
-    props: Partial<TextInputProps> = {},
-  ) => (
-    <FieldRow
+  const field = (key: RegisterField, label: string, icon: string, props: FieldExtras = {}) => (
+    <FormField
       key={key}
+      look="roundedCard"
       label={label}
-      hasRight={props.right !== undefined}
+      icon={icon}
+      value={form[key]}
+      onChangeText={set(key)}
       error={errors[key]}
+      style={styles.input}
       helperStyle={styles.helper}
-    >
-      {(fieldLabel) => (
-        <TextInput
-          {..._inputDecoration(theme, icon)}
-          label={fieldLabel}
-          accessibilityLabel={label}
-          value={form[key]}
-          onChangeText={set(key)}
-          error={errors[key] !== undefined}
-          testID={`register-${key}`}
-          {...props}
-        />
-      )}
-    </FieldRow>
+      testID={`register-${key}`}
+      {...props}
+    />
   );
 
   const eye = passwordEye;

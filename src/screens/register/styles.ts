@@ -35,15 +35,6 @@ export const styles = StyleSheet.create({
   input: { marginTop: 2 },
   helper: { minHeight: 20 },
   submit: { marginTop: 16 },
-  loginRow: {
-    marginTop: 20,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  loginText: { ...FAMILY.regular, fontSize: FONT_SIZE.base },
-  loginLink: { ...FONT.bold, fontSize: FONT_SIZE.base },
   dialogTitle: {
     flexDirection: 'row',
     alignItems: 'center',

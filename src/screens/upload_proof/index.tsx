@@ -1,10 +1,11 @@
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/themes';
 import { formatMoney } from '../../utils/money';
 import { headingProps } from '../../widgets/a11y_props';
+import { FormScroll } from '../../widgets/form_scroll';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { fieldIcon } from '../../widgets/field_icon';
 import { ProgressButton } from '../../widgets/progress_button';
@@ -30,86 +31,78 @@ export function UploadProofScreen(props: UploadProofProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
       <ScreenAppBar title="Envoyer une preuve" />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-          keyboardShouldPersistTaps="handled"
+      <FormScroll contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <Text
+          style={[styles.title, { color: theme.colors.onSurface }]}
+          {...headingProps(2)}
+          testID="proof-title"
         >
-          <Text
-            style={[styles.title, { color: theme.colors.onSurface }]}
-            {...headingProps(2)}
-            testID="proof-title"
-          >
-            {form.title}
+          {form.title}
+        </Text>
+        {cotisation ? (
+          <Text style={[styles.period, { color: theme.app.muted }]}>
+            Période: {cotisation.periode}
           </Text>
-          {cotisation ? (
-            <Text style={[styles.period, { color: theme.app.muted }]}>
-              Période: {cotisation.periode}
-            </Text>
-          ) : null}
+        ) : null}
 
-          <CopyRow
-            text={amount}
-            confirmation="Montant copié"
-            accessibilityLabel="Copier le montant"
-            testID="proof-copy-amount"
-          >
-            <TextInput
-              mode="outlined"
-              label="Montant à payer (FCFA)"
-              accessibilityLabel="Montant à payer (FCFA)"
-              value={amount}
-              onChangeText={form.setAmount}
-              keyboardType="numeric"
-              left={fieldIcon('cash', theme.colors.primary)}
-              activeOutlineColor={theme.colors.primary}
-              theme={fieldTheme}
-              style={styles.input}
-              testID="proof-amount"
-            />
-          </CopyRow>
-          {cotisation !== null && cotisation.penaltyDue > 0 ? (
-            <Text style={[styles.penalty, { color: theme.app.danger }]} testID="proof-penalty">
-              dont pénalité de retard : {formatMoney(cotisation.penaltyDue)}
-            </Text>
-          ) : null}
-
-          {numero ? <PaymentInfo numero={numero} /> : null}
-
+        <CopyRow
+          text={amount}
+          confirmation="Montant copié"
+          accessibilityLabel="Copier le montant"
+          testID="proof-copy-amount"
+        >
           <TextInput
             mode="outlined"
-            label="Remarques (Optionnel)"
-            accessibilityLabel="Remarques (Optionnel)"
-            value={remarques}
-            onChangeText={form.setRemarques}
-            multiline
-            numberOfLines={3}
+            label="Montant à payer (FCFA)"
+            accessibilityLabel="Montant à payer (FCFA)"
+            value={amount}
+            onChangeText={form.setAmount}
+            keyboardType="numeric"
+            left={fieldIcon('cash', theme.colors.primary)}
             activeOutlineColor={theme.colors.primary}
             theme={fieldTheme}
-            style={[styles.input, styles.remarks]}
-            testID="proof-remarks"
+            style={styles.input}
+            testID="proof-amount"
           />
-
-          <Text style={[styles.heading, { color: theme.colors.onSurface }]} {...headingProps(2)}>
-            Justificatif de paiement
+        </CopyRow>
+        {cotisation !== null && cotisation.penaltyDue > 0 ? (
+          <Text style={[styles.penalty, { color: theme.app.danger }]} testID="proof-penalty">
+            dont pénalité de retard : {formatMoney(cotisation.penaltyDue)}
           </Text>
+        ) : null}
 
-          <ExampleProof form={form} />
+        {numero ? <PaymentInfo numero={numero} /> : null}
 
-          <ProofPicture form={form} />
+        <TextInput
+          mode="outlined"
+          label="Remarques (Optionnel)"
+          accessibilityLabel="Remarques (Optionnel)"
+          value={remarques}
+          onChangeText={form.setRemarques}
+          multiline
+          numberOfLines={3}
+          activeOutlineColor={theme.colors.primary}
+          theme={fieldTheme}
+          style={[styles.input, styles.remarks]}
+          testID="proof-remarks"
+        />
 
-          <ProgressButton
-            label="SOUMETTRE LA PREUVE"
-            busy={form.isSubmitting}
-            onPress={() => void form._submit()}
-            style={styles.submit}
-            testID="proof-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Text style={[styles.heading, { color: theme.colors.onSurface }]} {...headingProps(2)}>
+          Justificatif de paiement
+        </Text>
+
+        <ExampleProof form={form} />
+
+        <ProofPicture form={form} />
+
+        <ProgressButton
+          label="SOUMETTRE LA PREUVE"
+          busy={form.isSubmitting}
+          onPress={() => void form._submit()}
+          style={styles.submit}
+          testID="proof-submit"
+        />
+      </FormScroll>
 
       <SourceSheet
         visible={form.sheetOpen}
