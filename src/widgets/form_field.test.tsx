@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { loadIconFont } from '../../test/icons';
+import { PAPER_SETTINGS } from '../theme/paper_icons';
 import { lightTheme } from '../theme/themes';
 import { type FieldLook, FormField } from './form_field';
 
@@ -10,7 +12,7 @@ const LABEL = 'Téléphone du contact';
 /** Draws one field of the given look in a row of the given width. */
 function drawField(look: FieldLook, width: number, error?: string) {
   render(
-    <PaperProvider theme={lightTheme}>
+    <PaperProvider theme={lightTheme} settings={PAPER_SETTINGS}>
       <View testID="form">
         <FormField
           look={look}
@@ -34,6 +36,8 @@ function drawField(look: FieldLook, width: number, error?: string) {
 const drawnLabels = () => screen.queryAllByText(LABEL, { includeHiddenElements: true });
 
 describe('FormField', () => {
+  beforeAll(loadIconFont);
+
   // Paper draws the label inside an outlined field twice (resting and floated); written above
   // the field it is one text of the row, hidden from assistive technology.
   it.each([

@@ -102,6 +102,10 @@ function renderSignedIn() {
   );
   return registry;
 }
+// A tab switch leaves timers behind (the tab view lets go of the previous screen, the list
+// draws its next rows): they would fire between the test and its clean-up, outside act. The
+// screen is taken down within the test instead, which clears them.
+const endWithoutTimers = () => screen.unmount();
 const waiting = () =>
   [...localControl.scheduled.values()]
     .sort((a, b) => a.at.getTime() - b.at.getTime())
@@ -124,6 +128,7 @@ describe('due-date reminders on the home screen', () => {
     );
     expect(waiting()).toEqual([`${EARLY_TAG}:2`, `${DAY_TAG}:2`]);
     expect(dueRequests()).toBe(2);
+    endWithoutTimers();
   });
 
   it('a tapped reminder shows the contributions tab on its status, over any screen', async () => {
@@ -147,6 +152,7 @@ describe('due-date reminders on the home screen', () => {
     expect(screen.getByTestId('tab-en_attente').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    endWithoutTimers();
   });
 
   it('an explicit sign-out removes them all', async () => {
