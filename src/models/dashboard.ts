@@ -40,6 +40,23 @@ function readMapList(json: JsonMap, key: string, textKeys: readonly string[]): J
   });
 }
 
+/** One of the recent notifications of "notifications": its text and when it was sent. */
+export class RecentNotification {
+  constructor(
+    readonly message: string,
+    /** As the server wrote it; shown only when it reads as a date. */
+    readonly createdAt: string | null,
+  ) {}
+
+  static fromJson(value: unknown): RecentNotification {
+    const json = asJsonMap(value, 'notifications');
+    return new RecentNotification(
+      readOptText(json, 'message') ?? '',
+      readOptText(json, 'created_at'),
+    );
+  }
+}
+
 /** One tontine of the member with their progress, from "tontines_progress". */
 export class TontineProgress {
   constructor(
@@ -76,7 +93,7 @@ export class TontineProgress {
 export class DashboardData {
   constructor(
     readonly stats: JsonMap,
-    readonly notifications: JsonMap[],
+    readonly notifications: RecentNotification[],
     readonly tontinesProgress: TontineProgress[],
     readonly unreadNotifications: number,
     readonly historiquePaiements: JsonMap[],
@@ -97,9 +114,15 @@ export class DashboardData {
     if (progress !== undefined && progress !== null && !Array.isArray(progress)) {
       throw new FormatException('"tontines_progress": liste attendue');
     }
+    const notifications = json.notifications;
+    if (notifications !== undefined && notifications !== null && !Array.isArray(notifications)) {
+      throw new FormatException('"notifications": liste attendue');
+    }
     return new DashboardData(
       stats,
-      readMapList(json, 'notifications', ['message', 'created_at']),
+      Array.isArray(notifications)
+        ? notifications.map((n: unknown) => RecentNotification.fromJson(n))
+        : [],
       Array.isArray(progress) ? progress.map((p: unknown) => TontineProgress.fromJson(p)) : [],
       readCount(stats, 'unread_notifications'),
       readMapList(stats, 'historique_paiements', ['mois']),

@@ -10,6 +10,7 @@ import {
   useRealHttp,
 } from '../../test/http';
 import { DashboardData, DashboardProvider, TontineProgress } from './dashboard_provider';
+import { RecentNotification } from '../models/dashboard';
 
 jest.mock('../services/notification_service', () => ({
   NotificationService: { refreshBadgeCount: jest.fn(() => Promise.resolve()) },
@@ -56,7 +57,9 @@ describe('DashboardData.fromJson', () => {
     });
     expect(data.unreadNotifications).toBe(3);
     expect(data.historiquePaiements.map((h) => h.mois)).toEqual(['2024-05', '2024-04']);
-    expect(data.notifications).toHaveLength(1);
+    expect(data.notifications).toEqual([
+      new RecentNotification('Cotisation validée', '2024-05-02 10:00:00'),
+    ]);
     expect(data.stat('paye_ce_mois')).toBe(25000);
     expect(data.stat('total_penalites')).toBe(0);
     expect(data.minAppVersion).toBe('1.1.0');

@@ -219,7 +219,10 @@ export function dashboardRule(r: RuleReader, v: unknown) {
     stats,
     notifications: r.list(
       j.notifications,
-      (x) => textItem(r, x, ['message', 'created_at']),
+      (x) => {
+        const n = r.map(x);
+        return { message: r.optText(n.message) ?? '', createdAt: r.optText(n.created_at) };
+      },
       'empty',
     ),
     tontinesProgress: r.list(j.tontines_progress, (x) => progressRule(r, x), 'empty'),

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../theme/icons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../models/json_read';
+import type { RecentNotification } from '../../models/dashboard';
 import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, SPACE, circle } from '../../theme/tokens';
 import { mix, useAppTheme } from '../../theme/themes';
 import { formatServerDate } from './dashboard_format';
@@ -77,12 +77,12 @@ export const RecentNotificationRow = memo(function RecentNotificationRow({
   item,
   onPress,
 }: {
-  item: JsonMap;
+  item: RecentNotification;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const message = typeof item.message === 'string' ? item.message : '';
-  const when = formatServerDate(item.created_at, 'dd MMM · HH:mm');
+  const { message } = item;
+  const when = formatServerDate(item.createdAt, 'dd MMM · HH:mm');
   return (
     <Pressable
       onPress={onPress}
