@@ -38,6 +38,36 @@ const STEPS: Step[] = [
       await page.getByText(title, { exact: true }).first().click();
     },
   })),
+  ...(
+    [
+      ['stats', 'Accueil', (page: Page) => page.getByText('Voir Détails', { exact: true }).click()],
+      ['catalogue', 'Accueil', (page: Page) => page.getByTestId('dashboard-join').click()],
+      [
+        'upload-proof',
+        'Cotisations',
+        async (page: Page) => {
+          await page.getByTestId('advance-fab').click();
+          await page.locator('[data-testid^="advance-tontine-"]').first().click();
+        },
+      ],
+      [
+        'licences',
+        'Profil',
+        async (page: Page) => {
+          await page.getByText('Aide & Support', { exact: true }).first().click();
+          await page.getByTestId('help-licences').click();
+        },
+      ],
+    ] as const
+  ).map(([name, tab, open]) => ({
+    name,
+    go: async (page: Page, site: string) => {
+      await signIn(page, site, AWA);
+      if (tab !== 'Accueil') await openTab(page, tab);
+      await settle(page);
+      await open(page);
+    },
+  })),
   {
     name: 'chat-detail',
     go: async (page, site) => {
