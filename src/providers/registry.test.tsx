@@ -9,7 +9,14 @@ import { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 import { ChatProvider } from './chat_provider';
 import { DashboardProvider } from './dashboard_provider';
-import { HolderRegistry, PauseWatches, RegistryProvider, useRead, useWatch } from './registry';
+import {
+  HolderRegistry,
+  PauseWatches,
+  RegistryProvider,
+  useRead,
+  useWatch,
+  useWatchWhileHidden,
+} from './registry';
 import { ThemeProvider } from './theme_provider';
 
 describe('HolderRegistry', () => {
@@ -84,6 +91,27 @@ describe('HolderRegistry', () => {
     // Watching again: the next change is drawn as before.
     await act(() => theme.setThemeMode('dark'));
     expect(screen.getByTestId('mode').props.children).toBe('dark');
+  });
+
+  it('a watcher of what a hidden screen does follows its holder through a pause', async () => {
+    const registry = new HolderRegistry();
+    const theme = registry.get(ThemeProvider);
+    const Drawn = () => <Text testID="drawn">{useWatch(ThemeProvider).themeMode}</Text>;
+    const Acted = () => <Text testID="acted">{useWatchWhileHidden(ThemeProvider).themeMode}</Text>;
+    render(
+      <RegistryProvider registry={registry}>
+        <PauseWatches paused>
+          <Drawn />
+          <Acted />
+        </PauseWatches>
+      </RegistryProvider>,
+    );
+    await act(() => theme.loaded);
+    const before = screen.getByTestId('drawn').props.children;
+    await act(() => theme.setThemeMode(before === 'dark' ? 'light' : 'dark'));
+    const now = theme.themeMode;
+    expect(screen.getByTestId('acted').props.children).toBe(now);
+    expect(screen.getByTestId('drawn').props.children).toBe(before);
   });
 });
 

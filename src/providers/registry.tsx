@@ -91,8 +91,20 @@ export function PauseWatches({ paused, children }: { paused: boolean; children: 
  * caller is not re-rendered at all; the pause's end redraws it with the holder as it is then.
  */
 export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
+  return useFollow(holder, useContext(WatchesPaused));
+}
+
+/**
+ * The holder, re-rendering the caller after each of its notifications even under
+ * `PauseWatches`: for what a hidden screen does rather than draws (the pace of its timers),
+ * which must follow a change made elsewhere while it is hidden.
+ */
+export function useWatchWhileHidden<T extends ChangeNotifier>(holder: HolderClass<T>): T {
+  return useFollow(holder, false);
+}
+
+function useFollow<T extends ChangeNotifier>(holder: HolderClass<T>, paused: boolean): T {
   const instance = useRegistry().get(holder);
-  const paused = useContext(WatchesPaused);
   const [, setSeen] = useState(instance.getVersion);
   useEffect(() => {
     if (paused) return;

@@ -12,6 +12,7 @@ import { DATA_SAVER_KEY, DataSaverProvider } from '../../providers/data_saver_pr
 import { HolderRegistry } from '../../providers/registry';
 import { ChatSummaryScreen } from '../chat_summary';
 import { DataSaverEntry } from '../home/data_saver_entry';
+import { heldWhileHidden } from '../home/held_while_hidden';
 import { MessageRow } from './message_row';
 import { SAVER_SUMMARY_REFRESH_MS, SUMMARY_REFRESH_MS } from './summary_refresh';
 
@@ -105,6 +106,22 @@ describe('the conversation list under the data saver', () => {
     expect(summaries()).toBe(before + 1);
     await advance(SUMMARY_REFRESH_MS);
     expect(summaries()).toBe(before + 2);
+  });
+
+  it('switched on while the list is hidden, slows the hidden list down', async () => {
+    const registry = await registryWithSaver(false);
+    // Held as the home holds its hidden tabs: not redrawn by its holders while covered.
+    const HeldList = heldWhileHidden(ChatSummaryScreen);
+    renderWithApp(<HeldList />, { registry, screens: { ChatDetail: FakeDetail } });
+    await advance(0);
+    fireEvent.press(screen.getByText('Alice'));
+    await advance(0);
+    await act(async () => registry.get(DataSaverProvider).setEnabled(true));
+    const before = summaries();
+    await advance(SAVER_SUMMARY_REFRESH_MS - 1);
+    expect(summaries()).toBe(before);
+    await advance(1);
+    expect(summaries()).toBe(before + 1);
   });
 });
 

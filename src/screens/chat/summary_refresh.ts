@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 
 import { DataSaverProvider } from '../../providers/data_saver_provider';
-import { useWatch } from '../../providers/registry';
+import { useWatch, useWatchWhileHidden } from '../../providers/registry';
 
 /** The conversation list's refresh while its tab is shown, or always without the data saver. */
 export const SUMMARY_REFRESH_MS = 10_000;
@@ -10,7 +10,8 @@ export const SAVER_SUMMARY_REFRESH_MS = 60_000;
 
 /** How often the conversation list refreshes now. */
 export function useSummaryRefreshMs(): number {
-  const saver = useWatch(DataSaverProvider).enabled;
+  // The list's tab is usually hidden when the saver is switched, or read from the device.
+  const saver = useWatchWhileHidden(DataSaverProvider).enabled;
   const focused = useIsFocused();
   return saver && !focused ? SAVER_SUMMARY_REFRESH_MS : SUMMARY_REFRESH_MS;
 }
