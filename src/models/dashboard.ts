@@ -28,11 +28,16 @@ function readCount(json: JsonMap, key: string): number {
   throw new FormatException(`"${key}": entier attendu`);
 }
 
-function readMapList(json: JsonMap, key: string, textKeys: readonly string[]): JsonMap[] {
+/** A list of records under `key`; null or missing gives an empty list. */
+function readList<T>(json: JsonMap, key: string, parse: (element: unknown) => T): T[] {
   const v = json[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new FormatException(`"${key}": liste attendue`);
-  return v.map((element: unknown) => {
+  return v.map(parse);
+}
+
+function readMapList(json: JsonMap, key: string, textKeys: readonly string[]): JsonMap[] {
+  return readList(json, key, (element) => {
     const item = asJsonMap(element, key);
     // Screens print these fields as text: a number or an object there would show garbage.
     for (const textKey of textKeys) readOptText(item, textKey);
@@ -110,20 +115,10 @@ export class DashboardData {
       stats = rawStats;
     }
     for (const key of STAT_KEYS) readNum(stats, key, 0);
-    const progress = json.tontines_progress;
-    if (progress !== undefined && progress !== null && !Array.isArray(progress)) {
-      throw new FormatException('"tontines_progress": liste attendue');
-    }
-    const notifications = json.notifications;
-    if (notifications !== undefined && notifications !== null && !Array.isArray(notifications)) {
-      throw new FormatException('"notifications": liste attendue');
-    }
     return new DashboardData(
       stats,
-      Array.isArray(notifications)
-        ? notifications.map((n: unknown) => RecentNotification.fromJson(n))
-        : [],
-      Array.isArray(progress) ? progress.map((p: unknown) => TontineProgress.fromJson(p)) : [],
+      readList(json, 'notifications', (n) => RecentNotification.fromJson(n)),
+      readList(json, 'tontines_progress', (p) => TontineProgress.fromJson(p)),
       readCount(stats, 'unread_notifications'),
       readMapList(stats, 'historique_paiements', ['mois']),
       readText(json, 'min_app_version', '1.0.0'),
