@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../theme/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../config';
@@ -19,8 +19,6 @@ import {
   openContact,
   whatsappUrl,
 } from './help/contact_links';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export const FAQ: readonly { question: string; answer: string }[] = [
   {

@@ -1,15 +1,12 @@
-import MaterialCommunityIcons from '../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../theme/icons';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mix, useAppTheme } from '../theme/themes';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
 /**
  * A symbol centred on a pale box of its colour (`tint`, by default the colour faintly over the
- * card), beside a row's text or at the head of
- * a tile or card. The box's size and corner stay with the screen (`style`); the symbol only
- * decorates, so assistive technology skips it.
+ * card), beside a row's text or at the head of a tile or card. The box's size and corner stay
+ * with the screen (`style`); the symbol only decorates, so assistive technology skips it.
  */
 export function IconBox({
   icon,

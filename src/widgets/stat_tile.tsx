@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../theme/icons';
 import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/themes';
 import { IconBox } from './icon_box';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** The sizes of a tile, kept by the screen that shows it. */
 export interface StatTileLook {

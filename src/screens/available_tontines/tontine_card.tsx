@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../../theme/icons';
 import { memo } from 'react';
 import {
   ActivityIndicator,
@@ -15,8 +15,6 @@ import { headingProps } from '../../widgets/a11y_props';
 import { LabelChip } from '../../widgets/label_chip';
 import { ProgressButton } from '../../widgets/progress_button';
 import { styles } from './styles';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A line of the card: its symbol, then its figure. */
 function InfoLine({

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../../theme/icons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +10,6 @@ import { cardShadow } from '../../theme/shadows';
 import { headingProps } from '../../widgets/a11y_props';
 import { IconBox } from '../../widgets/icon_box';
 import { StatTile, type StatTileLook } from '../../widgets/stat_tile';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function SectionTitle({
   title,

@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '../../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../../theme/icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { textWidth } from '../../widgets/text_width';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface TabItem {
   name: string;

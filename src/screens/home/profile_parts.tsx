@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../../theme/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +8,6 @@ import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { cardShadow } from '../../theme/shadows';
 import { IconBox } from '../../widgets/icon_box';
 import { WordSafeText } from '../../widgets/word_safe_text';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const card = {
   borderRadius: RADIUS._2xl,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../theme/icons';
+import MaterialCommunityIcons, { type AppIconName as IconName } from '../../theme/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +8,6 @@ import { formatServerDate } from '../home/dashboard_format';
 import { NAVY_SHADOW_COLOR } from '../../theme/shadows';
 import { FAMILY, FONT, FONT_SIZE, LINE_HEIGHT, RADIUS, pill } from '../../theme/tokens';
 import { IconBox } from '../../widgets/icon_box';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 // A Map: the type is server text, and "constructor" or "__proto__" must not reach a built-in.
 const KINDS = new Map<string, { icon: IconName; color: keyof AppColors }>([
