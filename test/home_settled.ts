@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { requestsSettled } from './http';
+import { screenSettled } from './wait_on_screen';
 
 /**
  * The signed-in home, under whatever screen is on top, has every answer in: its tab bar is
@@ -12,7 +12,7 @@ export async function homeSettled(): Promise<void> {
   await waitFor(() =>
     expect(screen.getByTestId('home-tab-bar', { includeHiddenElements: true })).toBeTruthy(),
   );
-  await act(() => requestsSettled());
+  await screenSettled();
   // A count: a failed match on the elements themselves would print every one of them.
   await waitFor(() => expect(screen.queryAllByLabelText('Chargement').length).toBe(0));
 }
