@@ -1,11 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { NotificationService } from '../services/notification_service';
 import { AuthProvider } from './auth_provider';
@@ -84,11 +77,11 @@ export function PauseWatches({ paused, children }: { paused: boolean; children: 
 }
 
 /**
- * The holder, re-rendering the caller after each of its notifications. The re-render is a
- * transition: an answer that fills a long list is drawn in slices the page can interrupt
- * (a blocking render of a whole tab at a time held the page for hundreds of milliseconds),
- * and a newer notification supersedes a render still in progress. Under `PauseWatches` the
- * caller is not re-rendered at all; the pause's end redraws it with the holder as it is then.
+ * The holder, re-rendering the caller after each of its notifications. Under `PauseWatches`
+ * the caller is not re-rendered at all; the pause's end redraws it with the holder as it is
+ * then. The redraw is urgent, not a transition: with the hidden tabs held, only what is shown
+ * redraws, and a transition there was restarted by every answer landing for the other tabs, so
+ * that a tab opened at sign-in waited for the last of them before showing its content.
  */
 export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
   return useFollow(holder, useContext(WatchesPaused));
@@ -108,7 +101,7 @@ function useFollow<T extends ChangeNotifier>(holder: HolderClass<T>, paused: boo
   const [, setSeen] = useState(instance.getVersion);
   useEffect(() => {
     if (paused) return;
-    const follow = () => startTransition(() => setSeen(instance.getVersion()));
+    const follow = () => setSeen(instance.getVersion());
     const unsubscribe = instance.subscribe(follow);
     // A notification between the last render and the subscription would otherwise be missed.
     follow();
