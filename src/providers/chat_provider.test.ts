@@ -432,6 +432,30 @@ describe('fetchSummary', () => {
     await provider.fetchSummary();
     expect([provider.summaryError, notifications]).toEqual([null, 3]);
   });
+
+  it('shares a list on its way with later callers of the same member, not with the next member', async () => {
+    const hold = gate();
+    let answered = 0;
+    stub.reply = async () => {
+      await hold.opened;
+      answered++;
+      return summary(answered, [{ contact_id: 4, name: 'Awa', unread_count: answered }]);
+    };
+    const first = provider.fetchSummary();
+    const second = provider.fetchSummary();
+    await requested(1);
+    // Signed out while it is on its way: the next member's list is a request of its own.
+    provider.reset();
+    const third = provider.fetchSummary();
+    await requested(2);
+    hold.open();
+    await Promise.all([first, second, third]);
+    expect(stub.requests.length).toBe(2);
+    // Only the new member's answer is stored; once settled, the next call asks again.
+    expect(provider.conversations).toHaveLength(1);
+    await provider.fetchSummary();
+    expect(stub.requests.length).toBe(3);
+  });
 });
 
 describe('sendMessage', () => {
@@ -467,6 +491,27 @@ describe('sendMessage', () => {
       '/api/messages.php?action=summary',
     ]);
     expect(ids()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('asks for the list anew after a send, even with one on its way from before', async () => {
+    const hold = gate();
+    routeSend(json({ success: true }));
+    const answer = stub.reply;
+    stub.reply = async (req) => {
+      if (query(req).get('action') === 'summary' && stub.requests.length === 1) await hold.opened;
+      return answer(req);
+    };
+    const before = provider.fetchSummary();
+    await requested(1);
+    const sent = provider.sendMessage('Salut', '', { receiverId: 4 });
+    await stub.whenRequested((req) => query(req).get('action') === 'summary', 2);
+    hold.open();
+    await Promise.all([before, sent]);
+    expect(stub.requests.map((r) => query(r).get('action'))).toEqual([
+      'summary',
+      'send',
+      'summary',
+    ]);
   });
 
   it('sends a voice file as multipart with an empty message', async () => {

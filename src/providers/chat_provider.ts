@@ -5,7 +5,7 @@ import type { ConversationKey, DeleteMode, MessagePage } from '../services/api/m
 import { NotificationService } from '../services/notification_service';
 import { errorText } from '../utils/errors';
 import { ChangeNotifier } from './change_notifier';
-import { Latest } from './latest';
+import { Latest, type Ticket } from './latest';
 
 export { ChatMessage, ConversationSummary } from '../models/message';
 export type { ConversationKey, DeleteMode } from '../services/api/messages';
@@ -150,6 +150,9 @@ export class ChatProvider extends ChangeNotifier {
   private readonly _lists = new Latest();
   // Voided at reset only: the summary of an earlier member must not land.
   private readonly _member = new Latest();
+  // A conversation list asked for while one is on its way shares it: the home and its Chat tab
+  // both ask at sign-in, and at a member's full size each answer is tens of kilobytes to parse.
+  private _summaryInFlight: { ticket: Ticket; done: Promise<void> } | null = null;
   private _sends: SendInFlight[] = [];
   private _nextLocalId = -1;
 
@@ -215,8 +218,25 @@ export class ChatProvider extends ChangeNotifier {
     return this._openedConversation;
   }
 
-  async fetchSummary(): Promise<void> {
+  /** The conversation list; a call while one is on its way (of the same member) joins it. */
+  fetchSummary(): Promise<void> {
+    const joined = this._summaryInFlight;
+    if (joined !== null && joined.ticket.isCurrent()) return joined.done;
+    return this._askSummary();
+  }
+
+  private _askSummary(): Promise<void> {
     const ticket = this._member.current();
+    const flight = { ticket, done: this._readSummary(ticket) };
+    this._summaryInFlight = flight;
+    const settled = () => {
+      if (this._summaryInFlight === flight) this._summaryInFlight = null;
+    };
+    void flight.done.then(settled, settled);
+    return flight.done;
+  }
+
+  private async _readSummary(ticket: Ticket): Promise<void> {
     const result = await api.fetchSummary();
     if (!ticket.isCurrent()) return;
     if (result.kind === 'failed') debugLog(`Chat Error: ${result.detail}`);
@@ -485,7 +505,8 @@ export class ChatProvider extends ChangeNotifier {
       if (result.kind === 'failed') debugLog(`Chat send answer unreadable: ${result.detail}`);
       // The server's copy enters the list through the normal merge, which settles the send.
       await this._pollMessages();
-      await this.fetchSummary();
+      // A list already on its way may predate the message: ask anew.
+      await this._askSummary();
       if (result.kind === 'ok') return { kind: 'sent' };
       return outcome;
     }

@@ -310,6 +310,46 @@ describe('CotisationProvider list that moves between pages', () => {
     expect(provider.calendarCotisations).toHaveLength(103);
   });
 
+  it.each([
+    // [full pages the server has, then a short one?, pages asked in each round trip]
+    [10, false, [[1], [2, 3, 4], [5, 6, 7], [8, 9, 10]]],
+    [4, true, [[1], [2, 3, 4], [5, 6, 7]]],
+    [0, true, [[1]]],
+  ])(
+    'the calendar asks %i full pages (then a short one: %s) three at a time after the first',
+    async (full, short, waves) => {
+      const calendarPath = (n: number) => `/api/cotisations.php?status=all&page=${n}&limit=100`;
+      for (let n = 1; n <= 12; n++) {
+        const count = n <= full ? 100 : n === full + 1 && short ? 5 : 0;
+        routes[calendarPath(n)] = () => page(count, (n - 1) * 100 + 1);
+      }
+      // Pages past a short one still answer with rows: they must not be taken.
+      if (short) routes[calendarPath(full + 2)] = () => page(100, 9000);
+      const provider = new CotisationProvider();
+      // Each answer is held until the test lets the round go, so a round is what is in flight.
+      let held: { n: number; release: () => void }[] = [];
+      stub.reply = (req) =>
+        new Promise((resolve) => {
+          const n = Number(new URL(req.url, 'http://x').searchParams.get('page'));
+          held.push({ n, release: () => resolve(routes[req.url]()) });
+        });
+      const loading = provider.fetchCalendar();
+      let asked = 0;
+      for (const wave of waves) {
+        asked += wave.length;
+        await stub.whenRequested(() => true, asked);
+        const round = held;
+        held = [];
+        expect(round.map((h) => h.n).sort((a, b) => a - b)).toEqual(wave);
+        round.forEach((h) => h.release());
+      }
+      await loading;
+      expect(stub.requests).toHaveLength(asked);
+      expect(provider.calendarCotisations).toHaveLength(full * 100 + (short ? 5 : 0));
+      expect(provider.calendarError).toBeNull();
+    },
+  );
+
   it('a first calendar load that fails holds nothing and is not taken for an empty month', async () => {
     const provider = new CotisationProvider();
     routes['/api/cotisations.php?status=all&page=1&limit=100'] = () => json({ success: false });

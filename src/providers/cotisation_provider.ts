@@ -8,8 +8,14 @@ import { Latest } from './latest';
 
 /** The calendar reads its list in pages this long (the most the server gives at once)... */
 const CALENDAR_PAGE_SIZE = 100;
-/** ...and at most this many of them. */
+/** ...and at most this many of them... */
 const CALENDAR_MAX_PAGES = 10;
+/**
+ * ...asked this many at a time after a full first page: one round trip per page made a long
+ * history wait ten of them on a slow link, while the server says nothing of how many there are,
+ * so a wave may ask for a page or two past the end.
+ */
+const CALENDAR_PAGES_AT_ONCE = 3;
 
 export { PAGE_SIZE } from '../services/api/contributions';
 
@@ -203,19 +209,29 @@ export class CotisationProvider extends ChangeNotifier {
     const all: Cotisation[] = [];
     const seen = new Set<number>();
     let error: string | null = null;
-    for (let page = 1; page <= CALENDAR_MAX_PAGES; page++) {
-      const result = await api.fetchPage(ALL_STATUSES, page, CALENDAR_PAGE_SIZE);
+    let page = 1;
+    let wave = 1;
+    reading: while (page <= CALENDAR_MAX_PAGES) {
+      const asked = Array.from({ length: Math.min(wave, CALENDAR_MAX_PAGES - page + 1) }, (_, i) =>
+        api.fetchPage(ALL_STATUSES, page + i, CALENDAR_PAGE_SIZE),
+      );
+      const results = await Promise.all(asked);
       if (!ticket.isCurrent()) return;
-      if (result.kind !== 'ok') {
-        error = result.message ?? api.FETCH_FALLBACK_MESSAGE;
-        break;
+      // In page order: what follows a failure or a short page is not used.
+      for (const result of results) {
+        if (result.kind !== 'ok') {
+          error = result.message ?? api.FETCH_FALLBACK_MESSAGE;
+          break reading;
+        }
+        for (const c of result.value) {
+          if (seen.has(c.id)) continue;
+          seen.add(c.id);
+          all.push(c);
+        }
+        if (result.value.length < CALENDAR_PAGE_SIZE) break reading;
+        page++;
       }
-      for (const c of result.value) {
-        if (seen.has(c.id)) continue;
-        seen.add(c.id);
-        all.push(c);
-      }
-      if (result.value.length < CALENDAR_PAGE_SIZE) break;
+      wave = CALENDAR_PAGES_AT_ONCE;
     }
     if (error === null) {
       this._calendar = all;
