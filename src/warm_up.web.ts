@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 import {
   ActivityIndicator,
@@ -29,12 +30,14 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { fetchFontsEarly } from './platform/app_fonts';
 import { debugLog } from './platform/log';
 import { RegistryProvider } from './providers/registry';
 import { AuthWrapper } from './screens/auth_wrapper';
 import { LoginScreen } from './screens/login';
 import { RegisterScreen } from './screens/register';
 import { RootStack } from './screens/root_stack';
+import { FIRST_SCREEN_FONTS, INTER_FONT_FILES } from './theme/fonts';
 import { PAPER_SETTINGS } from './theme/paper_icons';
 import { lightTheme } from './theme/themes';
 import { errorText } from './utils/errors';
@@ -46,6 +49,10 @@ import type { WarmUpContract } from './warm_up.types';
 // Named imports only: a default import of the app's own modules would run at once, in the
 // task that loads this one.
 const STEPS: readonly (() => unknown)[] = [
+  // First, so the fonts download while the rest runs (the page's scripts are in: the link is idle).
+  () => Asset,
+  () => INTER_FONT_FILES,
+  () => fetchFontsEarly(INTER_FONT_FILES, FIRST_SCREEN_FONTS),
   () => StyleSheet,
   () => View,
   () => Text,

@@ -56,6 +56,26 @@ async function stamp(page: Page, name: '__benchTypedAt' | '__benchVisibleAt'): P
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Where the login form's e-mail field can take a tap: in the page, on screen and on top, and in
+ * the same place for two frames (a field still moving, by a font swap for one, is not yet
+ * tappable). Null until then. Runs in the page, once a frame.
+ */
+function tappableField(): [number, number] | null {
+  const w = window as unknown as { __benchFieldRect?: string };
+  const el = document.querySelector('[data-testid="login-email"]');
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  const rect = `${r.left},${r.top},${r.width},${r.height}`;
+  const still = w.__benchFieldRect === rect;
+  w.__benchFieldRect = rect;
+  if (!still || r.width === 0 || r.height === 0) return null;
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && el.contains(hit) ? [x, y] : null;
+}
+
 /** Navigation start to the first letter typed into the login form, in ms. */
 async function timeToLoginInput(browser: Browser, url: string, link: Link): Promise<number> {
   const { context, page, cdp } = await openColdPhonePage(browser);
@@ -63,8 +83,15 @@ async function timeToLoginInput(browser: Browser, url: string, link: Link): Prom
     await shape(cdp, link);
     await page.addInitScript({ content: TYPED_WATCH });
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    // A member taps the field as soon as it can take the tap, and types.
-    await page.getByTestId('login-email').click({ timeout: TIMEOUT_MS });
+    // A member taps the field as soon as it can take the tap, and types. The field is watched in
+    // the page at every frame: a locator's click retries on a backoff of up to half a second,
+    // which timed the test driver's wait and not the page.
+    const field = await page.waitForFunction(tappableField, null, {
+      polling: 'raf',
+      timeout: TIMEOUT_MS,
+    });
+    const [x, y] = (await field.jsonValue()) as [number, number];
+    await page.mouse.click(x, y);
     await page.keyboard.type('a');
     return await stamp(page, '__benchTypedAt');
   } finally {

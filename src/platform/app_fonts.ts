@@ -2,8 +2,11 @@
 // files and arrive at once).
 import { useFonts } from 'expo-font';
 
-import type { UseAppFonts } from './app_fonts.types';
+import type { FetchFontsEarly, UseAppFonts } from './app_fonts.types';
 
 export type { UseAppFonts } from './app_fonts.types';
 
 export const useAppFonts: UseAppFonts = useFonts;
+
+// Local files: there is nothing to fetch ahead.
+export const fetchFontsEarly: FetchFontsEarly = () => undefined;

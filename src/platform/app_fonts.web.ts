@@ -6,7 +6,7 @@ import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 import { useState } from 'react';
 
-import type { UseAppFonts } from './app_fonts.types';
+import type { FetchFontsEarly, UseAppFonts } from './app_fonts.types';
 
 export type { UseAppFonts } from './app_fonts.types';
 
@@ -48,3 +48,17 @@ function declareFonts(map: Record<string, FontSource>): [boolean, Error | null] 
 
 /** [declared, error]: on the web a declared font is ready to be used as soon as it lands. */
 export const useAppFonts: UseAppFonts = (map) => useState(() => declareFonts(map))[0];
+
+/**
+ * The first screen's weights, fetched while its code still runs: fetched on first use, they
+ * landed after the login form showed, and the swap moved the form under the member's finger.
+ * The link is idle then (the page's scripts are in), so nothing else waits for them.
+ */
+export const fetchFontsEarly: FetchFontsEarly = (map, families) => {
+  const [declared] = declareFonts(map);
+  if (!declared || typeof document === 'undefined' || !document.fonts) return;
+  for (const family of families) {
+    // A font that fails to load is drawn in the fallback face, as before.
+    document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
+  }
+};

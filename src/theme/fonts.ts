@@ -9,6 +9,9 @@ export const INTER = {
   extraBold: 'Inter_800ExtraBold',
 } as const;
 
+/** The weights the splash and the login screen draw with (the others come with later screens). */
+export const FIRST_SCREEN_FONTS = [INTER.extraBold, INTER.medium, INTER.regular, INTER.bold];
+
 export const INTER_FONT_FILES = {
   [INTER.regular]: INTER_FILES.regular,
   [INTER.medium]: INTER_FILES.medium,
