@@ -185,10 +185,11 @@ function costRows(size: Size, costs: Costs): Row[] {
 
 /** Requests per idle minute the timers are meant to send, per mode and place. */
 export function expectedCounts(mode: DataMode, place: Place): Counts {
-  // The list is refreshed every 10 s where it is shown or without the saver, and the home
-  // screen adds its 30 s refresh without the saver; every refresh reads the badge's count.
+  // The list is refreshed every 10 s where it is shown or without the saver. The home screen's
+  // 30 s refresh (without the saver) starts with the list's and joins the list's ask on its way,
+  // so it adds none. Every refresh reads the badge's count.
   const listShown = place === 'Chat';
-  const perMinute = mode === 'saver' ? (listShown ? 6 : 1) : 6 + 2;
+  const perMinute = mode === 'saver' && !listShown ? 1 : 6;
   const counts: Counts = {
     '/messages.php?action=summary': perMinute,
     '/unread_count.php': perMinute,

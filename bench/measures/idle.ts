@@ -21,10 +21,10 @@ const SETTLE_LIMIT_MS = 15_000;
 const PAUSE_LEAD_MS = 500;
 export const IDLE_TABS = ['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profil'] as const;
 
-// The home screen asks for the conversation summary every 30 s and the conversation list every
-// 10 s; both live whatever the tab, as the tabs are kept alive. Each successful summary reads the
-// unread total for the launcher badge.
-const SUMMARY_PER_MINUTE = MINUTE_MS / 30_000 + MINUTE_MS / 10_000;
+// The conversation list asks for the summary every 10 s, whatever the tab, as the tabs are kept
+// alive. The home screen's own ask every 30 s starts with it and joins the list's ask on its way.
+// Each successful summary reads the unread total for the launcher badge.
+const SUMMARY_PER_MINUTE = MINUTE_MS / 10_000;
 const TAB_EXPECTED: Counts = {
   '/messages.php?action=summary': SUMMARY_PER_MINUTE,
   '/unread_count.php': SUMMARY_PER_MINUTE,
