@@ -12,7 +12,7 @@ import { openTab, signIn } from '../../e2e/support/session';
 import { type BenchContext, type Measure, type Row, countRow, ratioRow } from '../measure';
 import { type Counts, endpointOf } from '../request_counts';
 import { startSizedSite } from '../sized_site';
-import { IDLE_TABS, idleWindow, trackInFlight } from './idle';
+import { IDLE_TABS, SUMMARY_PER_MINUTE, idleCounts, idleWindow, trackInFlight } from './idle';
 
 const DATA_MODES = ['today', 'conditional', 'saver'] as const;
 export type DataMode = (typeof DATA_MODES)[number];
@@ -188,14 +188,8 @@ export function expectedCounts(mode: DataMode, place: Place): Counts {
   // The list is refreshed every 10 s where it is shown or without the saver. The home screen's
   // 30 s refresh (without the saver) starts with the list's and joins the list's ask on its way,
   // so it adds none. Every refresh reads the badge's count.
-  const listShown = place === 'Chat';
-  const perMinute = mode === 'saver' && !listShown ? 1 : 6;
-  const counts: Counts = {
-    '/messages.php?action=summary': perMinute,
-    '/unread_count.php': perMinute,
-  };
-  if (place === CONVERSATION) counts['/messages.php?action=list'] = 20;
-  return counts;
+  const hiddenUnderSaver = mode === 'saver' && place !== 'Chat';
+  return idleCounts(hiddenUnderSaver ? 1 : SUMMARY_PER_MINUTE, place === CONVERSATION);
 }
 
 export const dataCost: Measure = {

@@ -24,16 +24,19 @@ export const IDLE_TABS = ['Accueil', 'Cotisations', 'Calendrier', 'Chat', 'Profi
 // The conversation list asks for the summary every 10 s, whatever the tab, as the tabs are kept
 // alive. The home screen's own ask every 30 s starts with it and joins the list's ask on its way.
 // Each successful summary reads the unread total for the launcher badge.
-const SUMMARY_PER_MINUTE = MINUTE_MS / 10_000;
-const TAB_EXPECTED: Counts = {
-  '/messages.php?action=summary': SUMMARY_PER_MINUTE,
-  '/unread_count.php': SUMMARY_PER_MINUTE,
-};
-// An open conversation adds its poll of the newest page every 3 s.
-const CONVERSATION_EXPECTED: Counts = {
-  ...TAB_EXPECTED,
-  '/messages.php?action=list': MINUTE_MS / 3000,
-};
+export const SUMMARY_PER_MINUTE = MINUTE_MS / 10_000;
+
+/** What one idle minute's timers send, at a pace of summaries; an open conversation adds its 3 s poll. */
+export function idleCounts(summaries: number, inConversation: boolean): Counts {
+  const counts: Counts = {
+    '/messages.php?action=summary': summaries,
+    '/unread_count.php': summaries,
+  };
+  if (inConversation) counts['/messages.php?action=list'] = MINUTE_MS / 3000;
+  return counts;
+}
+const TAB_EXPECTED = idleCounts(SUMMARY_PER_MINUTE, false);
+const CONVERSATION_EXPECTED = idleCounts(SUMMARY_PER_MINUTE, true);
 
 /** The requests the page has sent and not yet seen answered or failed. */
 export function trackInFlight(page: Page): () => number {
