@@ -61,6 +61,42 @@ describe('HolderRegistry', () => {
     expect(renders.read).toBe(before.read);
   });
 
+  it('a watcher of some parts is redrawn only when one of them changes, pause or not', async () => {
+    const registry = new HolderRegistry();
+    const theme = registry.get(ThemeProvider);
+    let renders = 0;
+    const darkPart = (t: ThemeProvider) => [t.themeMode === 'dark'];
+    function Watcher() {
+      renders++;
+      const mode = useWatch(ThemeProvider, darkPart).themeMode;
+      return <Text testID="dark">{String(mode === 'dark')}</Text>;
+    }
+    const tree = (paused: boolean) => (
+      <RegistryProvider registry={registry}>
+        <PauseWatches paused={paused}>
+          <Watcher />
+        </PauseWatches>
+      </RegistryProvider>
+    );
+    const { rerender } = render(tree(false));
+    await act(() => theme.loaded);
+    await act(() => theme.setThemeMode('light'));
+    const seen = renders;
+    // A notification that leaves the part as drawn: no redraw.
+    await act(() => theme.setThemeMode('system'));
+    expect(renders).toBe(seen);
+    await act(() => theme.setThemeMode('dark'));
+    expect(screen.getByTestId('dark').props.children).toBe('true');
+    expect(renders).toBe(seen + 1);
+
+    // Changed under a pause: its end draws it.
+    rerender(tree(true));
+    await act(() => theme.setThemeMode('light'));
+    expect(screen.getByTestId('dark').props.children).toBe('true');
+    rerender(tree(false));
+    expect(screen.getByTestId('dark').props.children).toBe('false');
+  });
+
   it('a paused watcher is not redrawn until the pause ends, then shows the latest state', async () => {
     const registry = new HolderRegistry();
     const theme = registry.get(ThemeProvider);

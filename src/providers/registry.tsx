@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { NotificationService } from '../services/notification_service';
 import { AuthProvider } from './auth_provider';
@@ -77,14 +85,25 @@ export function PauseWatches({ paused, children }: { paused: boolean; children: 
 }
 
 /**
- * The holder, re-rendering the caller after each of its notifications. Under `PauseWatches`
- * the caller is not re-rendered at all; the pause's end redraws it with the holder as it is
- * then. The redraw is urgent, not a transition: with the hidden tabs held, only what is shown
- * redraws, and a transition there was restarted by every answer landing for the other tabs, so
- * that a tab opened at sign-in waited for the last of them before showing its content.
+ * What of a holder a watcher draws: its redraw is skipped when a notification leaves every one
+ * of these values as it was (compared with Object.is). A holder shared by several screens
+ * notifies for all of them, and the shown screen need not redraw for the others' changes.
  */
-export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
-  return useFollow(holder, useContext(WatchesPaused));
+export type WatchedParts<T> = (holder: T) => readonly unknown[];
+
+/**
+ * The holder, re-rendering the caller after each of its notifications (or, given `parts`, after
+ * those that change one of them). Under `PauseWatches` the caller is not re-rendered at all;
+ * the pause's end redraws it with the holder as it is then. The redraw is urgent, not a
+ * transition: with the hidden tabs held, only what is shown redraws, and a transition there
+ * was restarted by every answer landing for the other tabs, so that a tab opened at sign-in
+ * waited for the last of them before showing its content.
+ */
+export function useWatch<T extends ChangeNotifier>(
+  holder: HolderClass<T>,
+  parts?: WatchedParts<T>,
+): T {
+  return useFollow(holder, useContext(WatchesPaused), parts);
 }
 
 /**
@@ -96,12 +115,30 @@ export function useWatchWhileHidden<T extends ChangeNotifier>(holder: HolderClas
   return useFollow(holder, false);
 }
 
-function useFollow<T extends ChangeNotifier>(holder: HolderClass<T>, paused: boolean): T {
+const sameParts = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+function useFollow<T extends ChangeNotifier>(
+  holder: HolderClass<T>,
+  paused: boolean,
+  parts?: WatchedParts<T>,
+): T {
   const instance = useRegistry().get(holder);
   const [, setSeen] = useState(instance.getVersion);
+  const values = parts ? parts(instance) : [];
+  // What the committed render drew, and how to read it again. Set at commit, which follows its
+  // render in the same task: no notification can fall between them.
+  const drawn = useRef<{ parts?: WatchedParts<T>; values: readonly unknown[] }>({ values });
+  useLayoutEffect(() => {
+    drawn.current = { parts, values };
+  });
   useEffect(() => {
     if (paused) return;
-    const follow = () => setSeen(instance.getVersion());
+    const follow = () => {
+      const { parts: read, values } = drawn.current;
+      if (read && sameParts(read(instance), values)) return;
+      setSeen(instance.getVersion());
+    };
     const unsubscribe = instance.subscribe(follow);
     // A notification between the last render and the subscription would otherwise be missed.
     follow();

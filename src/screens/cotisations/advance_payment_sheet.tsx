@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialCommunityIcons from '../../theme/icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,8 +12,11 @@ import { headingProps } from '../../widgets/a11y_props';
 import { AppSheet } from '../../widgets/app_modal';
 import { IconBox } from '../../widgets/icon_box';
 
-/** The bottom sheet of "Payer une avance": one row per tontine of the member's dashboard. */
-export function AdvancePaymentSheet({
+/**
+ * The bottom sheet of "Payer une avance": one row per tontine of the member's dashboard. Its
+ * rows follow the dashboard only while the sheet is drawn: closed, it costs the screen nothing.
+ */
+export const AdvancePaymentSheet = memo(function AdvancePaymentSheet({
   visible,
   onDismiss,
   onChoose,
@@ -21,11 +25,8 @@ export function AdvancePaymentSheet({
   onDismiss: () => void;
   onChoose: (t: TontineProgress) => void;
 }) {
-  const dashboard = useWatch(DashboardProvider);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const tontines = dashboard.data?.tontinesProgress ?? [];
-
   return (
     <AppSheet
       visible={visible}
@@ -37,45 +38,55 @@ export function AdvancePaymentSheet({
       ]}
     >
       <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-      {tontines.length === 0 ? (
-        <Text style={[styles.empty, { color: theme.app.muted }]}>
-          Aucune tontine active pour le moment.
-        </Text>
-      ) : (
-        <ScrollView style={styles.scroll}>
-          <Text style={[styles.title, { color: theme.colors.onSurface }]} {...headingProps(2)}>
-            Choisir une tontine
-          </Text>
-          {tontines.map((t) => (
-            <Pressable
-              key={t.id}
-              onPress={() => onChoose(t)}
-              accessibilityRole="button"
-              style={({ pressed }) => [
-                styles.row,
-                { backgroundColor: pressed ? theme.app.surfaceContainerHighest : 'transparent' },
-              ]}
-              testID={`advance-tontine-${t.id}`}
-            >
-              <IconBox
-                icon="piggy-bank"
-                color={theme.colors.primary}
-                tint={tintOf(theme, theme.colors.primary)}
-                size={22}
-                style={styles.icon}
-              />
-              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{t.nom}</Text>
-              <MaterialCommunityIcons
-                aria-hidden
-                name="chevron-right"
-                size={24}
-                color={theme.app.muted}
-              />
-            </Pressable>
-          ))}
-        </ScrollView>
-      )}
+      <TontineChoices onChoose={onChoose} />
     </AppSheet>
+  );
+});
+
+function TontineChoices({ onChoose }: { onChoose: (t: TontineProgress) => void }) {
+  const dashboard = useWatch(DashboardProvider);
+  const theme = useAppTheme();
+  const tontines = dashboard.data?.tontinesProgress ?? [];
+  if (tontines.length === 0) {
+    return (
+      <Text style={[styles.empty, { color: theme.app.muted }]}>
+        Aucune tontine active pour le moment.
+      </Text>
+    );
+  }
+  return (
+    <ScrollView style={styles.scroll}>
+      <Text style={[styles.title, { color: theme.colors.onSurface }]} {...headingProps(2)}>
+        Choisir une tontine
+      </Text>
+      {tontines.map((t) => (
+        <Pressable
+          key={t.id}
+          onPress={() => onChoose(t)}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.row,
+            { backgroundColor: pressed ? theme.app.surfaceContainerHighest : 'transparent' },
+          ]}
+          testID={`advance-tontine-${t.id}`}
+        >
+          <IconBox
+            icon="piggy-bank"
+            color={theme.colors.primary}
+            tint={tintOf(theme, theme.colors.primary)}
+            size={22}
+            style={styles.icon}
+          />
+          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{t.nom}</Text>
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-right"
+            size={24}
+            color={theme.app.muted}
+          />
+        </Pressable>
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,6 +1,8 @@
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import type { TontineProgress } from '../../providers/dashboard_provider';
 import { ON_BRAND, useAppTheme } from '../../theme/themes';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { AdvancePaymentSheet } from './advance_payment_sheet';
@@ -14,6 +16,19 @@ export function CotisationsScreen() {
   const state = useCotisations();
   const { navigation, setSheetOpen } = state;
   const theme = useAppTheme();
+  // Kept from render to render, so that the closed sheet is not drawn again with the screen.
+  const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
+  const chooseTontine = useCallback(
+    (t: TontineProgress) => {
+      setSheetOpen(false);
+      navigation.navigate('UploadProof', {
+        tontineId: t.id,
+        tontineName: t.nom,
+        numeroPaiement: t.numeroPaiement ?? undefined,
+      });
+    },
+    [setSheetOpen, navigation],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.screenBackground }]}>
@@ -42,15 +57,8 @@ export function CotisationsScreen() {
       />
       <AdvancePaymentSheet
         visible={state.sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        onChoose={(t) => {
-          setSheetOpen(false);
-          navigation.navigate('UploadProof', {
-            tontineId: t.id,
-            tontineName: t.nom,
-            numeroPaiement: t.numeroPaiement ?? undefined,
-          });
-        }}
+        onDismiss={closeSheet}
+        onChoose={chooseTontine}
       />
     </View>
   );

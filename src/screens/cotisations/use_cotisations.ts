@@ -16,12 +16,21 @@ import { useRequestedTab } from './use_requested_tab';
 
 export const TAB_BAR_HEIGHT = 52;
 const NO_CARDS: readonly Cotisation[] = [];
+// What the tab draws of the holder, which also carries the calendar's and the statistics'
+// lists: their answers (the calendar's pages come in waves) need not redraw these cards.
+const listParts = (p: CotisationProvider) => [
+  p.listStatus,
+  p.cotisations,
+  p.isLoading,
+  p.errorMessage,
+  p.hasMore,
+];
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 /** The contributions tab's state: the selected status, its pages, the receipts in flight. */
 export function useCotisations() {
-  const provider = useWatch(CotisationProvider);
+  const provider = useWatch(CotisationProvider, listParts);
   const registry = useRegistry();
   const navigation = useNavigation<Nav>();
   const isMounted = useIsMounted();
