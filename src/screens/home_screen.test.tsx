@@ -9,6 +9,7 @@ import {
   count,
   dashboardData,
   homeReplier,
+  json,
   signedInRegistry,
 } from '../../test/home_fixtures';
 import { type StubServer, requestsSettled, startStubServer, useRealHttp } from '../../test/http';
@@ -17,6 +18,7 @@ import { screenSettled } from '../../test/wait_on_screen';
 import { setApiBaseUrl } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/registry';
+import { FIRST_OPENING_FRESH_MS } from './calendar/use_calendar';
 import { HomeScreen, SUMMARY_REFRESH_MS } from './home_screen';
 import { endNotificationSession } from '../../test/notification_session';
 
@@ -181,6 +183,35 @@ describe('HomeScreen', () => {
     expect(selected('Accueil')).toBe(true);
     fireEvent.press(screen.getByTestId('tab-Calendrier'));
     expect([selected('Accueil'), selected('Calendrier')]).toEqual([false, true]);
+  });
+});
+
+describe('the calendar tab', () => {
+  const calendarReads = () => count(stub.requests, 'status=all&page=1&limit=100');
+  const open = async (name: string) => {
+    fireEvent.press(screen.getByTestId(`tab-${name}`, hidden));
+    await screenSettled();
+  };
+
+  // The tabs are made at sign-in, the calendar reading its list then.
+  test.each([
+    ['soon after sign-in takes the list read then', 0, 0],
+    ['long after sign-in reads it again', FIRST_OPENING_FRESH_MS, 1],
+  ])('a first opening %s; every later one reads again', async (_, laterMs, readsOnOpening) => {
+    const replier = homeReplier(state);
+    stub.reply = (req) =>
+      req.url.includes('/cotisations.php') ? json({ success: true, data: [] }) : replier(req);
+    await renderHome();
+    const atSignIn = calendarReads();
+    expect(atSignIn).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(laterMs);
+    });
+    await open('Calendrier');
+    expect(calendarReads()).toBe(atSignIn + readsOnOpening);
+    await open('Accueil');
+    await open('Calendrier');
+    expect(calendarReads()).toBe(atSignIn + readsOnOpening + 1);
   });
 });
 

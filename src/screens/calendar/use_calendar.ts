@@ -6,6 +6,9 @@ import { useRegistry, useWatch } from '../../providers/registry';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { dayKey, eventsByDay, monthTotals } from './calendar_logic';
 
+/** How long the list read when the tab was made serves its first opening. */
+export const FIRST_OPENING_FRESH_MS = 10_000;
+
 /** The calendar's list, its reading on each visit and pull, and the month and day chosen. */
 export function useCalendar() {
   const provider = useWatch(CotisationProvider);
@@ -15,12 +18,22 @@ export function useCalendar() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
 
   // Its own list of every status, read again each time the tab is opened, so the totals follow
-  // proofs and validations and never the contributions tab's filter.
+  // proofs and validations and never the contributions tab's filter. The home screen makes its
+  // tabs at sign-in: a first opening soon after takes the list read then, rather than reading
+  // a thousand contributions a second time a moment later.
   useEffect(() => {
     const holder = registry.get(CotisationProvider);
+    const madeAt = Date.now();
+    let opened = false;
     void holder.fetchCalendar();
     return navigation.addListener('focus', () => {
-      if (!holder.isLoadingCalendar) void holder.fetchCalendar();
+      const fresh =
+        !opened &&
+        Date.now() - madeAt < FIRST_OPENING_FRESH_MS &&
+        holder.calendarLoaded &&
+        holder.calendarError === null;
+      opened = true;
+      if (!fresh && !holder.isLoadingCalendar) void holder.fetchCalendar();
     });
   }, [registry, navigation]);
   const { refresh, pulling, pull } = usePullRefresh(
