@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { dashboardData, json } from '../../test/home_fixtures';
@@ -18,6 +19,18 @@ import {
   useWatchWhileHidden,
 } from './registry';
 import { ThemeProvider } from './theme_provider';
+
+/** The tree of one watcher under a pause, drawn paused or not. */
+const pausable = (registry: HolderRegistry, Watcher: () => ReactElement) =>
+  function tree(paused: boolean) {
+    return (
+      <RegistryProvider registry={registry}>
+        <PauseWatches paused={paused}>
+          <Watcher />
+        </PauseWatches>
+      </RegistryProvider>
+    );
+  };
 
 describe('HolderRegistry', () => {
   it('creates a holder on first request and keeps it', () => {
@@ -71,13 +84,7 @@ describe('HolderRegistry', () => {
       const mode = useWatch(ThemeProvider, darkPart).themeMode;
       return <Text testID="dark">{String(mode === 'dark')}</Text>;
     }
-    const tree = (paused: boolean) => (
-      <RegistryProvider registry={registry}>
-        <PauseWatches paused={paused}>
-          <Watcher />
-        </PauseWatches>
-      </RegistryProvider>
-    );
+    const tree = pausable(registry, Watcher);
     const { rerender } = render(tree(false));
     await act(() => theme.loaded);
     await act(() => theme.setThemeMode('light'));
@@ -105,13 +112,7 @@ describe('HolderRegistry', () => {
       renders++;
       return <Text testID="mode">{useWatch(ThemeProvider).themeMode}</Text>;
     }
-    const tree = (paused: boolean) => (
-      <RegistryProvider registry={registry}>
-        <PauseWatches paused={paused}>
-          <Watcher />
-        </PauseWatches>
-      </RegistryProvider>
-    );
+    const tree = pausable(registry, Watcher);
     const { rerender } = render(tree(false));
     await act(() => theme.loaded);
     await act(() => theme.setThemeMode('light'));
