@@ -43,6 +43,10 @@ module.exports = function (api) {
       ? [dynamicImportToRequire]
       : [
           ['react-native-paper/babel', { mappings: require.resolve('./babel_paper_imports') }],
+          [
+            require('./babel/module_imports'),
+            { packages: require('./babel/module_import_packages') },
+          ],
           ...(isRelease ? [require('./babel/strip_debug_log')] : []),
         ],
   };
