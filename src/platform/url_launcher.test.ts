@@ -1,19 +1,19 @@
 // The launcher over a model of Linking on Android 11+: canOpenURL answers false for a scheme the
 // manifest does not list in its <queries>, while openURL still starts the VIEW intent, and
 // rejects only when no app on the phone takes it.
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { UrlLauncherContract } from './url_launcher';
 
 jest.unmock('./url_launcher');
 const mockPhone = { declared: new Set(['mailto']), handlers: new Set(['https', 'mailto']) };
-jest.mock('expo-linking', () => ({
-  canOpenURL: jest.fn(async (url: string) => mockPhone.declared.has(url.split(':')[0])),
-  openURL: jest.fn(async (url: string) => {
-    if (!mockPhone.handlers.has(url.split(':')[0])) throw new Error(`No Activity found for ${url}`);
-    return true;
-  }),
-}));
+jest
+  .spyOn(Linking, 'canOpenURL')
+  .mockImplementation(async (url: string) => mockPhone.declared.has(url.split(':')[0]));
+jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+  if (!mockPhone.handlers.has(url.split(':')[0])) throw new Error(`No Activity found for ${url}`);
+  return true;
+});
 const { urlLauncher } = jest.requireActual<{ urlLauncher: UrlLauncherContract }>('./url_launcher');
 
 test.each<[string, boolean, boolean]>([

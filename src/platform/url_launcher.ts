@@ -1,8 +1,9 @@
-// Opens addresses outside the app (the browser for web addresses) through expo-linking.
+// Opens addresses outside the app (the browser for web addresses) through React Native's Linking.
 //
 // Android 11+ answers canOpen with false for any scheme the manifest does not declare in its
 // <queries>, so callers fall back to openDefault, which starts the VIEW intent regardless.
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
+
 import type { UrlLauncherContract } from './url_launcher.types';
 
 export type { UrlLauncherContract } from './url_launcher.types';

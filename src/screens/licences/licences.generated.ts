@@ -162,12 +162,6 @@ export const LIBRARIES: readonly LicenceEntry[] = [
     copyright: ['Copyright (c) 2015-present 650 Industries, Inc. (aka Expo)'],
   },
   {
-    name: 'expo-linking',
-    version: '57.0.14',
-    licence: 'MIT',
-    copyright: ['Copyright (c) 2015-present 650 Industries, Inc. (aka Expo)'],
-  },
-  {
     name: 'expo-local-authentication',
     version: '57.0.3',
     licence: 'MIT',
