@@ -1,6 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
@@ -18,6 +17,7 @@ import { DashboardTab } from './home/dashboard_tab';
 import { FloatingTabBar, type TabItem } from './home/floating_tab_bar';
 import { heldWhileHidden } from './home/held_while_hidden';
 import { ProfileTab } from './home/profile_tab';
+import { createHomeTabNavigator } from './home/tab_navigator';
 import { _buildUpdateOverlay, _openUpdateUrl } from './home/update_overlay';
 import { prefetchScreenCode } from './screen_code';
 import { useDueReminders } from './home/use_due_reminders';
@@ -46,32 +46,7 @@ const TAB_SCREENS = [
   heldWhileHidden(ProfileTab),
 ] as const;
 
-const Tab = createBottomTabNavigator();
-
-// On the web the tabs behind the shown one stay in the page, stacked under it: without this
-// the browser lays out and paints all five on every change. Out of the layout, a hidden list
-// measures itself empty and stops filling; skipped only (content-visibility), it measured its
-// new rows as nothing and kept drawing them. The tabs stay mounted, state and scroll included.
-const HIDDEN_TAB_SCENE: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ display: 'none' } as ViewStyle) : undefined;
-
-// The tab shown in this navigator, whatever is pushed above it: a pushed screen must not leave
-// the tab hidden when it is popped.
-const tabOptions = ({
-  route,
-  navigation,
-}: {
-  route: { key: string };
-  navigation: { getState(): { index: number; routes: { key: string }[] } };
-}) => {
-  const state = navigation.getState();
-  return {
-    headerShown: false,
-    lazy: false,
-    animation: 'none' as const,
-    sceneStyle: state.routes[state.index]?.key === route.key ? undefined : HIDDEN_TAB_SCENE,
-  };
-};
+const Tab = createHomeTabNavigator();
 
 /**
  * The signed-in home: five tabs created together and kept alive under a floating bar (a hidden
@@ -147,7 +122,6 @@ export function HomeScreen() {
             nothing can switch tabs out of sight under the update layer. */}
         <Tab.Navigator
           backBehavior="none"
-          screenOptions={tabOptions}
           tabBar={(props) => <FloatingTabBar {...props} items={HOME_TABS} badges={badges} />}
         >
           {HOME_TABS.map((tab, index) => (

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons, { type AppIconName as IconName } from '../../theme/icons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FAMILY, FONT, FONT_SIZE, RADIUS, SPACE, pill } from '../../theme/tokens';
 import { mix, ON_BRAND, STATUS_FILLS, useAppTheme } from '../../theme/themes';
 import { textWidth } from '../../widgets/text_width';
+import type { HomeTabBarProps } from './tab_navigator';
 
 export interface TabItem {
   name: string;
@@ -44,7 +44,7 @@ export function FloatingTabBar({
   insets,
   items,
   badges,
-}: BottomTabBarProps & { items: readonly TabItem[]; badges: readonly number[] }) {
+}: HomeTabBarProps & { items: readonly TabItem[]; badges: readonly number[] }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const itemRoom = (width - 2 * BAR_MARGIN.side - 8) / Math.max(state.routes.length, 1);

@@ -60,12 +60,6 @@ export const LIBRARIES: readonly LicenceEntry[] = [
     copyright: ['Copyright (c) 2016-present Invertase Limited <oss@invertase.io> & Contributors'],
   },
   {
-    name: '@react-navigation/bottom-tabs',
-    version: '7.22.1',
-    licence: 'MIT',
-    copyright: ['Copyright (c) 2017 React Navigation Contributors'],
-  },
-  {
     name: '@react-navigation/native',
     version: '7.5.3',
     licence: 'MIT',
