@@ -179,10 +179,16 @@ describe('HomeScreen', () => {
     await renderHome();
     const selected = (name: string) =>
       screen.getByTestId(`tab-${name}`).props.accessibilityState.selected;
+    // What a screen reader can reach: the shown tab only, though all five stay mounted.
+    const reachable = (testID: string) =>
+      screen.queryByTestId(testID, { includeHiddenElements: false }) !== null;
     fireEvent.press(screen.getByTestId('tab-Accueil'));
     expect(selected('Accueil')).toBe(true);
+    expect([reachable('dashboard-scroll'), reachable('calendar-scroll')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('tab-Calendrier'));
     expect([selected('Accueil'), selected('Calendrier')]).toEqual([false, true]);
+    expect([reachable('dashboard-scroll'), reachable('calendar-scroll')]).toEqual([false, true]);
+    expect(screen.getByTestId('dashboard-scroll', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
