@@ -72,7 +72,6 @@ const LIBRARIES = [
   'expo-image',
   'expo-image-picker',
   'expo-intent-launcher',
-  'expo-linking',
   'expo-local-authentication',
   'expo-notifications',
   'expo-secure-store',
