@@ -7,7 +7,6 @@ import { transformSync } from '@babel/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const moduleImports = require('./module_imports');
 
 const APP_FILE = join(__dirname, '..', 'src', 'platform', 'example.ts');
