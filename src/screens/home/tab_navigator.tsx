@@ -88,35 +88,14 @@ const Scene = memo(function Scene({
   );
 });
 
-function HomeTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar,
-}: Props) {
+function HomeTabNavigator({ tabBar, ...options }: Props) {
   const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     State,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     HomeTabOptions,
     HomeTabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   const insets = useSafeAreaInsets();
   const scenes = state.routes.map((route, index) => (
     <Scene key={route.key} focused={index === state.index}>
